@@ -1,0 +1,32 @@
+// The project: fixed settings of the app as a whole.
+
+export const Project = {
+  name: 'Zovarin',
+  version: '1.0.0.6',
+  firstScreen: 'L LOADING',
+  /** Design frame in logical units; every screen has exactly this size. */
+  frame: { width: 720, height: 1280 },
+  /** The frame is scaled uniformly to the largest size that fits; the area around it shows too. */
+  scaling: 'fit-uniform-show-surround',
+  framePacing: 'display-refresh',
+  imageSampling: 'trilinear',
+  loadingLogo: 'icons/loading-logo.png',
+  icons: ['icons/icon-16.png', 'icons/icon-32.png', 'icons/icon-114.png', 'icons/icon-128.png', 'icons/icon-256.png'],
+  startPageIcon: 'icons/icon-256.png',
+} as const;
+
+/** The ten app-wide one-row arrays, created at start with 10 cells of 0. */
+export const AppArrays = [
+  'Arr1D',
+  'Arr2D',
+  'Arr3D',
+  'Arr4D',
+  'ArrResult',
+  'Tardal1',
+  'Tardal2',
+  'Tardal3',
+  'Tardal4',
+  'TardalHasil',
+] as const;
+
+export const InitialArraySize = 10;

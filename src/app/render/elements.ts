@@ -1,0 +1,120 @@
+// One DOM element per kind of control, with what never changes during a
+// visit (placeholder, read-only, accessible name, instance variables) set once.
+
+import type { Control, ControlSpec } from '../runtime/controls.ts';
+
+export type ControlElement =
+  | HTMLButtonElement
+  | HTMLDivElement
+  | HTMLImageElement
+  | HTMLInputElement
+  | HTMLTextAreaElement
+  | HTMLSelectElement
+  | HTMLIFrameElement;
+
+export function createControlElement(doc: Document, control: Control): ControlElement {
+  const element = createForKind(doc, control);
+  element.classList.add('zv-control', `zv-${control.kind}`);
+  element.setAttribute('data-control', control.name);
+  mirrorVars(element, control);
+  return element;
+}
+
+/** Writes each instance variable as `data-<variable>`, touching only those that changed. */
+export function mirrorVars(element: Element, control: Control): void {
+  for (const [name, value] of Object.entries(control.vars)) {
+    const attribute = dataAttribute(name);
+    const text = String(value);
+    if (element.getAttribute(attribute) !== text) element.setAttribute(attribute, text);
+  }
+}
+
+function createForKind(doc: Document, control: Control): ControlElement {
+  const spec = control.spec;
+  switch (control.kind) {
+    case 'button': {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      named(button, spec.label);
+      return button;
+    }
+    case 'label': {
+      const label = doc.createElement('div');
+      applyFont(label, spec.font);
+      named(label, spec.label);
+      return label;
+    }
+    case 'picture': {
+      const img = doc.createElement('img');
+      img.alt = '';
+      img.setAttribute('aria-hidden', 'true');
+      img.draggable = false;
+      img.decoding = 'async';
+      if (spec.picture) img.src = spec.picture;
+      return img;
+    }
+    case 'field': {
+      const input = doc.createElement('input');
+      // the telephone keypad; nothing filters what is typed
+      input.type = 'tel';
+      input.inputMode = 'tel';
+      input.autocomplete = 'off';
+      input.spellcheck = false;
+      textEntry(input, spec);
+      return input;
+    }
+    case 'textbox': {
+      const box = doc.createElement('textarea');
+      box.readOnly = spec.readOnly === true;
+      box.spellcheck = spec.spellcheck === true;
+      box.autocomplete = 'off';
+      textEntry(box, spec);
+      return box;
+    }
+    case 'list': {
+      const select = doc.createElement('select');
+      named(select, spec.label);
+      return select;
+    }
+    case 'page':
+      return createPageElement(doc, control);
+  }
+}
+
+/**
+ * The embedded page element. For now an empty sandboxed frame that holds the
+ * page's place on the screen; the page documents are loaded by replacing
+ * this one function.
+ */
+export function createPageElement(doc: Document, control: Control): HTMLIFrameElement {
+  const frame = doc.createElement('iframe');
+  frame.title = control.spec.label ?? control.name;
+  frame.setAttribute('sandbox', '');
+  return frame;
+}
+
+function textEntry(element: HTMLInputElement | HTMLTextAreaElement, spec: ControlSpec): void {
+  if (spec.placeholder !== undefined) element.placeholder = spec.placeholder;
+  named(element, spec.label ?? spec.placeholder);
+}
+
+function named(element: HTMLElement, name: string | undefined): void {
+  if (name) element.setAttribute('aria-label', name);
+}
+
+function applyFont(element: HTMLElement, font: ControlSpec['font']): void {
+  if (!font) return;
+  element.style.fontFamily = `"${font.family}", Arial, "Liberation Sans", sans-serif`;
+  if (font.bold) element.style.fontWeight = '700';
+  if (font.colour) element.style.color = font.colour;
+  if (font.align === 'centre') element.classList.add('zv-centre');
+}
+
+/** `data-<name>` for an instance variable; names with capitals or other characters become kebab-case. */
+export function dataAttribute(name: string): string {
+  const kebab = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .toLowerCase();
+  return `data-${kebab}`;
+}

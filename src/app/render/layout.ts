@@ -1,0 +1,58 @@
+// Geometry of the stage: how the design frame sits in the window, and how a
+// control's box relates to the frame. Pure functions, so they are tested
+// without a browser.
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the frame is drawn: a uniform scale and the offset of its top-left corner, in CSS px. */
+export interface FrameFit {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The largest uniform scale at which the frame fits the window, centred in it. */
+export function fitFrame(window: Size, frame: Size): FrameFit {
+  const scale = Math.max(0, Math.min(window.width / frame.width, window.height / frame.height));
+  return {
+    scale,
+    x: (window.width - frame.width * scale) / 2,
+    y: (window.height - frame.height * scale) / 2,
+  };
+}
+
+/**
+ * How a control may be drawn under the frame rule. `outside`: nothing of it
+ * overlaps the frame, so it is not drawn at all. Otherwise `clipPath` keeps
+ * exactly the part of the element (its overflow and focus ring included) that
+ * lies on the frame; its insets are negative where the frame reaches past the box.
+ */
+export type FramePlacement =
+  | { readonly kind: 'outside' }
+  | { readonly kind: 'inside' | 'partial'; readonly clipPath: string };
+
+export function placeInFrame(box: Box, frame: Size): FramePlacement {
+  const right = box.left + box.width;
+  const bottom = box.top + box.height;
+  if (box.left >= frame.width || right <= 0 || box.top >= frame.height || bottom <= 0) {
+    return { kind: 'outside' };
+  }
+  const inset = [-box.top, right - frame.width, bottom - frame.height, -box.left];
+  const partial = inset.some((v) => v > 0);
+  return { kind: partial ? 'partial' : 'inside', clipPath: `inset(${inset.map(px).join(' ')})` };
+}
+
+function px(value: number): string {
+  // -0 would print as "0px" anyway; keep the text stable for comparisons
+  return `${value === 0 ? 0 : value}px`;
+}

@@ -1,0 +1,68 @@
+export type VarValue = number | string;
+
+export interface VarDeclaration {
+  readonly name: string;
+  readonly type: 'number' | 'text';
+  readonly initial: VarValue;
+}
+
+/** One store of named numbers and texts for the whole app run. */
+export class GlobalStore {
+  private readonly declared = new Map<string, VarDeclaration>();
+  private readonly values = new Map<string, VarValue>();
+
+  constructor(declarations: readonly VarDeclaration[]) {
+    for (const d of declarations) {
+      if (this.declared.has(d.name)) throw new Error(`global variable ${d.name} declared twice`);
+      if ((d.type === 'number') !== (typeof d.initial === 'number')) {
+        throw new Error(`global variable ${d.name}: initial value does not match its type`);
+      }
+      this.declared.set(d.name, d);
+      this.values.set(d.name, d.initial);
+    }
+  }
+
+  names(): string[] {
+    return [...this.declared.keys()];
+  }
+
+  has(name: string): boolean {
+    return this.declared.has(name);
+  }
+
+  get(name: string): VarValue {
+    const v = this.values.get(name);
+    if (v === undefined) throw new Error(`unknown global variable ${name}`);
+    return v;
+  }
+
+  num(name: string): number {
+    const v = this.get(name);
+    return typeof v === 'number' ? v : Number(v) || 0;
+  }
+
+  text(name: string): string {
+    return String(this.get(name));
+  }
+
+  /** A number variable keeps numbers and a text variable keeps texts, whatever is written. */
+  set(name: string, value: VarValue): void {
+    const d = this.declared.get(name);
+    if (!d) throw new Error(`unknown global variable ${name}`);
+    if (d.type === 'number') {
+      const n = typeof value === 'number' ? value : Number(value);
+      this.values.set(name, Number.isFinite(n) ? n : 0);
+    } else {
+      this.values.set(name, String(value));
+    }
+  }
+
+  /** Every variable back to its initial value, at once. */
+  resetAll(): void {
+    for (const d of this.declared.values()) this.values.set(d.name, d.initial);
+  }
+
+  snapshot(): Record<string, VarValue> {
+    return Object.fromEntries(this.values);
+  }
+}

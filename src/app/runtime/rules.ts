@@ -1,0 +1,201 @@
+// The rule model as data. A rule set reads like the tables it implements:
+// a trigger, conditions, actions, sub-rules, with else, OR, trigger-once and
+// every-N as plain fields. Behaviour that needs code (a computed value, an
+// action on a control) is a small named closure inside that data.
+
+import type { AppArray } from './arrays.ts';
+import type { Control } from './controls.ts';
+import type { VarDeclaration, VarValue } from './globals.ts';
+import type { Platform } from '../../platform/types.ts';
+
+/** What a rule sees while it runs. */
+export interface RuleContext {
+  readonly services: Platform;
+  /** App clock in seconds. */
+  readonly time: number;
+  /** The occurrence that started this rule, if a trigger did. */
+  readonly event: RuntimeEvent | undefined;
+  get(name: string): VarValue;
+  num(name: string): number;
+  text(name: string): string;
+  set(name: string, value: VarValue): void;
+  array(name: string): AppArray;
+  /** Instances of a control type the rule acts on: picked ones, else all on the current screen. */
+  controls(name: string): readonly Control[];
+  /** The first instance of `controls(name)`, if any. */
+  first(name: string): Control | undefined;
+  /** Current index of the enclosing for loop named `index`. */
+  loop(index: string): number;
+  /** Registers an asynchronous action of this rule, for "wait for previous actions". */
+  track(operation: Promise<unknown>): void;
+  /** Raises a service event; it is queued and delivered to the screen shown at that moment. */
+  signal(name: string, detail?: SignalDetail): void;
+}
+
+export interface SignalDetail {
+  readonly key?: string;
+  readonly value?: VarValue;
+}
+
+export type RuntimeEvent =
+  | { readonly type: 'start' }
+  | { readonly type: 'click' | 'textChanged' | 'selectionChanged'; readonly control: Control }
+  | ({ readonly type: 'signal'; readonly name: string } & SignalDetail);
+
+/** A value, or how to compute it when the rule runs. */
+export type Expr<T> = T | ((ctx: RuleContext) => T);
+
+export type Trigger =
+  | { readonly on: 'start' }
+  | { readonly on: 'click' | 'textChanged' | 'selectionChanged'; readonly control: string }
+  | { readonly on: 'signal'; readonly signal: string; readonly key?: string };
+
+export type CompareOp = '=' | '!=' | '<' | '<=' | '>' | '>=';
+
+export type Condition =
+  | { readonly kind: 'compare'; readonly left: Expr<VarValue>; readonly op: CompareOp; readonly right: Expr<VarValue> }
+  | { readonly kind: 'triggerOnce' }
+  | { readonly kind: 'every'; readonly seconds: number }
+  | { readonly kind: 'for'; readonly index: string; readonly from: Expr<number>; readonly to: Expr<number> }
+  | {
+      readonly kind: 'pick';
+      readonly control: string;
+      readonly label: string;
+      readonly where: (control: Control, ctx: RuleContext) => boolean;
+    }
+  | { readonly kind: 'test'; readonly label: string; readonly test: (ctx: RuleContext) => boolean };
+
+export type Action =
+  | { readonly kind: 'do'; readonly label: string; readonly run: (ctx: RuleContext) => void }
+  | {
+      readonly kind: 'control';
+      readonly control: string;
+      readonly label: string;
+      readonly run: (control: Control, ctx: RuleContext) => void;
+    }
+  | { readonly kind: 'set' | 'add' | 'subtract'; readonly variable: string; readonly value: Expr<VarValue> }
+  | { readonly kind: 'call'; readonly fn: string }
+  | { readonly kind: 'wait'; readonly seconds: Expr<number> }
+  | { readonly kind: 'waitForPrevious' }
+  | { readonly kind: 'goTo'; readonly screen: string }
+  | { readonly kind: 'restart' }
+  | { readonly kind: 'resetGlobals' }
+  | { readonly kind: 'alert'; readonly text: Expr<string> }
+  | { readonly kind: 'closeApp' };
+
+export interface Rule {
+  readonly label?: string;
+  readonly trigger?: Trigger;
+  /** Runs only when the sibling rule just before it did not run. */
+  readonly else?: boolean;
+  /** Passes when any one condition passes. */
+  readonly or?: boolean;
+  readonly conditions?: readonly Condition[];
+  readonly actions?: readonly Action[];
+  readonly subRules?: readonly Rule[];
+}
+
+export type RuleSetEntry =
+  | { readonly kind: 'var'; readonly declaration: VarDeclaration }
+  | { readonly kind: 'rule'; readonly rule: Rule }
+  | { readonly kind: 'function'; readonly name: string; readonly rule: Rule }
+  | { readonly kind: 'group'; readonly name: string; readonly entries: readonly RuleSetEntry[] }
+  | { readonly kind: 'include'; readonly ruleSet: string };
+
+export interface RuleSet {
+  readonly name: string;
+  readonly entries: readonly RuleSetEntry[];
+}
+
+// ---- constructors, so rule sets read as tables ----
+
+export const ruleSet = (name: string, entries: readonly RuleSetEntry[]): RuleSet => ({ name, entries });
+export const numberVar = (name: string, initial = 0): RuleSetEntry => ({
+  kind: 'var',
+  declaration: { name, type: 'number', initial },
+});
+export const textVar = (name: string, initial = ''): RuleSetEntry => ({
+  kind: 'var',
+  declaration: { name, type: 'text', initial },
+});
+export const entry = (rule: Rule): RuleSetEntry => ({ kind: 'rule', rule });
+export const fn = (name: string, rule: Omit<Rule, 'trigger' | 'conditions' | 'else' | 'or'>): RuleSetEntry => ({
+  kind: 'function',
+  name,
+  rule: { label: name, ...rule },
+});
+export const group = (name: string, entries: readonly RuleSetEntry[]): RuleSetEntry => ({ kind: 'group', name, entries });
+export const include = (name: string): RuleSetEntry => ({ kind: 'include', ruleSet: name });
+
+export const onStart = (): Trigger => ({ on: 'start' });
+export const onClick = (control: string): Trigger => ({ on: 'click', control });
+export const onTextChanged = (control: string): Trigger => ({ on: 'textChanged', control });
+export const onSelectionChanged = (control: string): Trigger => ({ on: 'selectionChanged', control });
+export const onSignal = (signal: string, key?: string): Trigger =>
+  key === undefined ? { on: 'signal', signal } : { on: 'signal', signal, key };
+
+export const compare = (left: Expr<VarValue>, op: CompareOp, right: Expr<VarValue>): Condition => ({
+  kind: 'compare',
+  left,
+  op,
+  right,
+});
+/** A global variable compared with a value. */
+export const varIs = (name: string, op: CompareOp, value: Expr<VarValue>): Condition =>
+  compare((ctx) => ctx.get(name), op, value);
+export const triggerOnce = (): Condition => ({ kind: 'triggerOnce' });
+export const every = (seconds: number): Condition => ({ kind: 'every', seconds });
+export const forLoop = (index: string, from: Expr<number>, to: Expr<number>): Condition => ({
+  kind: 'for',
+  index,
+  from,
+  to,
+});
+export const pick = (control: string, label: string, where: (c: Control, ctx: RuleContext) => boolean): Condition => ({
+  kind: 'pick',
+  control,
+  label,
+  where,
+});
+export const test = (label: string, check: (ctx: RuleContext) => boolean): Condition => ({
+  kind: 'test',
+  label,
+  test: check,
+});
+
+export const act = (label: string, run: (ctx: RuleContext) => void): Action => ({ kind: 'do', label, run });
+export const each = (control: string, label: string, run: (c: Control, ctx: RuleContext) => void): Action => ({
+  kind: 'control',
+  control,
+  label,
+  run,
+});
+export const setVar = (variable: string, value: Expr<VarValue>): Action => ({ kind: 'set', variable, value });
+export const addTo = (variable: string, value: Expr<number>): Action => ({ kind: 'add', variable, value });
+export const subtractFrom = (variable: string, value: Expr<number>): Action => ({ kind: 'subtract', variable, value });
+export const call = (name: string): Action => ({ kind: 'call', fn: name });
+export const wait = (seconds: Expr<number>): Action => ({ kind: 'wait', seconds });
+export const waitForPrevious = (): Action => ({ kind: 'waitForPrevious' });
+export const goTo = (screen: string): Action => ({ kind: 'goTo', screen });
+export const restartScreen = (): Action => ({ kind: 'restart' });
+export const resetGlobals = (): Action => ({ kind: 'resetGlobals' });
+export const alert = (text: Expr<string>): Action => ({ kind: 'alert', text });
+export const closeApp = (): Action => ({ kind: 'closeApp' });
+
+// common control actions
+export const show = (control: string): Action => each(control, 'show', (c) => c.setVisible(true));
+export const hide = (control: string): Action => each(control, 'hide', (c) => c.setVisible(false));
+export const enable = (control: string): Action => each(control, 'enable', (c) => c.setEnabled(true));
+export const disable = (control: string): Action => each(control, 'disable', (c) => c.setEnabled(false));
+export const moveTo = (control: string, x: number, y: number): Action =>
+  each(control, `move to ${x}, ${y}`, (c) => c.moveTo(x, y));
+export const setText = (control: string, text: Expr<string>): Action =>
+  each(control, 'set text', (c, ctx) => c.setText(evaluate(text, ctx)));
+export const setStyle = (control: string, property: string, value: string): Action =>
+  each(control, `style ${property}`, (c) => c.setStyle(property, value));
+export const setWave = (control: string, on: boolean): Action =>
+  each(control, on ? 'wave on' : 'wave off', (c) => c.setWave(on));
+
+export function evaluate<T>(expr: Expr<T>, ctx: RuleContext): T {
+  return typeof expr === 'function' ? (expr as (ctx: RuleContext) => T)(ctx) : expr;
+}

@@ -1,0 +1,34 @@
+// Start-up: the app-wide objects, then the global variables, then the first screen.
+
+import { Runtime } from './runtime/runtime.ts';
+import { AppArrays, InitialArraySize, Project } from './project.ts';
+import { RuleSets, Screens } from './registry.ts';
+import type { Platform } from '../platform/types.ts';
+
+export interface StartOptions {
+  readonly onError?: (error: unknown, where: string) => void;
+}
+
+export interface App {
+  readonly runtime: Runtime;
+  readonly platform: Platform;
+}
+
+export function startApp(platform: Platform, options: StartOptions = {}): App {
+  // the ten arrays with 10 cells of 0, and the global store with its initial values
+  const runtime = new Runtime({
+    screens: Screens,
+    ruleSets: RuleSets,
+    arrays: AppArrays,
+    arraySize: InitialArraySize,
+    services: platform,
+    ...(options.onError ? { onError: options.onError } : {}),
+  });
+
+  // service events reach the rule set of whichever screen is shown when they arrive
+  platform.network.subscribe((online) => runtime.signal(online ? 'network.online' : 'network.offline'));
+  platform.ads.subscribe((event) => runtime.signal(`ads.${event}`));
+
+  runtime.begin(Project.firstScreen);
+  return { runtime, platform };
+}

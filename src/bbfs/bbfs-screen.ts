@@ -1,0 +1,56 @@
+import type { ControlSpec, ScreenSpec } from '../app/runtime/controls.ts';
+import { PlacedWave, Pictures } from '../app/pictures.ts';
+
+const digitField = (name: string, placeholder: string, label: string, x: number, width: number, height: number): ControlSpec => ({
+  name,
+  kind: 'field',
+  x,
+  y: 260,
+  width,
+  height,
+  placeholder,
+  label,
+});
+
+// Decorative pictures and the spare label lie so far off the frame that no window shape reveals them.
+const FarOff = 6000;
+
+export const BbfsScreen: ScreenSpec = {
+  name: 'L BBFS',
+  ruleSet: 'E BBFS',
+  background: '#ffffff',
+  controls: [
+    { name: 'bt_menu', kind: 'button', x: 270, y: 30, width: 145, height: 50, text: 'BBFS' },
+    { name: 'Sprite3', kind: 'picture', x: 358, y: 158.5, width: 714, height: 125, picture: Pictures.header, wave: PlacedWave },
+    digitField('AS', 'AS', 'Angka AS', 80, 128, 61),
+    digitField('KOP', 'Kop', 'Angka KOP', 220, 125, 61),
+    digitField('KEP', 'Kep', 'Angka KEP', 360, 128, 60),
+    digitField('EKR', 'Ekr', 'Angka EKR', 500, 128, 60),
+    { name: 'List', kind: 'list', x: 185, y: 374, width: 81, height: 65, items: ['2D', '3D', '4D'], label: 'Mode' },
+    // Reset lies beneath Generate, which covers it until a build
+    { name: 'Reset', kind: 'button', x: 289, y: 377, width: 128, height: 60, text: 'Reset' },
+    { name: 'Generate', kind: 'button', x: 289, y: 377, width: 128, height: 60, text: 'Generate' },
+    {
+      name: 'List2',
+      kind: 'list',
+      x: 443,
+      y: 377,
+      width: 68,
+      height: 60,
+      items: ['*', '#', '-', ',', '=', '_', ';', ' '],
+      label: 'Pemisah',
+    },
+    { name: 'TextBox', kind: 'textbox', x: 24, y: 482, width: 669, height: 290, spellcheck: true, label: 'Hasil BBFS' },
+    { name: 'custom_button', kind: 'button', x: 310, y: 780, width: 110, height: 40, text: 'Copy' },
+    // outside the frame: the read-only twin of the result box, which Copy reads
+    { name: 'TextBox', kind: 'textbox', x: 1755, y: 554, width: 669, height: 481, readOnly: true, label: 'Hasil BBFS (salinan)' },
+    { name: 'AU1', kind: 'field', x: 1490, y: 530, width: 65, height: 61, placeholder: '?', label: 'Kunci Auto Ekor' },
+    { name: 'tab_bbfs', kind: 'field', x: 1380, y: 210, width: 128, height: 61, placeholder: 'AS', label: 'Auto Ekor' },
+    { name: 'Auto_button', kind: 'button', x: 1310, y: 550, width: 128, height: 39, text: 'Auto Ekor', vars: { btn: 'id', name: '' } },
+    { name: 'info_auto', kind: 'button', x: 1470, y: -10, width: 145, height: 38, text: 'Info Auto Ekor' },
+    { name: 'Sprite', kind: 'picture', x: FarOff, y: 300, width: 200, height: 200, picture: Pictures.logo },
+    { name: 'Sprite2', kind: 'picture', x: FarOff, y: 700, width: 661, height: 180, picture: Pictures.title, wave: PlacedWave },
+    { name: 'BG_TM', kind: 'picture', x: FarOff, y: 1100, width: 720, height: 1280, picture: Pictures.background },
+    { name: 'HASIL_BBFS1', kind: 'label', x: FarOff, y: 1500, width: 345, height: 37, text: 'Text' },
+  ],
+};

@@ -1,0 +1,67 @@
+import type { AdEvent, AdLoadOptions, AdsClient, AdsSettings, BannerOptions } from '../types.ts';
+
+export type AdsCall =
+  | { readonly op: 'setUp'; readonly settings: AdsSettings }
+  | { readonly op: 'requestBanner'; readonly unit: string; readonly options: BannerOptions }
+  | { readonly op: 'loadInterstitial'; readonly unit: string; readonly options: AdLoadOptions }
+  | { readonly op: 'showInterstitial' }
+  | { readonly op: 'loadAppOpen'; readonly unit: string; readonly options: AdLoadOptions };
+
+export type AdsOp = AdsCall['op'];
+
+/** Records every ad operation; the test decides readiness and sends the events. */
+export class FakeAds implements AdsClient {
+  readonly calls: AdsCall[] = [];
+  /** What the ready test answers; showing does not change it, the test does. */
+  ready = false;
+  /** How many times the app asked whether an interstitial is ready. */
+  readyChecks = 0;
+  private readonly listeners = new Set<{ readonly listener: (event: AdEvent) => void }>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** The calls of one operation, in order. */
+  callsOf<Op extends AdsOp>(op: Op): Extract<AdsCall, { op: Op }>[] {
+    return this.calls.filter((call): call is Extract<AdsCall, { op: Op }> => call.op === op);
+  }
+
+  /** Sends an ad event to every subscriber, as the ad service would. */
+  emit(event: AdEvent): void {
+    for (const { listener } of [...this.listeners]) listener(event);
+  }
+
+  setUp(settings: AdsSettings): void {
+    this.calls.push({ op: 'setUp', settings });
+  }
+
+  requestBanner(unit: string, options: BannerOptions): void {
+    this.calls.push({ op: 'requestBanner', unit, options });
+  }
+
+  loadInterstitial(unit: string, options: AdLoadOptions): void {
+    this.calls.push({ op: 'loadInterstitial', unit, options });
+  }
+
+  isInterstitialReady(): boolean {
+    this.readyChecks++;
+    return this.ready;
+  }
+
+  showInterstitial(): void {
+    this.calls.push({ op: 'showInterstitial' });
+  }
+
+  loadAppOpen(unit: string, options: AdLoadOptions): void {
+    this.calls.push({ op: 'loadAppOpen', unit, options });
+  }
+
+  subscribe(listener: (event: AdEvent) => void): () => void {
+    const entry = { listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+}

@@ -1,0 +1,57 @@
+import type { ScreenSpec } from '../app/runtime/controls.ts';
+import { PlacedWave, Pictures } from '../app/pictures.ts';
+
+export const TardalScreen: ScreenSpec = {
+  name: 'L TARDAL',
+  ruleSet: 'E TARDAL',
+  controls: [
+    { name: 'Sprite4', kind: 'picture', x: 377, y: 642, width: 1610, height: 1873, picture: Pictures.background },
+    // outside the frame; no rule on this screen reads or writes it
+    { name: 'tab_bbfs', kind: 'textbox', x: 1588, y: 390, width: 256, height: 309, placeholder: 'AS', label: 'Auto Ekor' },
+    { name: 'btTardal', kind: 'button', x: 294, y: 373, width: 150, height: 49, text: 'Tardal' },
+    {
+      name: 'txtTardal',
+      kind: 'field',
+      x: 227,
+      y: 284,
+      width: 264,
+      height: 59,
+      placeholder: '0123456789',
+      label: 'Angka tarung dalam',
+    },
+    {
+      name: 'txtBoxTardalHasil',
+      kind: 'textbox',
+      x: 65,
+      y: 448,
+      width: 593,
+      height: 275,
+      spellcheck: true,
+      label: 'Hasil tarung dalam',
+    },
+    { name: 'ListTardal', kind: 'list', x: 200, y: 373, width: 81, height: 49, items: ['2D', '3D', '4D'], label: 'Lebar' },
+    {
+      name: 'LstSeparatorTardal',
+      kind: 'list',
+      x: 456,
+      y: 374,
+      width: 63,
+      height: 47,
+      items: ['*', '#', ',', '.', '-', '_', ';', '"', ':'],
+      label: 'Pemisah',
+    },
+    {
+      name: 'Text',
+      kind: 'label',
+      x: 200,
+      y: 737,
+      width: 358,
+      height: 33,
+      text: 'Result::  ??  Line',
+      font: { family: 'Arial', size: 14, colour: '#ffffff', align: 'centre' },
+    },
+    { name: 'Sprite2', kind: 'picture', x: 366, y: 171, width: 589, height: 173, picture: Pictures.header, wave: PlacedWave },
+    { name: 'bt_menu', kind: 'button', x: 274, y: 56, width: 145, height: 50, text: 'BBFS' },
+    { name: 'custom_button', kind: 'button', x: 327, y: 793, width: 110, height: 40, text: 'Copy' },
+  ],
+};

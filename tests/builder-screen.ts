@@ -1,0 +1,95 @@
+// The BBFS screen, headless, with one extra rule that runs the builder's
+// calling contract (`TempResult` := empty, `Split Text`, `Eksekusi`) on a
+// signal, so the builder can be driven before the screen's own Generate and
+// separator rules exist. Its rule set includes `E BBFS`, so every BBFS rule
+// runs as it does on the screen.
+
+import { Runtime } from '../src/app/runtime/runtime.ts';
+import type { Control } from '../src/app/runtime/controls.ts';
+import { call, entry, include, onSignal, ruleSet, setVar, type RuleSet } from '../src/app/runtime/rules.ts';
+import { AppArrays, InitialArraySize } from '../src/app/project.ts';
+import { RuleSets, Screens } from '../src/app/registry.ts';
+import type { Platform } from '../src/platform/types.ts';
+
+const BbfsScreenName = 'L BBFS';
+const CheckRuleSetName = 'E BBFS BUILDER CHECK';
+const BuildSignal = 'check.build';
+const SetArraySignal = 'check.setArray';
+
+const CheckRules: RuleSet = ruleSet(CheckRuleSetName, [
+  include('E BBFS'),
+  entry({
+    label: 'build as Generate does',
+    trigger: onSignal(BuildSignal),
+    actions: [setVar('TempResult', ''), call('Split Text'), call('Eksekusi')],
+  }),
+  entry({ label: 'size the digit arrays', trigger: onSignal(SetArraySignal), actions: [call('SetArray')] }),
+]);
+
+export type Field = 'AS' | 'KOP' | 'KEP' | 'EKR';
+
+/** The counter of each field. */
+export const CounterOf: Readonly<Record<Field, string>> = { EKR: 'len1D', KEP: 'len2D', KOP: 'len3D', AS: 'len4D' };
+
+export interface BuilderScreen {
+  readonly runtime: Runtime;
+  /** Errors that rules threw; a test normally expects none. */
+  readonly errors: unknown[];
+  control(name: string, which?: number): Control;
+  /** The player's edit of a field, then its counter set to `count` (default: the text's length in characters). */
+  fill(field: Field, text: string, count?: number): void;
+  /** The player picks the mode. */
+  mode(mode: string): void;
+  separator(text: string): void;
+  /** `TempResult` := empty, then `Split Text` and `Eksekusi`, in one step. */
+  build(): void;
+  setArray(): void;
+  /** Texts of both result boxes: the visible one, then its hidden twin. */
+  boxes(): string[];
+}
+
+export function openBuilderScreen(platform: Platform): BuilderScreen {
+  const errors: unknown[] = [];
+  const runtime = new Runtime({
+    screens: Screens.map((s) => (s.name === BbfsScreenName ? { ...s, ruleSet: CheckRuleSetName } : s)),
+    ruleSets: [...RuleSets, CheckRules],
+    arrays: AppArrays,
+    arraySize: InitialArraySize,
+    services: platform,
+    onError: (error) => errors.push(error),
+  });
+  runtime.begin(BbfsScreenName);
+  runtime.step(1 / 60);
+
+  const control = (name: string, which = 0): Control => {
+    const found = runtime.instancesOf(name)[which];
+    if (!found) throw new Error(`no control ${name} on ${runtime.screen}`);
+    return found;
+  };
+
+  return {
+    runtime,
+    errors,
+    control,
+    fill(field, text, count = Array.from(text).length) {
+      runtime.playerEdit(control(field), text);
+      runtime.globals.set(CounterOf[field], count);
+    },
+    mode(mode) {
+      const list = control('List');
+      const index = list.items.indexOf(mode);
+      if (index < 0) throw new Error(`List has no item ${mode}`);
+      runtime.playerSelect(list, index);
+    },
+    separator(text) {
+      runtime.globals.set('separator', text);
+    },
+    build() {
+      runtime.signal(BuildSignal);
+    },
+    setArray() {
+      runtime.signal(SetArraySignal);
+    },
+    boxes: () => runtime.instancesOf('TextBox').map((box) => box.text),
+  };
+}
