@@ -15,3 +15,67 @@ export const EmptyFieldAlert = 'Kolom angka belum lengkap. Isi semua kolom yang 
 
 /** Reverse-domain identifier of the app package. */
 export const ApplicationId = 'id.zovarin.app';
+
+// ---- BBFS screen ----
+
+/** Caption of the tool screens' menu button. */
+export const MenuButtonCaption = 'MENU';
+
+/** The field row and the four columns the mode list moves the BBFS fields between. */
+export const FieldRowY = 260;
+export const FieldColumn1X = 220;
+export const FieldColumn2X = 360;
+export const FieldColumn3X = 500;
+export const FieldAsColumnX = 80;
+
+// Style settings: each a CSS property and a value. The controls' own text is
+// dark, so every background here is light enough to read it on.
+export const PrimaryStyleProperty = 'background-color';
+export const SecondStyleProperty = 'color';
+export const ThirdStyleProperty = 'border-color';
+export const ResultTextStyleProperty = 'font-family';
+
+export const MenuButtonStyleValue = '#ffd54f';
+export const FieldStyleValue = '#fffdf5';
+export const SecondStyleValue = '#1a1c2e';
+export const FieldThirdStyleValue = '#3949ab';
+export const ButtonStyleValue = '#c5cae9';
+export const ModeListStyleValue = '#ffe082';
+export const SeparatorListStyleValue = '#e8eaf6';
+export const ResultBoxStyleValue = '#f7f8fc';
+/** Number lists read best in even columns. */
+export const ResultTextStyleValue = '"DejaVu Sans Mono", "Liberation Mono", "Roboto Mono", "Droid Sans Mono", monospace';
+
+// ---- copy and toasts ----
+
+export const CopyDoneToast = 'Hasil sudah disalin.';
+export const CopyEmptyToast = 'Belum ada hasil untuk disalin.';
+export const CopyFailedToast = 'Gagal menyalin. Coba tekan Copy lagi.';
+/** White toast text reads on it at more than 4.5 : 1. */
+export const ToastColour = '#2e7d32';
+/** Milliseconds a toast stays before it slides out. */
+export const ToastDelay = 2500;
+
+// ---- Auto Ekor ----
+
+/** Key typed into `AU1`, and the tail digits it puts into `EKR`. */
+export const AutoEkorPresets: readonly { readonly key: string; readonly preset: string }[] = [
+  { key: '1', preset: '13579' }, // ganjil (odd)
+  { key: '2', preset: '02468' }, // genap (even)
+  { key: '3', preset: '01234' }, // kecil (small)
+  { key: '4', preset: '56789' }, // besar (large)
+  { key: '5', preset: '13' }, // ganjil kecil
+  { key: '6', preset: '579' }, // ganjil besar
+  { key: '7', preset: '024' }, // genap kecil
+  { key: '8', preset: '68' }, // genap besar
+  { key: '9', preset: '0123456789' }, // semua (every digit)
+  { key: '0', preset: '2357' }, // prima (prime)
+];
+
+// ---- ads, storage and analytics ----
+
+/** Local storage key of the interstitial counter. */
+export const AdCounterKey = 'interstitital';
+/** The ad network's published sample units until an app maker sets their own; they never bill anyone. */
+export const BannerAdUnit = 'ca-app-pub-3940256099942544/6300978111';
+export const BbfsScreenName = 'BBFS';

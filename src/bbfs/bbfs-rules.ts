@@ -1,5 +1,225 @@
-import { group, numberVar, ruleSet, textVar, type RuleSet } from '../app/runtime/rules.ts';
+import {
+  act,
+  call,
+  disable,
+  enable,
+  entry,
+  fn,
+  goTo,
+  group,
+  hide,
+  moveTo,
+  numberVar,
+  onClick,
+  onSelectionChanged,
+  onStart,
+  onTextChanged,
+  pick,
+  resetGlobals,
+  restartScreen,
+  ruleSet,
+  setStyle,
+  setText,
+  setVar,
+  setWave,
+  show,
+  textVar,
+  triggerOnce,
+  varIs,
+  waitForPrevious,
+  type Action,
+  type Condition,
+  type Rule,
+  type RuleSet,
+  type RuleContext,
+  type RuleSetEntry,
+} from '../app/runtime/rules.ts';
+import { charCount, firstChars } from '../app/runtime/text.ts';
+import {
+  AutoEkorPresets,
+  BbfsScreenName,
+  ButtonStyleValue,
+  CopyEmptyToast,
+  DigitLimit,
+  FieldAsColumnX,
+  FieldColumn1X,
+  FieldColumn2X,
+  FieldColumn3X,
+  FieldRowY,
+  FieldStyleValue,
+  FieldThirdStyleValue,
+  MenuButtonCaption,
+  MenuButtonStyleValue,
+  ModeListStyleValue,
+  PrimaryStyleProperty,
+  ResultBoxStyleValue,
+  ResultTextStyleProperty,
+  ResultTextStyleValue,
+  SecondStyleProperty,
+  SecondStyleValue,
+  SeparatorListStyleValue,
+  ThirdStyleProperty,
+} from '../app/settings.ts';
+import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { Eksekusi, SetArray, SplitText } from './builder.ts';
+import { copyText, showToast } from './copy.ts';
+
+const textOf = (ctx: RuleContext, control: string): string => ctx.first(control)?.text ?? '';
+
+const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
+
+const positionFields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
+
+// ---- start set-up ----
+
+const styles: Action[] = [
+  setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue),
+  ...positionFields.flatMap((f) => [
+    setStyle(f, PrimaryStyleProperty, FieldStyleValue),
+    setStyle(f, SecondStyleProperty, SecondStyleValue),
+    setStyle(f, ThirdStyleProperty, FieldThirdStyleValue),
+  ]),
+  setStyle('Generate', PrimaryStyleProperty, ButtonStyleValue),
+  setStyle('Reset', PrimaryStyleProperty, ButtonStyleValue),
+  setStyle('List', PrimaryStyleProperty, ModeListStyleValue),
+  setStyle('List2', PrimaryStyleProperty, SeparatorListStyleValue),
+  // both boxes: the visible one and its twin
+  setStyle('TextBox', PrimaryStyleProperty, ResultBoxStyleValue),
+  setStyle('TextBox', ResultTextStyleProperty, ResultTextStyleValue),
+];
+
+const startSetUp: Rule = {
+  label: 'start set-up',
+  trigger: onStart(),
+  actions: [
+    askCounterStored(),
+    setWave('Sprite3', false),
+    setWave('Sprite2', false),
+    call('ClearListItem'),
+    call('SetArray'),
+    resetGlobals(),
+    setText('bt_menu', MenuButtonCaption),
+    ...styles,
+  ],
+  subRules: [
+    {
+      label: 'once per start',
+      conditions: [triggerOnce()],
+      actions: [
+        requestBanner(),
+        moveTo('KEP', FieldColumn1X, FieldRowY),
+        moveTo('EKR', FieldColumn2X, FieldRowY),
+        reportScreen(BbfsScreenName),
+      ],
+    },
+    { label: 'hide Copy', conditions: [captionIsCopy], actions: [hide('custom_button')] },
+  ],
+};
+
+// ---- group BBFS: mode, Generate, Reset ----
+
+const modeIs = (mode: string): Condition => pick('List', `mode is ${mode}`, (list) => list.selectedText === mode);
+
+/** Hides, shows and moves the fields; texts, counters and the result box stay as they are. */
+const arrangeFields: Rule = {
+  label: 'arrange the fields for the mode',
+  trigger: onSelectionChanged('List'),
+  subRules: [
+    {
+      conditions: [modeIs('2D')],
+      actions: [hide('KOP'), hide('AS'), moveTo('KEP', FieldColumn1X, FieldRowY), moveTo('EKR', FieldColumn2X, FieldRowY)],
+    },
+    {
+      conditions: [modeIs('3D')],
+      actions: [
+        show('KOP'),
+        moveTo('KOP', FieldColumn1X, FieldRowY),
+        hide('AS'),
+        moveTo('KEP', FieldColumn2X, FieldRowY),
+        moveTo('EKR', FieldColumn3X, FieldRowY),
+      ],
+    },
+    { conditions: [modeIs('4D')], actions: [show('KOP'), show('AS'), moveTo('AS', FieldAsColumnX, FieldRowY)] },
+  ],
+};
+
+const build: Action[] = [setVar('TempResult', ''), call('Split Text'), call('Eksekusi')];
+
+const generate: Rule = {
+  label: 'Generate',
+  trigger: onClick('Generate'),
+  actions: [...build, disable('Generate'), hide('Generate'), show('Reset'), enable('Reset')],
+  subRules: [{ label: 'show Copy', conditions: [captionIsCopy], actions: [show('custom_button')] }],
+};
+
+const reset: Rule = { label: 'Reset', trigger: onClick('Reset'), actions: [resetGlobals(), restartScreen()] };
+
+/** The separator list builds at once from the current fields, pressed Generate or not. */
+const separatorChange: Rule = {
+  label: 'separator change',
+  trigger: onSelectionChanged('List2'),
+  actions: [setVar('separator', (ctx) => ctx.first('List2')?.selectedText ?? ''), ...build],
+};
+
+const menuButton: Rule = { label: 'menu', trigger: onClick('bt_menu'), actions: [goTo('L MENU')] };
+
+// ---- group Kontrol Text2: the input limit of each field ----
+
+/** Counter := the field's length; more than `DigitLimit` characters are cut to the first ones. */
+const inputLimit = (field: string, counter: string): RuleSetEntry =>
+  entry({
+    label: `input limit ${field}`,
+    trigger: onTextChanged(field),
+    actions: [setVar(counter, (ctx) => charCount(textOf(ctx, field)))],
+    subRules: [
+      {
+        conditions: [varIs(counter, '>', DigitLimit)],
+        actions: [setText(field, (ctx) => firstChars(textOf(ctx, field), DigitLimit)), setVar(counter, DigitLimit)],
+      },
+    ],
+  });
+
+// ---- copy ----
+
+const copy: Rule = {
+  label: 'Copy',
+  trigger: onClick('custom_button'),
+  conditions: [captionIsCopy],
+  subRules: [
+    { label: 'nothing to copy', conditions: [pick('TextBox', 'empty', (c) => c.text === '')], actions: [showToast(CopyEmptyToast)] },
+    // only a screen with the BBFS result box copies from it
+    { label: 'copy the result', else: true, conditions: [pick('TextBox', 'present', () => true)], actions: [call('CopyBBFS')] },
+  ],
+};
+
+/** The hidden twin holds the last text the builder wrote; the player's edits to the visible box are not copied. */
+const CopyBBFS = fn('CopyBBFS', {
+  actions: [
+    waitForPrevious(),
+    copyText('the BBFS result', (ctx) => ctx.controls('TextBox').find((c) => c.spec.readOnly)?.text ?? ''),
+  ],
+});
+
+// ---- Auto Ekor ----
+
+const counters: Action = act('every counter from its field', (ctx) => {
+  ctx.set('len1D', charCount(textOf(ctx, 'EKR')));
+  ctx.set('len2D', charCount(textOf(ctx, 'KEP')));
+  ctx.set('len3D', charCount(textOf(ctx, 'KOP')));
+  ctx.set('len4D', charCount(textOf(ctx, 'AS')));
+});
+
+/** The preset replaces the tail field; writing it starts no input limit, hence the counters. */
+const autoEkor: Rule = {
+  label: 'Auto Ekor',
+  trigger: onClick('Auto_button'),
+  actions: [hide('AU1')],
+  subRules: AutoEkorPresets.map(({ key, preset }) => ({
+    label: `preset ${key}`,
+    conditions: [pick('AU1', `key is ${key}`, (c) => c.text === key)],
+    actions: [setText('tab_bbfs', preset), setText('EKR', (ctx) => textOf(ctx, 'tab_bbfs')), counters],
+  })),
+};
 
 export const BbfsRules: RuleSet = ruleSet('E BBFS', [
   // digit counters of EKR, KEP, KOP and AS
@@ -26,6 +246,15 @@ export const BbfsRules: RuleSet = ruleSet('E BBFS', [
   numberVar('Tardal4D'),
   textVar('tempTardal'),
   numberVar('CharTardal'),
-  group('Fungsi2', [SetArray, SplitText]),
+
+  entry(startSetUp),
+  group('BBFS', [entry(arrangeFields), entry(generate), entry(reset)]),
+  entry(separatorChange),
+  entry(menuButton),
+  entry(copy),
+  CopyBBFS,
+  entry(autoEkor),
+  group('Fungsi2', [SetArray, fn('ClearListItem', { actions: [hide('KOP'), hide('AS')] }), SplitText]),
+  group('Kontrol Text2', [inputLimit('EKR', 'len1D'), inputLimit('KEP', 'len2D'), inputLimit('KOP', 'len3D'), inputLimit('AS', 'len4D')]),
   Eksekusi,
 ]);

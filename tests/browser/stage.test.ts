@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MenuButtonCaption } from '../../src/app/settings.ts';
 import { launchChromium, openApp, pageLog } from './support/browser.ts';
 
 const Frame = { width: 720, height: 1280 } as const;
@@ -237,8 +238,7 @@ describe('the frame rule', () => {
     const page = await openScreen('L TARDAL', 2560, 720);
     try {
       const stage = await stageRect(page);
-      const hidden = await page.locator('[data-control="tab_bbfs"]').evaluate((e) => e.checkVisibility());
-      expect(hidden).toBe(false);
+      expect(await page.locator('[data-control="tab_bbfs"]').evaluate((e) => e.checkVisibility())).toBe(false);
       expect(await controlsHitAt(page, [toWindow(stage, 1588 + 128, 390 + 150)])).toEqual([]);
 
       // the strip left of the frame changes when the background picture goes: it is drawn there
@@ -316,14 +316,102 @@ describe('the stage and the runtime', () => {
 
       // a text written by a rule is shown, with the caret kept where the player left it as far as it can be
       await page.keyboard.press('ArrowLeft');
-      await page.evaluate(() => window.fixture?.runtime.instancesOf('KEP')[0]?.setText('40'));
+      await page.keyboard.press('ArrowLeft');
+      await page.evaluate(() => window.fixture?.runtime.instancesOf('KEP')[0]?.setText('407'));
       await frames(page);
       expect(await field.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, document.activeElement === e])).toEqual(
-        ['40', 2, true],
+        ['407', 2, true],
       );
 
       await page.locator('[data-control="List"]').selectOption('3D');
-      expect(await read()).toEqual({ KEP: '40', List: '3D' });
+      expect(await read()).toEqual({ KEP: '407', List: '3D' });
+    } finally {
+      await close(page);
+    }
+  });
+
+  it('draws a restarted screen only after its start rules ran, never in its placed state', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // records each control as it enters the page, before anything could paint it
+    await context.addInitScript(() => {
+      const seen: Array<{ name: string; hidden: boolean; text: string | null }> = [];
+      (window as unknown as { inserted: typeof seen }).inserted = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const e of [node, ...node.querySelectorAll<HTMLElement>('[data-control]')]) {
+              const name = e.getAttribute('data-control');
+              if (name) seen.push({ name, hidden: e.hidden, text: e.textContent });
+            }
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    pageLog(page);
+    await page.goto(`${fixtureBase}screens.html?screen=${encodeURIComponent('L BBFS')}`);
+    await drawn(page, 'L BBFS');
+    try {
+      await page.locator('[data-control="KEP"]').fill('12');
+      await page.locator('[data-control="EKR"]').fill('34');
+      await page.locator('[data-control="Generate"]').click();
+      const inserted = () =>
+        page.evaluate(() =>
+          (window as unknown as { inserted: Array<{ name: string; hidden: boolean; text: string | null }> }).inserted.splice(0),
+        );
+      await inserted();
+      // Reset restarts the screen at the end of a frame; the frame after it runs the start rules
+      await page.locator('[data-control="Reset"]').click();
+      await frames(page, 3);
+      const fresh = (await inserted()).filter((e) => ['KOP', 'AS', 'bt_menu', 'custom_button'].includes(e.name));
+      expect(fresh).toEqual([
+        { name: 'bt_menu', hidden: false, text: MenuButtonCaption },
+        { name: 'AS', hidden: true, text: '' },
+        { name: 'KOP', hidden: true, text: '' },
+        { name: 'custom_button', hidden: true, text: 'Copy' },
+      ]);
+      expect(await page.locator('[data-control="KEP"]').inputValue()).toBe('');
+    } finally {
+      await close(page);
+    }
+  });
+
+  it('touches nothing on idle frames, and only the changed control otherwise', async () => {
+    const page = await openScreen('L BBFS', 412, 915);
+    try {
+      const touched = (change: boolean) =>
+        page.evaluate(
+          (changeOne) =>
+            new Promise<string[]>((resolve) => {
+              const seen = new Set<string>();
+              const note = (records: MutationRecord[]): void => {
+                for (const r of records) {
+                  const target = r.target instanceof Element ? r.target : r.target.parentElement;
+                  seen.add(target?.closest('[data-control]')?.getAttribute('data-control') ?? target?.id ?? '?');
+                }
+              };
+              const observer = new MutationObserver(note);
+              observer.observe(document.getElementById('app') as HTMLElement, {
+                subtree: true,
+                childList: true,
+                attributes: true,
+                characterData: true,
+              });
+              if (changeOne) window.fixture?.runtime.instancesOf('Generate')[0]?.setText('Buat');
+              let left = 10;
+              const tick = (): void => {
+                if (--left > 0) return void requestAnimationFrame(tick);
+                note(observer.takeRecords());
+                observer.disconnect();
+                resolve([...seen]);
+              };
+              requestAnimationFrame(tick);
+            }),
+          change,
+        );
+      expect(await touched(false)).toEqual([]);
+      expect(await touched(true)).toEqual(['Generate']);
     } finally {
       await close(page);
     }

@@ -268,8 +268,8 @@ describe('start page', () => {
     try {
       const notice = page.locator('#noscript-notice');
       await expect.poll(() => notice.isVisible()).toBe(true);
-      expect(await notice.locator('h1').innerText()).toMatch(/requires JavaScript/i);
-      expect(await notice.locator('p').innerText()).toMatch(/disabled.*enable/i);
+      expect(await notice.locator('h1').innerText()).toMatch(/memerlukan JavaScript/i);
+      expect(await notice.locator('p').innerText()).toMatch(/dinonaktifkan.*Aktifkan/i);
 
       // anything that draws: a picture or a surface, or text of its own
       const drawn = await page.locator('body *:visible').evaluateAll((elements) =>

@@ -104,7 +104,7 @@ function named(element: HTMLElement, name: string | undefined): void {
 
 function applyFont(element: HTMLElement, font: ControlSpec['font']): void {
   if (!font) return;
-  element.style.fontFamily = `"${font.family}", Arial, "Liberation Sans", sans-serif`;
+  element.style.fontFamily = `"${font.family}", "Liberation Sans", sans-serif`;
   if (font.bold) element.style.fontWeight = '700';
   if (font.colour) element.style.color = font.colour;
   if (font.align === 'centre') element.classList.add('zv-centre');

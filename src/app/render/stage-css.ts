@@ -59,6 +59,21 @@ const StageCss = `
 .zv-list {
   font-family: inherit;
   font-size: 24px;
+  color: #15182b;
+  /* the browser's 1px borders vanish at phone scales; these stay visible down to a third */
+  border: 2px solid #8b90a0;
+  border-radius: 8px;
+  background: #ffffff;
+}
+.zv-button {
+  background: #f2f3f7;
+}
+.zv-control:disabled {
+  opacity: 0.55;
+}
+.zv-control:focus-visible {
+  outline: 3px solid #ffd76a;
+  outline-offset: 1px;
 }
 .zv-button {
   padding: 0 4px;

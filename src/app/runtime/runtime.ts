@@ -35,6 +35,8 @@ interface Pending {
 interface ResolvedRuleSet {
   readonly rules: readonly Rule[];
   readonly functions: ReadonlyMap<string, Rule>;
+  /** Whether a rule can suspend, by rule, worked out on first use. */
+  readonly waits: Map<Rule, boolean>;
 }
 
 export interface RuntimeOptions {
@@ -74,7 +76,7 @@ export class Runtime {
   screen = '';
   stopped = false;
 
-  private current: ResolvedRuleSet = { rules: [], functions: new Map() };
+  private current: ResolvedRuleSet = { rules: [], functions: new Map(), waits: new Map() };
   private instances = new Map<string, Control[]>();
   private ordered: Control[] = [];
   private startPending = false;
@@ -251,7 +253,7 @@ export class Runtime {
       if (!rule.trigger || !matches(rule.trigger, event)) continue;
       const ctx = new Context(this, event, new AsyncTracker());
       if (event.type === 'click' || event.type === 'textChanged' || event.type === 'selectionChanged') {
-        ctx.picks.set(event.control.name, [event.control]);
+        ctx.setPick(event.control.name, [event.control]);
       }
       this.start(rule, ctx, `${describeTrigger(rule.trigger)} ${rule.label ?? ''}`);
     }
@@ -308,14 +310,32 @@ export class Runtime {
   }
 
   // ---- rule semantics ----
+  // Rules that can never suspend run on a plain call path; only rules with a
+  // wait somewhere below them (called functions included) run as generators,
+  // which keeps a 10,000-number build from paying for suspension it never uses.
+
+  private mayWait(rule: Rule): boolean {
+    let known = this.current.waits.get(rule);
+    if (known === undefined) {
+      // provisional answer breaks cycles through recursive function calls
+      this.current.waits.set(rule, false);
+      known =
+        (rule.actions ?? []).some(
+          (a) =>
+            a.kind === 'wait' ||
+            a.kind === 'waitForPrevious' ||
+            (a.kind === 'call' && this.current.functions.has(a.fn) && this.mayWait(this.current.functions.get(a.fn) as Rule)),
+        ) || (rule.subRules ?? []).some((sub) => this.mayWait(sub));
+      this.current.waits.set(rule, known);
+    }
+    return known;
+  }
 
   private *runRule(rule: Rule, ctx: Context, previousRan: boolean): RuleRun {
+    if (!this.mayWait(rule)) return this.runRuleNow(rule, ctx, previousRan);
     if (rule.else && previousRan) return false;
-    const conditions = rule.conditions ?? [];
     if (rule.or) {
-      let any = false;
-      for (const c of conditions) if (this.test(c, ctx)) any = true;
-      if (conditions.length > 0 && !any) return false;
+      if (!this.passesOr(rule, ctx)) return false;
       yield* this.runBody(rule, ctx);
       return true;
     }
@@ -334,9 +354,7 @@ export class Runtime {
       const to = evaluate(c.to, ctx);
       let ran = false;
       for (let i = from; i <= to; i++) {
-        const inner = ctx.child();
-        inner.loops.set(c.index, i);
-        if (yield* this.runFrom(rule, inner, index + 1)) ran = true;
+        if (yield* this.runFrom(rule, ctx.withLoop(c.index, i), index + 1)) ran = true;
       }
       return ran;
     }
@@ -355,10 +373,10 @@ export class Runtime {
           yield { kind: 'async' };
           break;
         case 'call': {
-          const f = this.current.functions.get(action.fn);
-          if (!f) throw new Error(`unknown function ${action.fn}`);
-          // a function starts with fresh picks but shares the caller's async actions
-          yield* this.runBody(f, new Context(this, ctx.event, ctx.tracker, ctx.visit));
+          const f = this.functionNamed(action.fn);
+          const inner = ctx.forFunction();
+          if (this.mayWait(f)) yield* this.runBody(f, inner);
+          else this.runBodyNow(f, inner);
           break;
         }
         default:
@@ -370,6 +388,70 @@ export class Runtime {
       if (this.stopped) return;
       previousRan = yield* this.runRule(sub, ctx.child(), previousRan);
     }
+  }
+
+  /** The same semantics as `runRule`, for rules that cannot suspend. */
+  private runRuleNow(rule: Rule, ctx: Context, previousRan: boolean): boolean {
+    if (rule.else && previousRan) return false;
+    if (rule.or) {
+      if (!this.passesOr(rule, ctx)) return false;
+      this.runBodyNow(rule, ctx);
+      return true;
+    }
+    return this.runFromNow(rule, ctx, 0);
+  }
+
+  private runFromNow(rule: Rule, ctx: Context, index: number): boolean {
+    const conditions = rule.conditions ?? [];
+    if (index === conditions.length) {
+      this.runBodyNow(rule, ctx);
+      return true;
+    }
+    const c = conditions[index] as Condition;
+    if (c.kind === 'for') {
+      const from = evaluate(c.from, ctx);
+      const to = evaluate(c.to, ctx);
+      let ran = false;
+      for (let i = from; i <= to; i++) {
+        if (this.runFromNow(rule, ctx.withLoop(c.index, i), index + 1)) ran = true;
+      }
+      return ran;
+    }
+    if (!this.test(c, ctx)) return false;
+    return this.runFromNow(rule, ctx, index + 1);
+  }
+
+  private runBodyNow(rule: Rule, ctx: Context): void {
+    const actions = rule.actions;
+    if (actions) {
+      for (const action of actions) {
+        if (this.stopped) return;
+        if (action.kind === 'call') this.runBodyNow(this.functionNamed(action.fn), ctx.forFunction());
+        else this.perform(action, ctx);
+      }
+    }
+    const subRules = rule.subRules;
+    if (subRules) {
+      let previousRan = true;
+      for (const sub of subRules) {
+        if (this.stopped) return;
+        previousRan = this.runRuleNow(sub, ctx.child(), previousRan);
+      }
+    }
+  }
+
+  private passesOr(rule: Rule, ctx: Context): boolean {
+    const conditions = rule.conditions ?? [];
+    let any = false;
+    // every condition is tested, so each one's picks and trigger-once memory are kept
+    for (const c of conditions) if (this.test(c, ctx)) any = true;
+    return conditions.length === 0 || any;
+  }
+
+  private functionNamed(name: string): Rule {
+    const f = this.current.functions.get(name);
+    if (!f) throw new Error(`unknown function ${name}`);
+    return f;
   }
 
   private test(c: Condition, ctx: Context): boolean {
@@ -389,7 +471,7 @@ export class Runtime {
       }
       case 'pick': {
         const kept = ctx.controls(c.control).filter((inst) => c.where(inst, ctx));
-        ctx.picks.set(c.control, kept);
+        ctx.setPick(c.control, kept);
         return kept.length > 0;
       }
       case 'test':
@@ -434,32 +516,46 @@ export class Runtime {
         return;
       case 'wait':
       case 'waitForPrevious':
+        throw new Error(`${action.kind} cannot stand in a rule that runs at once`);
       case 'call':
-        throw new Error(`${action.kind} is run by the rule body`);
+        throw new Error('call is run by the rule body');
     }
   }
 }
 
-/** The picks, loop indices and async actions of one rule run. */
+/**
+ * The picks, loop indices and async actions of one rule run. Sub-rules and
+ * loop bodies get a child that reads through to its parent and keeps its own
+ * narrowing, so siblings never see each other's picks and nothing is copied.
+ */
 class Context implements RuleContext {
-  readonly picks: Map<string, readonly Control[]>;
-  readonly loops: Map<string, number>;
+  private ownPicks: Map<string, readonly Control[]> | null = null;
 
   constructor(
     private readonly rt: Runtime,
     readonly event: RuntimeEvent | undefined,
     readonly tracker: AsyncTracker,
     readonly visit: number = rt.visit,
-    picks?: Map<string, readonly Control[]>,
-    loops?: Map<string, number>,
-  ) {
-    this.picks = picks ?? new Map();
-    this.loops = loops ?? new Map();
+    private readonly parent: Context | null = null,
+    private readonly loopName: string | null = null,
+    private readonly loopValue = 0,
+  ) {}
+
+  child(): Context {
+    return new Context(this.rt, this.event, this.tracker, this.visit, this);
   }
 
-  /** Sub-rules and loop bodies narrow their own copy of the picks. */
-  child(): Context {
-    return new Context(this.rt, this.event, this.tracker, this.visit, new Map(this.picks), new Map(this.loops));
+  withLoop(name: string, value: number): Context {
+    return new Context(this.rt, this.event, this.tracker, this.visit, this, name, value);
+  }
+
+  /** A function starts with fresh picks and loops but shares the caller's async actions. */
+  forFunction(): Context {
+    return new Context(this.rt, this.event, this.tracker, this.visit);
+  }
+
+  setPick(name: string, controls: readonly Control[]): void {
+    (this.ownPicks ??= new Map()).set(name, controls);
   }
 
   get services(): Platform {
@@ -493,7 +589,11 @@ class Context implements RuleContext {
   controls(name: string): readonly Control[] {
     // a rule resumed after its screen ended acts on no control
     if (this.visit !== this.rt.visit) return [];
-    return this.picks.get(name) ?? this.rt.instancesOf(name);
+    for (let c: Context | null = this; c; c = c.parent) {
+      const picked = c.ownPicks?.get(name);
+      if (picked) return picked;
+    }
+    return this.rt.instancesOf(name);
   }
 
   first(name: string): Control | undefined {
@@ -501,9 +601,8 @@ class Context implements RuleContext {
   }
 
   loop(index: string): number {
-    const i = this.loops.get(index);
-    if (i === undefined) throw new Error(`no enclosing for loop ${index}`);
-    return i;
+    for (let c: Context | null = this; c; c = c.parent) if (c.loopName === index) return c.loopValue;
+    throw new Error(`no enclosing for loop ${index}`);
   }
 
   track(operation: Promise<unknown>): void {
@@ -583,7 +682,7 @@ function resolve(set: RuleSet, all: ReadonlyMap<string, RuleSet>): ResolvedRuleS
     }
   };
   walk(set.entries, [set.name]);
-  return { rules, functions };
+  return { rules, functions, waits: new Map() };
 }
 
 function collectDeclarations(entries: readonly RuleSetEntry[], out: VarDeclaration[]): void {

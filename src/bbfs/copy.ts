@@ -1,0 +1,22 @@
+// Copy to the clipboard with its toast, shared by both tool screens.
+
+import { act, type Action, type RuleContext } from '../app/runtime/rules.ts';
+import { CopyDoneToast, CopyFailedToast, ToastColour, ToastDelay } from '../app/settings.ts';
+
+export function toast(ctx: RuleContext, message: string): void {
+  ctx.services.toast.show({ message, position: 0, colour: ToastColour, delayMs: ToastDelay });
+}
+
+export const showToast = (message: string): Action => act(`toast "${message}"`, (ctx) => toast(ctx, message));
+
+/**
+ * Starts the clipboard write and goes on at once. The toast tells the player
+ * how it went: done only once the write succeeded, failed when it was refused.
+ */
+export const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
+  act(`copy ${label} to the clipboard`, (ctx) => {
+    ctx.services.clipboard.writeText(text(ctx)).then(
+      () => toast(ctx, CopyDoneToast),
+      () => toast(ctx, CopyFailedToast),
+    );
+  });
