@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness } from '../../tests/harness.ts';
+import { AppArrays } from './project.ts';
+
+describe('start-up', () => {
+  it('creates the ten arrays with 10 cells of 0 and every global at its initial value, then starts L LOADING', () => {
+    const h = createHarness();
+    expect(h.screen).toBe('L LOADING');
+    for (const name of AppArrays) expect(h.array(name)).toEqual(Array(10).fill(0));
+    expect(h.runtime.globals.snapshot()).toEqual({
+      ...Object.fromEntries(['len1D', 'len2D', 'len3D', 'len4D', 'a', 'b', 'c', 'd'].map((n) => [n, 0])),
+      ...Object.fromEntries(['Temp1D', 'Temp2D', 'Temp3D', 'Temp4D', 'TempResult', 'tempTardal'].map((n) => [n, ''])),
+      separator: '*',
+      Tardal1D: 0,
+      Tardal2D: 0,
+      Tardal3D: 0,
+      Tardal4D: 0,
+      CharTardal: 0,
+      interstitital: 0,
+      Ad_Go: 0,
+      bbfs_web: 0,
+      tmz: 6,
+    });
+  });
+
+  it('resets globals but leaves the arrays as they were', () => {
+    const h = createHarness();
+    h.runtime.array('TardalHasil').set(3, '7777');
+    h.runtime.globals.set('separator', '#');
+    h.runtime.globals.set('tmz', 2);
+    h.runtime.globals.resetAll();
+    expect([h.get('separator'), h.get('tmz'), h.array('TardalHasil')[3]]).toEqual(['*', 6, '7777']);
+  });
+
+  it('shows a screen entered a second time as placed, not as it was left', () => {
+    const h = createHarness();
+    h.open('L TARDAL');
+    h.edit('txtTardal', '123');
+    h.control('btTardal').setVisible(false);
+    h.open('L MENU');
+    h.open('L TARDAL');
+    expect([h.control('txtTardal').text, h.control('btTardal').visible]).toEqual(['', true]);
+  });
+});
