@@ -3,14 +3,12 @@
 // Screens the journey cannot reach yet open through tests/browser/fixtures.
 
 import { mkdir } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MenuButtonCaption } from '../../src/app/settings.ts';
 import { launchChromium, openApp, pageLog } from './support/browser.ts';
+import { closeScreen, drawn, openScreen as openFixture, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 
 const Frame = { width: 720, height: 1280 } as const;
 /** Set to a folder to keep a screenshot of every screen at every window size. */
@@ -24,24 +22,11 @@ interface Rect {
 }
 
 let browser: Browser;
-let fixtures: ViteDevServer;
-let fixtureBase: string;
+let fixtures: FixtureServer;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  fixtures = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL('./fixtures/', import.meta.url)),
-    publicDir: fileURLToPath(new URL('../../src/app/static/', import.meta.url)),
-    logLevel: 'warn',
-    appType: 'mpa',
-    optimizeDeps: { noDiscovery: true, include: [] },
-    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-  });
-  await fixtures.listen();
-  const address = fixtures.httpServer?.address() as AddressInfo | null;
-  if (!address || typeof address !== 'object') throw new Error('the fixture server is not listening');
-  fixtureBase = `http://127.0.0.1:${address.port}/`;
+  fixtures = await startFixtureServer();
 });
 
 afterAll(async () => {
@@ -57,26 +42,10 @@ async function openReal(width: number, height: number): Promise<Page> {
 }
 
 /** The real app code opened straight on `screen`. */
-async function openScreen(screen: string, width: number, height: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  const page = await context.newPage();
-  pageLog(page);
-  await page.goto(`${fixtureBase}screens.html?screen=${encodeURIComponent(screen)}`);
-  await drawn(page, screen);
-  return page;
-}
+const openScreen = (screen: string, width: number, height: number): Promise<Page> =>
+  openFixture(browser, fixtures, screen, width, height);
 
-async function drawn(page: Page, screen: string): Promise<void> {
-  await page.locator(`#stage[data-screen="${screen}"]`).waitFor({ state: 'attached' });
-  await page.locator('#boot').waitFor({ state: 'detached' });
-}
-
-async function close(page: Page): Promise<void> {
-  const log = pageLog(page);
-  const ruleErrors = await page.evaluate(() => window.fixture?.errors ?? []);
-  await page.context().close();
-  expect({ uncaught: log.uncaught, ruleErrors }).toEqual({ uncaught: [], ruleErrors: [] });
-}
+const close = closeScreen;
 
 async function stageRect(page: Page): Promise<Rect> {
   const box = await page.locator('#stage').boundingBox();
@@ -350,7 +319,7 @@ describe('the stage and the runtime', () => {
     });
     const page = await context.newPage();
     pageLog(page);
-    await page.goto(`${fixtureBase}screens.html?screen=${encodeURIComponent('L BBFS')}`);
+    await page.goto(`${fixtures.base}screens.html?screen=${encodeURIComponent('L BBFS')}`);
     await drawn(page, 'L BBFS');
     try {
       await page.locator('[data-control="KEP"]').fill('12');
