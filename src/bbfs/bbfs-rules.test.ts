@@ -1,0 +1,307 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '../../tests/harness.ts';
+import {
+  AutoEkorPresets,
+  BbfsScreenName,
+  CopyDoneToast,
+  CopyEmptyToast,
+  CopyFailedToast,
+  DigitLimit,
+  EmptyFieldAlert,
+  FieldAsColumnX,
+  FieldColumn1X,
+  FieldColumn2X,
+  FieldColumn3X,
+  FieldRowY,
+  MenuButtonCaption,
+  MenuButtonStyleValue,
+  PrimaryStyleProperty,
+} from '../app/settings.ts';
+
+function bbfs(): Harness {
+  const h = createHarness();
+  h.open('L BBFS');
+  return h;
+}
+
+const visibleBox = (h: Harness) => h.control('TextBox', 0);
+const twin = (h: Harness) => h.control('TextBox', 1);
+const shown = (h: Harness, name: string) => h.control(name).visible;
+const place = (h: Harness, name: string) => {
+  const c = h.control(name);
+  return c.visible ? [c.x, c.y] : 'hidden';
+};
+const buttons = (h: Harness) => ({
+  generate: shown(h, 'Generate'),
+  reset: shown(h, 'Reset'),
+  copy: shown(h, 'custom_button'),
+});
+
+describe('start set-up', () => {
+  it('arranges the screen for 2D and makes its service calls once', () => {
+    const h = bbfs();
+    expect(['KOP', 'AS', 'KEP', 'EKR'].map((f) => place(h, f))).toEqual([
+      'hidden',
+      'hidden',
+      [FieldColumn1X, FieldRowY],
+      [FieldColumn2X, FieldRowY],
+    ]);
+    expect(h.control('bt_menu').text).toBe(MenuButtonCaption);
+    expect(h.control('bt_menu').styles.get(PrimaryStyleProperty)).toBe(MenuButtonStyleValue);
+    expect(buttons(h)).toEqual({ generate: true, reset: true, copy: false });
+    expect(h.control('Sprite3').waveOn).toBe(false);
+    expect(h.fake.storage.calls.map((c) => c.op)).toEqual(['exists']);
+    expect(h.fake.ads.callsOf('requestBanner')).toHaveLength(1);
+    expect(h.fake.analytics.screens).toEqual([BbfsScreenName]);
+    expect(h.array('Arr1D')).toHaveLength(DigitLimit);
+  });
+});
+
+describe('events', () => {
+  it('moves the fields per mode and keeps their texts, counters and the result box', () => {
+    const h = bbfs();
+    h.select('List', '3D');
+    h.type('KOP', '12');
+    expect(['KOP', 'AS', 'KEP', 'EKR'].map((f) => place(h, f))).toEqual([
+      [FieldColumn1X, FieldRowY],
+      'hidden',
+      [FieldColumn2X, FieldRowY],
+      [FieldColumn3X, FieldRowY],
+    ]);
+    h.select('List', '4D');
+    expect(place(h, 'AS')).toEqual([FieldAsColumnX, FieldRowY]);
+    expect(place(h, 'KOP')).toEqual([FieldColumn1X, FieldRowY]);
+    h.select('List', '2D');
+    h.select('List', '3D');
+    expect([h.control('KOP').text, h.get('len3D'), visibleBox(h).text]).toEqual(['12', 2, '']);
+    h.type('KEP', '34');
+    h.type('EKR', '56');
+    h.click('Generate');
+    expect(visibleBox(h).text).toBe('135*235*145*245*136*236*146*246');
+  });
+
+  it('shows KOP where it last stood when 4D is picked straight from 2D', () => {
+    const h = bbfs();
+    h.select('List', '4D');
+    expect(['AS', 'KOP', 'KEP', 'EKR'].map((f) => place(h, f))).toEqual([
+      [FieldAsColumnX, FieldRowY],
+      [220, 260],
+      [FieldColumn1X, FieldRowY],
+      [FieldColumn2X, FieldRowY],
+    ]);
+  });
+
+  it('a separator change on empty fields alerts and leaves Generate in place', () => {
+    const h = bbfs();
+    h.select('List2', '#');
+    expect(h.fake.window.alerts).toEqual([EmptyFieldAlert]);
+    expect(buttons(h)).toEqual({ generate: true, reset: true, copy: false });
+    expect(h.control('Generate').enabled).toBe(true);
+  });
+
+  it('a separator change builds from the current fields without Generate and without showing Copy', () => {
+    const h = bbfs();
+    h.type('KEP', '12');
+    h.type('EKR', '34');
+    h.select('List2', ' ');
+    expect(visibleBox(h).text).toBe('13 23 14 24');
+    expect(twin(h).text).toBe('13 23 14 24');
+    expect(buttons(h).copy).toBe(false);
+  });
+
+  it('Generate after an alert still swaps the buttons and shows Copy over an empty box', () => {
+    const h = bbfs();
+    h.type('KEP', '1');
+    h.click('Generate');
+    expect(h.fake.window.alerts).toEqual([EmptyFieldAlert]);
+    expect(h.control('Generate').enabled).toBe(false);
+    expect({ ...buttons(h), box: visibleBox(h).text }).toEqual({ generate: false, reset: true, copy: true, box: '' });
+  });
+
+  it('editing a field after Generate and then changing the separator rebuilds from the edit; the same item again does nothing', () => {
+    const h = bbfs();
+    h.type('KEP', '12');
+    h.type('EKR', '34');
+    h.click('Generate');
+    h.edit('KEP', '9');
+    h.select('List2', '-');
+    expect(visibleBox(h).text).toBe('93-94');
+    h.edit('KEP', '');
+    h.select('List2', '-');
+    expect([visibleBox(h).text, h.fake.window.alerts]).toEqual(['93-94', []]);
+  });
+
+  it('Reset resets every global and restarts the screen in its placed state, with its service calls again', () => {
+    const h = bbfs();
+    h.select('List', '3D');
+    h.type('KOP', '1');
+    h.type('KEP', '2');
+    h.type('EKR', '3');
+    h.select('List2', '#');
+    h.click('Generate');
+    h.click('Reset');
+    expect(h.get('separator')).toBe('*');
+    h.frames(2);
+    expect({
+      mode: h.control('List').selectedText,
+      separator: h.control('List2').selectedText,
+      fields: ['AS', 'KOP', 'KEP', 'EKR'].map((f) => h.control(f).text),
+      counters: ['len1D', 'len2D', 'len3D', 'len4D'].map((v) => h.get(v)),
+      box: visibleBox(h).text,
+      ...buttons(h),
+    }).toEqual({
+      mode: '2D',
+      separator: '*',
+      fields: ['', '', '', ''],
+      counters: [0, 0, 0, 0],
+      box: '',
+      generate: true,
+      reset: true,
+      copy: false,
+    });
+    expect(h.fake.ads.callsOf('requestBanner')).toHaveLength(2);
+    expect(h.fake.analytics.screens).toEqual([BbfsScreenName, BbfsScreenName]);
+  });
+
+  it('the menu button opens L MENU at the end of the frame', () => {
+    const h = bbfs();
+    h.click('bt_menu');
+    expect(h.screen).toBe('L BBFS');
+    h.frames(1);
+    expect(h.screen).toBe('L MENU');
+  });
+});
+
+describe('input limit', () => {
+  it.each([
+    ['typed at the end', { at: undefined }, '0123456789'],
+    ['typed in the middle', { at: 3 }, '012X345678'],
+  ])('keeps the first DigitLimit characters when one more is %s', (_, { at }, expected) => {
+    const h = bbfs();
+    h.type('EKR', '0123456789');
+    h.type('EKR', 'X', at === undefined ? {} : { at });
+    expect([h.control('EKR').text, h.get('len1D')]).toEqual([expected, DigitLimit]);
+  });
+
+  it('counts and cuts whole characters, and keeps each counter equal to its field', () => {
+    const h = bbfs();
+    h.edit('KEP', '😀'.repeat(12));
+    expect([h.control('KEP').text, h.get('len2D')]).toEqual(['😀'.repeat(DigitLimit), DigitLimit]);
+    h.edit('KEP', '12');
+    h.edit('AS', '7');
+    expect(['len1D', 'len2D', 'len3D', 'len4D'].map((v) => h.get(v))).toEqual([0, 2, 0, 1]);
+  });
+});
+
+describe('Copy', () => {
+  const built = (): Harness => {
+    const h = bbfs();
+    h.type('KEP', '12');
+    h.type('EKR', '34');
+    h.click('Generate');
+    return h;
+  };
+
+  it('copies the hidden twin, not the player\'s edits, and confirms only after the write', async () => {
+    const h = built();
+    h.edit('TextBox', '13*23 and something typed');
+    h.click('custom_button');
+    expect(h.fake.clipboard.attempts).toEqual([]);
+    h.frames(1);
+    await h.flush();
+    expect(h.fake.clipboard.writes).toEqual(['13*23*14*24']);
+    expect(h.fake.toast.messages).toEqual([CopyDoneToast]);
+    expect(h.fake.toast.shown[0]).toMatchObject({ position: 0 });
+  });
+
+  it.each([
+    [
+      'a build that ended in the alert',
+      (h: Harness) => {
+        h.type('KEP', '1');
+        h.click('Generate');
+      },
+    ],
+    [
+      'the visible box erased by the player',
+      (h: Harness) => {
+        h.type('KEP', '1');
+        h.type('EKR', '2');
+        h.click('Generate');
+        h.edit('TextBox', '');
+      },
+    ],
+  ])('shows the empty toast and leaves the clipboard alone after %s', async (_, before) => {
+    const h = bbfs();
+    before(h);
+    h.click('custom_button');
+    h.frames(1);
+    await h.flush();
+    expect([h.fake.clipboard.attempts, h.fake.toast.messages]).toEqual([[], [CopyEmptyToast]]);
+  });
+
+  it('tells the player when the clipboard refuses, never that it copied', async () => {
+    const h = built();
+    h.fake.clipboard.refuse = true;
+    h.click('custom_button');
+    h.frames(1);
+    await h.flush();
+    expect([h.fake.clipboard.attempts, h.fake.toast.messages]).toEqual([['13*23*14*24'], [CopyFailedToast]]);
+  });
+
+  it('copies the rebuilt text after a separator change', async () => {
+    const h = built();
+    h.select('List2', ';');
+    h.click('custom_button');
+    h.frames(1);
+    await h.flush();
+    expect(h.fake.clipboard.writes).toEqual(['13;23;14;24']);
+  });
+});
+
+describe('Auto Ekor', () => {
+  const preset = AutoEkorPresets[0]!;
+
+  it('puts the matching preset into EKR and sets every counter, without cutting or the input limit', () => {
+    const h = bbfs();
+    h.type('KEP', '1');
+    h.edit('AU1', preset.key);
+    h.click('Auto_button');
+    expect(h.control('AU1').visible).toBe(false);
+    expect([h.control('EKR').text, h.control('tab_bbfs').text]).toEqual([preset.preset, preset.preset]);
+    expect(['len1D', 'len2D', 'len3D', 'len4D'].map((v) => h.get(v))).toEqual([Array.from(preset.preset).length, 1, 0, 0]);
+    h.click('Generate');
+    expect(visibleBox(h).text).toBe(Array.from(preset.preset, (d) => `1${d}`).join('*'));
+    // a second click applies the same row again
+    h.edit('EKR', '0');
+    h.click('Auto_button');
+    expect(h.control('EKR').text).toBe(preset.preset);
+  });
+
+  it.each([['an unknown key', 'x'], ['the empty key', '']])('with %s changes nothing but hiding AU1', (_, key) => {
+    const h = bbfs();
+    h.type('EKR', '5');
+    h.edit('AU1', key);
+    h.click('Auto_button');
+    expect([h.control('EKR').text, h.get('len1D'), h.control('AU1').visible]).toEqual(['5', 1, false]);
+  });
+
+  it('does not make a 2D build possible while KEP is empty', () => {
+    const h = bbfs();
+    h.edit('AU1', preset.key);
+    h.click('Auto_button');
+    h.click('Generate');
+    expect(h.fake.window.alerts).toEqual([EmptyFieldAlert]);
+  });
+
+  it('has ten distinct keys and ten distinct, non-empty presets of at most DigitLimit characters', () => {
+    const keys = new Set(AutoEkorPresets.map((p) => p.key));
+    const texts = new Set(AutoEkorPresets.map((p) => p.preset));
+    expect([keys.size, texts.size, AutoEkorPresets.length]).toEqual([10, 10, 10]);
+    for (const p of AutoEkorPresets) {
+      expect(p.key).not.toBe('');
+      expect(Array.from(p.preset).length).toBeGreaterThan(0);
+      expect(Array.from(p.preset).length).toBeLessThanOrEqual(DigitLimit);
+    }
+  });
+});
