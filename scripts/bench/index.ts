@@ -3,9 +3,10 @@
 
 import type { BenchCase } from './bench-case.ts';
 import { BbfsBuilder4D } from './bbfs-builder.ts';
+import { TardalGenerator4D } from './tardal-generator.ts';
 import { formatResult, measureCase, type MeasureOptions } from './measure.ts';
 
-export const Cases: readonly BenchCase[] = [BbfsBuilder4D];
+export const Cases: readonly BenchCase[] = [BbfsBuilder4D, TardalGenerator4D];
 
 /** Runs the cases whose names contain one of `filters` (all without filters); returns the exit code. */
 export function runBenches(filters: readonly string[], options: MeasureOptions, print: (line: string) => void): number {

@@ -79,3 +79,59 @@ export const AdCounterKey = 'interstitital';
 /** The ad network's published sample units until an app maker sets their own; they never bill anyone. */
 export const BannerAdUnit = 'ca-app-pub-3940256099942544/6300978111';
 export const BbfsScreenName = 'BBFS';
+
+// ---- loading screen and main menu ----
+
+/** `tmz` counts down only while at most this; 6 is its start value, so the count runs from the first second. */
+export const CountdownCeiling = 6;
+/** Font size of the loading label once the screen has started. */
+export const LoadingFontSize = 24;
+
+/** Shown once when the connection drops while the menu is shown. */
+export const OfflineToastText = 'Koneksi internet terputus. Menu alat aktif lagi saat koneksi kembali.';
+/** White toast text reads on it at more than 4.5 : 1. */
+export const OfflineToastColour = '#c62828';
+
+// Destination codes of the menu entries: with 1 for the new BBFS, four different numbers, none 0.
+// `BbfsPageCode` is also the `bbfs_web` value of the old BBFS page (1 is the old Tarung Dalam page).
+export const BbfsPageCode = 2;
+export const LegacyBbfsCode = 3;
+export const LegacyTardalCode = 4;
+
+export const LoadingScreenName = 'Loading';
+export const MenuScreenName = 'Menu';
+/** Event logged when the app-open ad is closed on the loading screen; also its one parameter value. */
+export const AppOpenEventName = 'app_open_ad_closed';
+
+/** The ad network's published sample units, like `BannerAdUnit`. */
+export const InterstitialAdUnit = 'ca-app-pub-3940256099942544/1033173712';
+export const AppOpenAdUnit = 'ca-app-pub-3940256099942544/9257395921';
+
+// ---- Tarung Dalam screen ----
+// The screen lies on a dark picture; its controls keep their dark text, so
+// every background here is light, with a warm border that stands out on it.
+
+export const TardalInputThirdStyleValue = '#ffc94a';
+export const TardalInputStyleValue = '#fffdf5';
+export const TardalButtonStyleValue = '#ffd54f';
+export const TardalResultBoxStyleValue = '#f4f6ff';
+/** The words around the count n^k in the count label, in the spacing of its initial "Result::  ??  Line". */
+export const TardalCountLabelBefore = 'Result::  ';
+export const TardalCountLabelAfter = '  Line';
+export const TardalScreenName = 'Tarung Dalam';
+
+// ---- old-version screen and pages ----
+
+/** Top of the old BBFS page once shown: where the screen places it, below the MENU button (bottom at 107). */
+export const BbfsPageTop = 135;
+export const LegacyScreenName = 'BBFS Web';
+
+const DefaultLegacyAdScriptUrl = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
+const adScriptOverride: unknown = import.meta.env['VITE_LEGACY_AD_SCRIPT_URL'];
+/**
+ * The ad network's web ad script that the old BBFS page requests. Downloaded
+ * code: it runs only inside that page's isolated frame. An app maker sets
+ * VITE_LEGACY_AD_SCRIPT_URL at build time to use another address.
+ */
+export const LegacyAdScriptUrl =
+  typeof adScriptOverride === 'string' && adScriptOverride !== '' ? adScriptOverride : DefaultLegacyAdScriptUrl;

@@ -1,6 +1,65 @@
-import { numberVar, ruleSet, type RuleSet } from '../app/runtime/rules.ts';
+import {
+  each,
+  entry,
+  every,
+  goTo,
+  numberVar,
+  onSignal,
+  onStart,
+  ruleSet,
+  subtractFrom,
+  test,
+  varIs,
+  type RuleSet,
+} from '../app/runtime/rules.ts';
+import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName } from '../app/settings.ts';
+import { loadAppOpenAd, logEvent, reportScreen } from '../services/placements.ts';
+
+/** Screen the loading screen leads to, by either way out. */
+const Next = 'L MENU';
 
 export const LoadingRules: RuleSet = ruleSet('E LOADING', [
   // seconds left before the menu opens
   numberVar('tmz', 6),
+
+  entry({
+    label: 'start',
+    trigger: onStart(),
+    actions: [loadAppOpenAd(), reportScreen(LoadingScreenName)],
+    subRules: [
+      {
+        label: 'label look',
+        actions: [
+          each('Text', 'normal blending', (c) => c.setBlend('normal')),
+          each('Text', `font size ${LoadingFontSize}`, (c) => c.setFontSize(LoadingFontSize)),
+        ],
+      },
+    ],
+  }),
+
+  // the background covers the frame and nothing moves, so this steps once a second from the start
+  entry({
+    label: 'countdown',
+    conditions: [
+      test('Sprite3 overlaps Sprite4', (ctx) => {
+        const logo = ctx.first('Sprite3');
+        const background = ctx.first('Sprite4');
+        return logo !== undefined && background !== undefined && logo.overlaps(background);
+      }),
+      every(1),
+    ],
+    subRules: [{ conditions: [varIs('tmz', '<=', CountdownCeiling)], actions: [subtractFrom('tmz', 1)] }],
+  }),
+
+  entry({ label: 'countdown over', conditions: [varIs('tmz', '=', 0)], actions: [goTo(Next)] }),
+
+  // only while this screen is shown: on any later screen the close reaches no rule
+  entry({
+    label: 'app-open ad closed',
+    trigger: onSignal('ads.appOpenClosed'),
+    actions: [
+      logEvent(AppOpenEventName, AppOpenEventName),
+      goTo(Next),
+    ],
+  }),
 ]);

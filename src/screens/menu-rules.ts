@@ -1,8 +1,198 @@
-import { numberVar, ruleSet, type RuleSet } from '../app/runtime/rules.ts';
+import {
+  act,
+  addTo,
+  closeApp,
+  disable,
+  enable,
+  entry,
+  goTo,
+  numberVar,
+  onClick,
+  onSignal,
+  onStart,
+  pick,
+  ruleSet,
+  setStyle,
+  setVar,
+  setWave,
+  test,
+  triggerOnce,
+  wait,
+  type Action,
+  type Condition,
+  type Rule,
+  type RuleSet,
+} from '../app/runtime/rules.ts';
+import {
+  BbfsPageCode,
+  FieldStyleValue,
+  LegacyBbfsCode,
+  LegacyTardalCode,
+  MenuScreenName,
+  ModeListStyleValue,
+  OfflineToastColour,
+  OfflineToastText,
+  PrimaryStyleProperty,
+  ToastDelay,
+} from '../app/settings.ts';
+import type { Platform } from '../platform/types.ts';
+import {
+  askCounterStored,
+  loadInterstitial,
+  reportScreen,
+  requestBanner,
+  saveCounter,
+  showInterstitialIfDue,
+} from '../services/placements.ts';
+
+interface ToolEntry {
+  /** The entry's `name` instance variable. */
+  readonly name: string;
+  /** Destination code stored in `Ad_Go`. */
+  readonly code: number;
+  readonly style: string;
+  readonly screen: string;
+  /** `bbfs_web` page of an old-version entry. */
+  readonly page?: number;
+}
+
+const Tools: readonly ToolEntry[] = [
+  { name: 'bbfs1', code: 1, style: ModeListStyleValue, screen: 'L BBFS' },
+  { name: 'tardal1', code: BbfsPageCode, style: ModeListStyleValue, screen: 'L TARDAL' },
+  { name: 'bbfs2', code: LegacyBbfsCode, style: FieldStyleValue, screen: 'L BBFS WEB', page: BbfsPageCode },
+  { name: 'tardal2', code: LegacyTardalCode, style: FieldStyleValue, screen: 'L BBFS WEB', page: 1 },
+];
+const ToolNames = Tools.map((t) => t.name);
+
+/** Seconds between two accepted clicks on one entry. */
+const ChoiceGateSeconds = 1;
+/** Summed frame times round; the runtime's own waits allow the same. */
+const TimeTolerance = 1e-9;
+
+// Entries are told apart by their instance variables only, never by position or caption.
+const isEntry: Condition = pick('Auto_button', 'btn is "id"', (c) => c.vars['btn'] === 'id');
+const named = (...names: readonly string[]): Condition =>
+  pick('Auto_button', `name is ${names.join(' or ')}`, (c) => names.includes(String(c.vars['name'])));
+const toolEntries = named(...ToolNames);
+
+const noConnection: Condition = test('no connection', (ctx) => ctx.services.network.connectionType() === 'none');
+
+/**
+ * Last accepted click of each entry on the app clock, one table per app run
+ * (keyed by the run's service objects, which live exactly as long as it does).
+ * It lives outside the controls, which every visit creates anew, and outside
+ * the global store, which the tool screens reset: a player who comes back
+ * from a tool within the second still finds that entry's gate closed.
+ */
+const lastAccepted = new WeakMap<Platform, Map<string, number>>();
+
+/** Passes, and records the click, when this entry accepted none in the last second. */
+const choiceGate = (name: string): Condition =>
+  test(`choice gate ${name}`, (ctx) => {
+    let times = lastAccepted.get(ctx.services);
+    if (!times) lastAccepted.set(ctx.services, (times = new Map()));
+    const last = times.get(name);
+    if (last !== undefined && ctx.time + TimeTolerance < last + ChoiceGateSeconds) return false;
+    times.set(name, ctx.time);
+    return true;
+  });
+
+const offlineToast: Action = act('offline toast', (ctx) =>
+  ctx.services.toast.show({ message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay }),
+);
+
+const start: Rule = {
+  label: 'start',
+  trigger: onStart(),
+  actions: [setWave('Sprite2', false), setWave('Sprite3', false), askCounterStored()],
+  subRules: [
+    {
+      label: 'once per start',
+      conditions: [triggerOnce()],
+      actions: [requestBanner(), loadInterstitial(), reportScreen(MenuScreenName)],
+    },
+    {
+      label: 'entry styles',
+      conditions: [isEntry],
+      subRules: [ModeListStyleValue, FieldStyleValue].map((style) => ({
+        conditions: [named(...Tools.filter((t) => t.style === style).map((t) => t.name))],
+        actions: [setStyle('Auto_button', PrimaryStyleProperty, style)],
+      })),
+    },
+    // Exit stays usable: it needs no network
+    { label: 'network gate', conditions: [noConnection, isEntry, toolEntries], actions: [disable('Auto_button')] },
+  ],
+};
+
+const online: Rule = {
+  label: 'online',
+  trigger: onSignal('network.online'),
+  conditions: [isEntry, toolEntries],
+  actions: [enable('Auto_button')],
+};
+
+const offline: Rule = {
+  label: 'offline',
+  trigger: onSignal('network.offline'),
+  conditions: [isEntry, toolEntries],
+  actions: [disable('Auto_button')],
+  // offline events in two consecutive frames give one toast
+  subRules: [{ label: 'toast once', conditions: [triggerOnce()], actions: [offlineToast] }],
+};
+
+const toolClick = (tool: ToolEntry): Rule => ({
+  label: tool.name,
+  conditions: [named(tool.name)],
+  // a click the gate turns away still sets the code and may show the ad: the menu's dismissal then opens the tool
+  actions: [setVar('Ad_Go', tool.code), showInterstitialIfDue()],
+  subRules: [
+    {
+      label: 'accepted',
+      conditions: [choiceGate(tool.name)],
+      actions: [
+        ...(tool.page === undefined ? [] : [setVar('bbfs_web', tool.page)]),
+        addTo('interstitital', 1),
+        saveCounter(),
+        goTo(tool.screen),
+      ],
+    },
+  ],
+});
+
+/**
+ * The close waits a second while the menu keeps reacting. It happens only if
+ * the menu it was pressed on is still shown then: a tool opened in that second
+ * is the player's later choice and wins. A run resumed on another screen, or on
+ * a later visit of the menu, finds no instance to pick, so it closes nothing.
+ */
+const exitClick: Rule = {
+  label: 'exit',
+  conditions: [named('exit')],
+  actions: [wait(1)],
+  subRules: [
+    {
+      label: 'menu still shown',
+      conditions: [pick('Auto_button', 'the Exit pressed is still shown', () => true)],
+      actions: [closeApp()],
+    },
+  ],
+};
+
+const click: Rule = {
+  label: 'entry click',
+  trigger: onClick('Auto_button'),
+  conditions: [isEntry],
+  subRules: [...Tools.map(toolClick), exitClick],
+};
 
 export const MenuRules: RuleSet = ruleSet('E MENU', [
   // interstitial pacing counter, kept in local storage
   numberVar('interstitital', 0),
   // destination code of the last menu choice
   numberVar('Ad_Go', 0),
+
+  entry(start),
+  entry(online),
+  entry(offline),
+  entry(click),
 ]);

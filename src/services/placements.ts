@@ -2,7 +2,7 @@
 // starts its work and returns at once; answers come back as events.
 
 import { act, type Action } from '../app/runtime/rules.ts';
-import { AdCounterKey, BannerAdUnit } from '../app/settings.ts';
+import { AdCounterKey, AppOpenAdUnit, BannerAdUnit, DigitLimit, InterstitialAdUnit } from '../app/settings.ts';
 import type { BannerOptions } from '../platform/types.ts';
 
 /** The same options in every banner request of the app. */
@@ -34,3 +34,30 @@ export const requestBanner = (): Action =>
 
 export const reportScreen = (name: string): Action =>
   act(`report screen ${name}`, (ctx) => ctx.services.analytics.reportScreen(name));
+
+/** The app-open ad shows itself once loaded; it is asked for once per run, never reloaded. */
+export const loadAppOpenAd = (): Action =>
+  act('load the app-open ad', (ctx) => ctx.services.ads.loadAppOpen(AppOpenAdUnit, { showWhenLoaded: true }));
+
+/** The interstitial waits, once loaded, until a menu choice asks for it. */
+export const loadInterstitial = (): Action =>
+  act('load an interstitial', (ctx) => ctx.services.ads.loadInterstitial(InterstitialAdUnit, { showWhenLoaded: false }));
+
+/** Shows the interstitial when one is ready and the counter has passed `DigitLimit`; the rule goes on at once. */
+export const showInterstitialIfDue = (): Action =>
+  act('show the interstitial if ready and due', (ctx) => {
+    if (ctx.services.ads.isInterstitialReady() && ctx.num('interstitital') > DigitLimit) ctx.services.ads.showInterstitial();
+  });
+
+/** Writes the counter as a number text. A lost write only changes the pacing, so nothing is reported. */
+export const saveCounter = (): Action =>
+  act('save the counter', (ctx) => {
+    try {
+      ctx.services.storage.set(AdCounterKey, String(ctx.num('interstitital'))).catch(() => undefined);
+    } catch {
+      // storage that throws at once is as lost as one that refuses later; the choice still goes ahead
+    }
+  });
+
+export const logEvent = (name: string, value: string): Action =>
+  act(`log event ${name}`, (ctx) => ctx.services.analytics.logEvent(name, value));

@@ -1,6 +1,172 @@
-import { include, ruleSet, type RuleSet } from '../app/runtime/rules.ts';
+import {
+  call,
+  each,
+  entry,
+  fn,
+  goTo,
+  hide,
+  include,
+  onClick,
+  onSelectionChanged,
+  onStart,
+  onTextChanged,
+  pick,
+  ruleSet,
+  setStyle,
+  setText,
+  setVar,
+  setWave,
+  show,
+  triggerOnce,
+  varIs,
+  wait,
+  waitForPrevious,
+  type Action,
+  type Condition,
+  type Rule,
+  type RuleContext,
+  type RuleSet,
+} from '../app/runtime/rules.ts';
+import { charCount, firstChars } from '../app/runtime/text.ts';
+import {
+  ButtonStyleValue,
+  CopyEmptyToast,
+  DigitLimit,
+  PrimaryStyleProperty,
+  ResultTextStyleProperty,
+  ResultTextStyleValue,
+  SecondStyleProperty,
+  SecondStyleValue,
+  TardalButtonStyleValue,
+  TardalInputStyleValue,
+  TardalInputThirdStyleValue,
+  TardalResultBoxStyleValue,
+  TardalScreenName,
+  ThirdStyleProperty,
+} from '../app/settings.ts';
+import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
+import { copyText, showToast } from '../bbfs/copy.ts';
+import { GeneratorFunctions, onePass, showResult } from './generator.ts';
+
+const textOf = (ctx: RuleContext, control: string): string => ctx.first(control)?.text ?? '';
+
+const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
+
+// ---- start set-up, after the BBFS one ----
+
+const styles: Action[] = [
+  setStyle('txtTardal', ThirdStyleProperty, TardalInputThirdStyleValue),
+  setStyle('txtTardal', PrimaryStyleProperty, TardalInputStyleValue),
+  setStyle('txtTardal', SecondStyleProperty, SecondStyleValue),
+  setStyle('ListTardal', PrimaryStyleProperty, ButtonStyleValue),
+  setStyle('LstSeparatorTardal', PrimaryStyleProperty, ButtonStyleValue),
+  setStyle('btTardal', PrimaryStyleProperty, TardalButtonStyleValue),
+  setStyle('txtBoxTardalHasil', PrimaryStyleProperty, TardalResultBoxStyleValue),
+  setStyle('txtBoxTardalHasil', ResultTextStyleProperty, ResultTextStyleValue),
+];
+
+const startSetUp: Rule = {
+  label: 'Tarung Dalam start set-up',
+  trigger: onStart(),
+  actions: [askCounterStored(), setWave('Sprite2', false), ...styles],
+  subRules: [
+    { label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(TardalScreenName)] },
+    { label: 'hide Copy', conditions: [captionIsCopy], actions: [hide('custom_button')] },
+  ],
+};
+
+// ---- input rules ----
+
+const digitCount: Rule = {
+  label: 'digit count',
+  trigger: onTextChanged('txtTardal'),
+  actions: [setVar('CharTardal', (ctx) => charCount(textOf(ctx, 'txtTardal')))],
+};
+
+/** Tested every frame: a longer text keeps its first `DigitLimit` whole characters. */
+const digitCap: Rule = {
+  label: 'digit cap',
+  conditions: [varIs('CharTardal', '>', DigitLimit)],
+  actions: [
+    setText('txtTardal', (ctx) => firstChars(textOf(ctx, 'txtTardal'), DigitLimit)),
+    setVar('CharTardal', DigitLimit),
+  ],
+};
+
+// ---- the two lists: each choice appends a copy of the chosen entry ----
+
+const appendChosen = (list: string): Rule => ({
+  label: `append the chosen entry to ${list}`,
+  trigger: onSelectionChanged(list),
+  // appending moves no selection, so it is no change of selection either
+  actions: [each(list, 'append a copy of the chosen entry', (c) => c.addItem(c.selectedText))],
+});
+
+const menuButton: Rule = { label: 'menu', trigger: onClick('bt_menu'), actions: [goTo('L MENU')] };
+
+// ---- the generation click ----
+
+const generate: Rule = {
+  label: 'Tardal',
+  trigger: onClick('btTardal'),
+  conditions: [varIs('CharTardal', '!=', 0)],
+  actions: [...onePass, setText('txtBoxTardalHasil', '')],
+  subRules: [
+    { label: 'show Copy', conditions: [captionIsCopy], actions: [show('custom_button')] },
+    {
+      label: 'second pass, one second later',
+      actions: [wait(1)],
+      subRules: [
+        {
+          // a pass left pending when the player went away belongs to that visit: it is dropped
+          // whole, so it touches neither a later visit's screen nor the globals and arrays it uses
+          label: 'still on the visit it started on',
+          conditions: [pick('txtTardal', 'on this visit', () => true)],
+          actions: [...onePass, showResult],
+        },
+      ],
+    },
+  ],
+};
+
+// ---- Copy ----
+
+/** The only copy rule that answers here: the BBFS one finds no BBFS result box on this screen. */
+const copy: Rule = {
+  label: 'Copy',
+  trigger: onClick('custom_button'),
+  conditions: [captionIsCopy],
+  subRules: [
+    {
+      label: 'nothing to copy',
+      conditions: [pick('txtBoxTardalHasil', 'empty', (c) => c.text === '')],
+      actions: [showToast(CopyEmptyToast)],
+    },
+    {
+      label: 'copy the result',
+      else: true,
+      conditions: [pick('txtBoxTardalHasil', 'present', () => true)],
+      actions: [call('CopyTARDAL')],
+    },
+  ],
+};
+
+/** Copies the box as it stands, the player's edits included. */
+const CopyTARDAL = fn('CopyTARDAL', {
+  actions: [waitForPrevious(), copyText('the Tarung Dalam result', (ctx) => textOf(ctx, 'txtBoxTardalHasil'))],
+});
 
 export const TardalRules: RuleSet = ruleSet('E TARDAL', [
   // every BBFS rule runs first here, acting on what this screen has
   include('E BBFS'),
+  entry(startSetUp),
+  entry(digitCount),
+  entry(digitCap),
+  entry(appendChosen('ListTardal')),
+  entry(appendChosen('LstSeparatorTardal')),
+  entry(menuButton),
+  entry(generate),
+  entry(copy),
+  CopyTARDAL,
+  ...GeneratorFunctions,
 ]);

@@ -1,0 +1,45 @@
+// The Tarung Dalam click at its largest: 4D over a full input, both passes,
+// through the real rules on a headless L TARDAL, against nested loops that
+// build the same list twice as the click does.
+
+import { DigitLimit } from '../../src/app/settings.ts';
+import { createHarness } from '../../tests/harness.ts';
+import type { BenchCase } from './bench-case.ts';
+
+/** Digits out of numeric order, so a place taken in the wrong order shows. */
+const Input = '7305918264'.repeat(Math.ceil(DigitLimit / 10)).slice(0, DigitLimit);
+const Separator = '*';
+
+const h = createHarness();
+h.open('L TARDAL');
+h.edit('txtTardal', Input);
+h.select('ListTardal', '4D');
+
+const digits = Array.from(Input);
+
+function list(): string {
+  let text = '';
+  for (const a of digits) {
+    for (const b of digits) {
+      for (const c of digits) for (const d of digits) text += Separator + a + b + c + d;
+    }
+  }
+  return text.slice(Separator.length);
+}
+
+export const TardalGenerator4D: BenchCase = {
+  name: 'tardal-generator-4d',
+  detail: `4D over ${DigitLimit} characters, both passes of one click: ${DigitLimit ** 4} numbers`,
+  subject() {
+    h.click('btTardal');
+    // one frame of a second: the first pass ran at the click, this one runs the second
+    h.frames(1, 1);
+    if (h.errors.length > 0) throw new Error(`a rule failed: ${String(h.errors[0])}`);
+    if (h.runtime.pendingWaits !== 0) throw new Error('the second pass did not run');
+    return h.control('txtBoxTardalHasil').text;
+  },
+  floor() {
+    list();
+    return list();
+  },
+};
