@@ -5,6 +5,7 @@ import {
   disable,
   enable,
   entry,
+  gate,
   goTo,
   numberVar,
   onClick,
@@ -35,7 +36,6 @@ import {
   PrimaryStyleProperty,
   ToastDelay,
 } from '../app/settings.ts';
-import type { Platform } from '../platform/types.ts';
 import {
   askCounterStored,
   loadInterstitial,
@@ -66,8 +66,6 @@ const ToolNames = Tools.map((t) => t.name);
 
 /** Seconds between two accepted clicks on one entry. */
 const ChoiceGateSeconds = 1;
-/** Summed frame times round; the runtime's own waits allow the same. */
-const TimeTolerance = 1e-9;
 
 // Entries are told apart by their instance variables only, never by position or caption.
 const isEntry: Condition = pick('Auto_button', 'btn is "id"', (c) => c.vars['btn'] === 'id');
@@ -76,26 +74,6 @@ const named = (...names: readonly string[]): Condition =>
 const toolEntries = named(...ToolNames);
 
 const noConnection: Condition = test('no connection', (ctx) => ctx.services.network.connectionType() === 'none');
-
-/**
- * Last accepted click of each entry on the app clock, one table per app run
- * (keyed by the run's service objects, which live exactly as long as it does).
- * It lives outside the controls, which every visit creates anew, and outside
- * the global store, which the tool screens reset: a player who comes back
- * from a tool within the second still finds that entry's gate closed.
- */
-const lastAccepted = new WeakMap<Platform, Map<string, number>>();
-
-/** Passes, and records the click, when this entry accepted none in the last second. */
-const choiceGate = (name: string): Condition =>
-  test(`choice gate ${name}`, (ctx) => {
-    let times = lastAccepted.get(ctx.services);
-    if (!times) lastAccepted.set(ctx.services, (times = new Map()));
-    const last = times.get(name);
-    if (last !== undefined && ctx.time + TimeTolerance < last + ChoiceGateSeconds) return false;
-    times.set(name, ctx.time);
-    return true;
-  });
 
 const offlineToast: Action = act('offline toast', (ctx) =>
   ctx.services.toast.show({ message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay }),
@@ -148,7 +126,8 @@ const toolClick = (tool: ToolEntry): Rule => ({
   subRules: [
     {
       label: 'accepted',
-      conditions: [choiceGate(tool.name)],
+      // each entry keeps its own gate for the whole run: a player back from the tool within the second finds it shut
+      conditions: [gate(ChoiceGateSeconds)],
       actions: [
         ...(tool.page === undefined ? [] : [setVar('bbfs_web', tool.page)]),
         addTo('interstitital', 1),

@@ -56,6 +56,7 @@ export type Condition =
   | { readonly kind: 'compare'; readonly left: Expr<VarValue>; readonly op: CompareOp; readonly right: Expr<VarValue> }
   | { readonly kind: 'triggerOnce' }
   | { readonly kind: 'every'; readonly seconds: number }
+  | { readonly kind: 'gate'; readonly seconds: number }
   | { readonly kind: 'for'; readonly index: string; readonly from: Expr<number>; readonly to: Expr<number> }
   | {
       readonly kind: 'pick';
@@ -145,6 +146,8 @@ export const varIs = (name: string, op: CompareOp, value: Expr<VarValue>): Condi
   compare((ctx) => ctx.get(name), op, value);
 export const triggerOnce = (): Condition => ({ kind: 'triggerOnce' });
 export const every = (seconds: number): Condition => ({ kind: 'every', seconds });
+/** Passes, and starts its wait again, unless it passed less than `seconds` ago on the app clock; the first time it always passes. */
+export const gate = (seconds: number): Condition => ({ kind: 'gate', seconds });
 export const forLoop = (index: string, from: Expr<number>, to: Expr<number>): Condition => ({
   kind: 'for',
   index,

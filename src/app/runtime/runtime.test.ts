@@ -9,6 +9,7 @@ import {
   every,
   fn,
   forLoop,
+  gate,
   goTo,
   group,
   hide,
@@ -147,6 +148,18 @@ describe('conditions', () => {
     ]);
     for (let i = 0; i < 60 * 3 + 1; i++) rt.step(DT);
     expect(log).toEqual(['a@1.00', 'a@2.00', 'b@2.00', 'a@3.00']);
+  });
+
+  it('a gate passes at once, then not again until its seconds have passed since it last passed', () => {
+    const passes: string[] = [];
+    const { rt } = setup([
+      r({ trigger: onSignal('try'), conditions: [gate(1)], actions: [act('pass', (ctx) => passes.push(ctx.time.toFixed(2)))] }),
+    ]);
+    for (let frame = 1; frame <= 150; frame++) {
+      rt.step(DT);
+      if (frame % 30 === 0) rt.signal('try');
+    }
+    expect(passes).toEqual(['0.50', '1.50', '2.50']);
   });
 
   it('runs an else rule only when the sibling before it did not run', () => {

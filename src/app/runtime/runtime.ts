@@ -87,6 +87,7 @@ export class Runtime {
   private pending: Pending[] = [];
   private readonly onceReached = new Map<Condition, number>();
   private readonly everyLastPass = new Map<Condition, number>();
+  private readonly gateLastPass = new Map<Condition, number>();
 
   constructor(options: RuntimeOptions) {
     this.services = options.services;
@@ -467,6 +468,12 @@ export class Runtime {
         const last = this.everyLastPass.get(c) ?? 0;
         if (this.time + TIME_EPSILON < last + c.seconds) return false;
         this.everyLastPass.set(c, this.time);
+        return true;
+      }
+      case 'gate': {
+        const last = this.gateLastPass.get(c);
+        if (last !== undefined && this.time + TIME_EPSILON < last + c.seconds) return false;
+        this.gateLastPass.set(c, this.time);
         return true;
       }
       case 'pick': {
