@@ -5,7 +5,7 @@ import type { Runtime } from '../src/app/runtime/runtime.ts';
 import type { Control } from '../src/app/runtime/controls.ts';
 import type { Cell } from '../src/app/runtime/arrays.ts';
 import type { VarValue } from '../src/app/runtime/globals.ts';
-import { createFakePlatform, type FakePlatform } from '../src/platform/fake/index.ts';
+import { createFakePlatform, type FakePlatform, type FakeServices } from '../src/platform/fake/index.ts';
 
 /** Frame time of a 60 Hz display. */
 export const FRAME = 1 / 60;
@@ -38,8 +38,9 @@ export interface Harness {
   array(name: string): Cell[];
 }
 
-export function createHarness(): Harness {
-  const fake = createFakePlatform();
+/** A fresh app run; pass fakes to share them with an earlier run (its storage, say) or to configure them first. */
+export function createHarness(fakes: Partial<FakeServices> = {}): Harness {
+  const fake = createFakePlatform(fakes);
   const errors: unknown[] = [];
   const { runtime } = startApp(fake.platform, { onError: (error) => errors.push(error) });
 

@@ -60,6 +60,7 @@ import {
   SeparatorListStyleValue,
   ThirdStyleProperty,
 } from '../app/settings.ts';
+import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { Eksekusi, SetArray, SplitText } from './builder.ts';
 import { copyText, showToast } from './copy.ts';
@@ -257,4 +258,7 @@ export const BbfsRules: RuleSet = ruleSet('E BBFS', [
   group('Fungsi2', [SetArray, fn('ClearListItem', { actions: [hide('KOP'), hide('AS')] }), SplitText]),
   group('Kontrol Text2', [inputLimit('EKR', 'len1D'), inputLimit('KEP', 'len2D'), inputLimit('KOP', 'len3D'), inputLimit('AS', 'len4D')]),
   Eksekusi,
+  ...counterReadRules(),
+  bannerRetryRule(),
+  interstitialClosedRule(),
 ]);

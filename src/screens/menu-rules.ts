@@ -18,6 +18,7 @@ import {
   setWave,
   test,
   triggerOnce,
+  varIs,
   wait,
   type Action,
   type Condition,
@@ -44,6 +45,7 @@ import {
   saveCounter,
   showInterstitialIfDue,
 } from '../services/placements.ts';
+import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 
 interface ToolEntry {
   /** The entry's `name` instance variable. */
@@ -157,6 +159,21 @@ const exitClick: Rule = {
   ],
 };
 
+/** On the menu, an interstitial that failed to load is loaded again at once. */
+const interstitialRetry: Rule = {
+  label: 'interstitial failed: load again',
+  trigger: onSignal('ads.interstitialFailed'),
+  conditions: [triggerOnce()],
+  actions: [loadInterstitial()],
+};
+
+/** Navigation by `Ad_Go`, as the click would have gone; any other code (0) stays on the menu. */
+const dismissalNavigation: readonly Rule[] = Tools.map((t) => ({
+  label: `to ${t.name}`,
+  conditions: [varIs('Ad_Go', '=', t.code)],
+  actions: [...(t.page === undefined ? [] : [setVar('bbfs_web', t.page)]), goTo(t.screen)],
+}));
+
 const click: Rule = {
   label: 'entry click',
   trigger: onClick('Auto_button'),
@@ -174,4 +191,9 @@ export const MenuRules: RuleSet = ruleSet('E MENU', [
   entry(online),
   entry(offline),
   entry(click),
+  ...counterReadRules(),
+  bannerRetryRule(),
+  entry(interstitialRetry),
+  // only an ad closed while the menu is still shown opens the tool its click chose
+  interstitialClosedRule(dismissalNavigation),
 ]);

@@ -20,13 +20,17 @@ export const CounterExists = 'storage.exists';
 /** Asks storage whether the interstitial counter is stored; a missing key gets no answer. */
 export const askCounterStored = (): Action =>
   act('ask whether the counter is stored', (ctx) => {
-    ctx.services.storage.exists(AdCounterKey).then(
-      (found) => {
-        if (found) ctx.signal(CounterExists, { key: AdCounterKey });
-      },
-      // storage that refuses leaves the counter as it is in memory
-      () => undefined,
-    );
+    try {
+      ctx.services.storage.exists(AdCounterKey).then(
+        (found) => {
+          if (found) ctx.signal(CounterExists, { key: AdCounterKey });
+        },
+        // storage that refuses leaves the counter as it is in memory
+        () => undefined,
+      );
+    } catch {
+      // so does storage that throws at once; the start rule goes on
+    }
   });
 
 export const requestBanner = (): Action =>

@@ -1,3 +1,4 @@
+import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 import {
   call,
   each,
@@ -169,4 +170,8 @@ export const TardalRules: RuleSet = ruleSet('E TARDAL', [
   entry(copy),
   CopyTARDAL,
   ...GeneratorFunctions,
+  // the same ad and counter rules as the included BBFS ones: on this screen each runs twice
+  ...counterReadRules(),
+  bannerRetryRule(),
+  interstitialClosedRule(),
 ]);
