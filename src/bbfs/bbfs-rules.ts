@@ -31,7 +31,6 @@ import {
   type Condition,
   type Rule,
   type RuleSet,
-  type RuleContext,
   type RuleSetEntry,
 } from '../app/runtime/rules.ts';
 import { charCount, firstChars } from '../app/runtime/text.ts';
@@ -63,11 +62,7 @@ import {
 import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { Eksekusi, SetArray, SplitText } from './builder.ts';
-import { copyText, showToast } from './copy.ts';
-
-const textOf = (ctx: RuleContext, control: string): string => ctx.first(control)?.text ?? '';
-
-const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
+import { captionIsCopy, copyText, showToast } from './copy.ts';
 
 const positionFields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
 
@@ -171,11 +166,11 @@ const inputLimit = (field: string, counter: string): RuleSetEntry =>
   entry({
     label: `input limit ${field}`,
     trigger: onTextChanged(field),
-    actions: [setVar(counter, (ctx) => charCount(textOf(ctx, field)))],
+    actions: [setVar(counter, (ctx) => charCount(ctx.textOf(field)))],
     subRules: [
       {
         conditions: [varIs(counter, '>', DigitLimit)],
-        actions: [setText(field, (ctx) => firstChars(textOf(ctx, field), DigitLimit)), setVar(counter, DigitLimit)],
+        actions: [setText(field, (ctx) => firstChars(ctx.textOf(field), DigitLimit)), setVar(counter, DigitLimit)],
       },
     ],
   });
@@ -204,10 +199,10 @@ const CopyBBFS = fn('CopyBBFS', {
 // ---- Auto Ekor ----
 
 const counters: Action = act('every counter from its field', (ctx) => {
-  ctx.set('len1D', charCount(textOf(ctx, 'EKR')));
-  ctx.set('len2D', charCount(textOf(ctx, 'KEP')));
-  ctx.set('len3D', charCount(textOf(ctx, 'KOP')));
-  ctx.set('len4D', charCount(textOf(ctx, 'AS')));
+  ctx.set('len1D', charCount(ctx.textOf('EKR')));
+  ctx.set('len2D', charCount(ctx.textOf('KEP')));
+  ctx.set('len3D', charCount(ctx.textOf('KOP')));
+  ctx.set('len4D', charCount(ctx.textOf('AS')));
 });
 
 /** The preset replaces the tail field; writing it starts no input limit, hence the counters. */
@@ -218,7 +213,7 @@ const autoEkor: Rule = {
   subRules: AutoEkorPresets.map(({ key, preset }) => ({
     label: `preset ${key}`,
     conditions: [pick('AU1', `key is ${key}`, (c) => c.text === key)],
-    actions: [setText('tab_bbfs', preset), setText('EKR', (ctx) => textOf(ctx, 'tab_bbfs')), counters],
+    actions: [setText('tab_bbfs', preset), setText('EKR', (ctx) => ctx.textOf('tab_bbfs')), counters],
   })),
 };
 

@@ -97,7 +97,7 @@ const splitFor = (mode: Mode): Rule => {
     conditions: [modeIs(mode)],
     actions: [
       clearDigitArrays,
-      ...positions.map((p) => setVar(p.scratch, (ctx) => ctx.first(p.field)?.text ?? '')),
+      ...positions.map((p) => setVar(p.scratch, (ctx) => ctx.textOf(p.field))),
     ],
     subRules: positions.map(takeCharacters),
   };

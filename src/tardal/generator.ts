@@ -44,7 +44,7 @@ const WidthDigits: Readonly<Record<Width, number>> = { '2D': 2, '3D': 3, '4D': 4
 const placesOf = (width: Width): readonly Place[] => Places.slice(0, WidthDigits[width]);
 
 /** The text of the input, as it stands when the rule reads it. */
-const input = (ctx: RuleContext): string => ctx.first('txtTardal')?.text ?? '';
+const input = (ctx: RuleContext): string => ctx.textOf('txtTardal');
 /** n: the input's length in whole characters. */
 const inputLength = (ctx: RuleContext): number => charCount(input(ctx));
 const separator = (ctx: RuleContext): string => ctx.first('LstSeparatorTardal')?.selectedText ?? '';

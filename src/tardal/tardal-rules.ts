@@ -25,7 +25,6 @@ import {
   type Action,
   type Condition,
   type Rule,
-  type RuleContext,
   type RuleSet,
 } from '../app/runtime/rules.ts';
 import { charCount, firstChars } from '../app/runtime/text.ts';
@@ -46,12 +45,8 @@ import {
   ThirdStyleProperty,
 } from '../app/settings.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
-import { copyText, showToast } from '../bbfs/copy.ts';
+import { captionIsCopy, copyText, showToast } from '../bbfs/copy.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
-
-const textOf = (ctx: RuleContext, control: string): string => ctx.first(control)?.text ?? '';
-
-const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
 
 // ---- start set-up, after the BBFS one ----
 
@@ -81,7 +76,7 @@ const startSetUp: Rule = {
 const digitCount: Rule = {
   label: 'digit count',
   trigger: onTextChanged('txtTardal'),
-  actions: [setVar('CharTardal', (ctx) => charCount(textOf(ctx, 'txtTardal')))],
+  actions: [setVar('CharTardal', (ctx) => charCount(ctx.textOf('txtTardal')))],
 };
 
 /** Tested every frame: a longer text keeps its first `DigitLimit` whole characters. */
@@ -89,7 +84,7 @@ const digitCap: Rule = {
   label: 'digit cap',
   conditions: [varIs('CharTardal', '>', DigitLimit)],
   actions: [
-    setText('txtTardal', (ctx) => firstChars(textOf(ctx, 'txtTardal'), DigitLimit)),
+    setText('txtTardal', (ctx) => firstChars(ctx.textOf('txtTardal'), DigitLimit)),
     setVar('CharTardal', DigitLimit),
   ],
 };
@@ -154,7 +149,7 @@ const copy: Rule = {
 
 /** Copies the box as it stands, the player's edits included. */
 const CopyTARDAL = fn('CopyTARDAL', {
-  actions: [waitForPrevious(), copyText('the Tarung Dalam result', (ctx) => textOf(ctx, 'txtBoxTardalHasil'))],
+  actions: [waitForPrevious(), copyText('the Tarung Dalam result', (ctx) => ctx.textOf('txtBoxTardalHasil'))],
 });
 
 export const TardalRules: RuleSet = ruleSet('E TARDAL', [

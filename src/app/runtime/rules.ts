@@ -24,6 +24,8 @@ export interface RuleContext {
   controls(name: string): readonly Control[];
   /** The first instance of `controls(name)`, if any. */
   first(name: string): Control | undefined;
+  /** The text of `first(name)`, or the empty text when there is none. */
+  textOf(name: string): string;
   /** Current index of the enclosing for loop named `index`. */
   loop(index: string): number;
   /** Registers an asynchronous action of this rule, for "wait for previous actions". */

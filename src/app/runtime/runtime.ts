@@ -607,6 +607,10 @@ class Context implements RuleContext {
     return this.controls(name)[0];
   }
 
+  textOf(name: string): string {
+    return this.controls(name)[0]?.text ?? '';
+  }
+
   loop(index: string): number {
     for (let c: Context | null = this; c; c = c.parent) if (c.loopName === index) return c.loopValue;
     throw new Error(`no enclosing for loop ${index}`);
