@@ -87,7 +87,10 @@ const StageCss = `
   -webkit-user-select: text;
 }
 .zv-field {
-  font-size: 28px;
+  /* ten digits, the most a field holds, fit the narrowest field (128 units) */
+  font-size: 20px;
+  padding: 4px 5px;
+  letter-spacing: 0;
 }
 .zv-textbox {
   resize: none;

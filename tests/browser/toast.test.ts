@@ -1,0 +1,272 @@
+// The browser toast facility on a blank page: its look, its slide in from
+// beyond the right edge, its schedule out and away, its position codes, two
+// toasts at once, and a message that is only ever text.
+
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ToastFacility, ToastPosition, ToastRequest } from '../../src/platform/types.ts';
+import { launchChromium, pageLog } from './support/browser.ts';
+import { startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { readToasts, toastsGone, watchToasts } from './support/toasts.ts';
+
+const View = { width: 412, height: 915 } as const;
+/** How late a page timer may fire on a busy machine. */
+const TimerSlackMs = 250;
+/** A timer may fire a hair before its time on the page clock. */
+const TimerEarlyMs = 5;
+const Colour = '#2e7d32';
+const ToastModule = fileURLToPath(new URL('../../src/platform/browser/toast.ts', import.meta.url));
+
+declare global {
+  interface Window {
+    zvToast?: ToastFacility;
+  }
+}
+
+let browser: Browser;
+let fixtures: FixtureServer;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  fixtures = await startFixtureServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await fixtures?.close();
+});
+
+/**
+ * A blank page with the facility loaded as the app loads it, from the
+ * fixture server that compiles the module. `tall` adds content to scroll by.
+ */
+async function blankPage(tall = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: View });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  const page = await context.newPage();
+  pageLog(page);
+  const body = tall ? '<div style="height:2000px"></div>' : '';
+  await page.route(`${fixtures.base}blank.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"></head><body style="margin:0">${body}</body></html>`,
+    }),
+  );
+  await page.goto(`${fixtures.base}blank.html`);
+  await page.addScriptTag({
+    type: 'module',
+    content: `import { createBrowserToast } from ${JSON.stringify(`/@fs${ToastModule}`)}; window.zvToast = createBrowserToast(window);`,
+  });
+  await page.waitForFunction(() => window.zvToast !== undefined);
+  await watchToasts(page);
+  return page;
+}
+
+async function close(page: Page): Promise<void> {
+  const log = pageLog(page);
+  await page.context().close();
+  expect(log.uncaught).toEqual([]);
+}
+
+const request = (message: string, delayMs: number, position: ToastPosition = 0): ToastRequest => ({
+  message,
+  position,
+  colour: Colour,
+  delayMs,
+});
+
+function show(page: Page, toast: ToastRequest): Promise<void> {
+  return page.evaluate((r) => window.zvToast?.show(r), toast);
+}
+
+/** Resolves once the box's current slide has ended. */
+const slid = (page: Page, index = 0): Promise<unknown> =>
+  page.locator('[data-toast]').nth(index).evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+
+describe('one toast', () => {
+  it('draws white text on the colour with 20 px padding, a 5 px radius and the faint shadow', async () => {
+    const page = await blankPage();
+    try {
+      await show(page, request('Hasil sudah disalin.', 2_000));
+      const toast = page.locator('[data-toast]');
+      expect(await toast.textContent()).toBe('Hasil sudah disalin.');
+      const look = await toast.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return {
+          color: s.color,
+          background: s.backgroundColor,
+          padding: [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft],
+          radius: [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius],
+          shadow: s.boxShadow,
+        };
+      });
+      expect(look).toEqual({
+        color: 'rgb(255, 255, 255)',
+        background: 'rgb(46, 125, 50)',
+        padding: ['20px', '20px', '20px', '20px'],
+        radius: ['5px', '5px', '5px', '5px'],
+        shadow: 'rgba(0, 0, 0, 0.1) 0px 0px 10px 0px',
+      });
+    } finally {
+      await close(page);
+    }
+  });
+
+  it('slides in from 300 px beyond the right edge to 20 px inside it over 0.5 s, easing in and out', async () => {
+    const page = await blankPage();
+    try {
+      await show(page, request('Belum ada hasil untuk disalin.', 3_000));
+      // the slide-in held still at its start, its middle and a quarter in, then let go
+      const path = await page.locator('[data-toast]').evaluate((e) => {
+        const [slide, ...more] = e.getAnimations();
+        if (!slide || more.length > 0) return null;
+        const timing = slide.effect?.getComputedTiming();
+        slide.pause();
+        const at = (ms: number) => {
+          slide.currentTime = ms;
+          const r = e.getBoundingClientRect();
+          return { top: r.top, left: r.left, right: r.right };
+        };
+        const seen = { start: at(0), quarter: at(125), middle: at(250), duration: timing?.duration, easing: timing?.easing };
+        slide.play();
+        return seen;
+      });
+      expect(path).not.toBeNull();
+      const { start, quarter, middle, duration, easing } = path ?? {};
+      expect([duration, easing]).toEqual([500, 'ease-in-out']);
+      expect(start?.top).toBe(20);
+      expect(start?.right).toBe(View.width + 300);
+      // narrower than 300 px, it starts out of sight
+      expect(start?.left).toBeGreaterThanOrEqual(View.width);
+      // halfway in time is halfway in space; a quarter in, the slow start has covered less than a quarter
+      expect(middle?.right).toBeCloseTo((View.width + 300 + View.width - 20) / 2, 0);
+      const quarterWay = ((start?.right ?? 0) - (quarter?.right ?? 0)) / 320;
+      expect(quarterWay).toBeGreaterThan(0);
+      expect(quarterWay).toBeLessThan(0.25);
+
+      await slid(page);
+      const rest = await page.locator('[data-toast]').boundingBox();
+      expect(rest && [rest.x + rest.width, rest.y]).toEqual([View.width - 20, 20]);
+    } finally {
+      await close(page);
+    }
+  });
+
+  it.each([600, 900])('with a delay of %i ms slides out that long after the slide-in began, and is gone 500 ms later', async (delay) => {
+    const page = await blankPage();
+    try {
+      await show(page, request('Hasil sudah disalin.', delay));
+      await slid(page);
+      // the slide-out is a slide back beyond the edge
+      await page.waitForFunction(() => window.zvToasts?.[0]?.rights.length === 3);
+      const out = await page.locator('[data-toast]').evaluate((e) => {
+        const effect = e.getAnimations()[0]?.effect;
+        if (!(effect instanceof KeyframeEffect)) return null;
+        return { to: effect.getKeyframes().at(-1)?.['right'], duration: effect.getComputedTiming().duration };
+      });
+      expect(out).toEqual({ to: '-300px', duration: 500 });
+
+      await toastsGone(page, delay + 2_000);
+      const [toast, ...others] = await readToasts(page);
+      expect(others).toEqual([]);
+      expect(toast?.rights.map((r) => r.right)).toEqual(['-300px', '20px', '-300px']);
+      const [entered, slideIn, slideOut] = toast?.rights.map((r) => r.at) ?? [];
+      expect(slideIn).toBe(entered);
+      const outAfter = (slideOut ?? Infinity) - (slideIn ?? 0);
+      expect(outAfter).toBeGreaterThanOrEqual(delay - TimerEarlyMs);
+      expect(outAfter).toBeLessThan(delay + TimerSlackMs);
+      const goneAfter = (toast?.removedAt ?? Infinity) - (slideOut ?? 0);
+      expect(goneAfter).toBeGreaterThanOrEqual(500 - TimerEarlyMs);
+      expect(goneAfter).toBeLessThan(500 + TimerSlackMs);
+    } finally {
+      await close(page);
+    }
+  });
+
+  it('shows a message as text, never as markup', async () => {
+    const page = await blankPage();
+    try {
+      const message = '<b>12</b> & <img src="x" onerror="window.zvInjected = true">';
+      await show(page, request(message, 1_000));
+      const toast = page.locator('[data-toast]');
+      expect(await toast.textContent()).toBe(message);
+      expect(await toast.evaluate((e) => e.children.length)).toBe(0);
+      expect(await page.evaluate(() => 'zvInjected' in window)).toBe(false);
+    } finally {
+      await close(page);
+    }
+  });
+});
+
+describe('position codes', () => {
+  // on a page scrolled 400 px down, whose 2000 px of content come before the toast
+  it.each<[ToastPosition, string, number]>([
+    [0, 'absolute', 20 - 400],
+    [1, 'fixed', 20],
+    [2, 'relative', 2000 + 20 - 400],
+    [3, 'sticky', 2000 - 400],
+  ])('%i positions the box %s', async (code, position, top) => {
+    const page = await blankPage(true);
+    try {
+      await page.evaluate(() => window.scrollTo(0, 400));
+      await show(page, request('Posisi', 2_000, code));
+      const toast = page.locator('[data-toast]');
+      expect(await toast.evaluate((e) => getComputedStyle(e).position)).toBe(position);
+      await slid(page);
+      expect((await toast.boundingBox())?.y).toBe(top);
+    } finally {
+      await close(page);
+    }
+  });
+});
+
+describe('two toasts', () => {
+  it('lie on the same spot, the later on top, and each leaves on its own schedule', async () => {
+    const page = await blankPage();
+    try {
+      // the second comes 150 ms later with a much shorter delay, so it leaves first
+      await page.evaluate(
+        ([first, second]) =>
+          new Promise<void>((resolve) => {
+            window.zvToast?.show(first);
+            setTimeout(() => {
+              window.zvToast?.show(second);
+              resolve();
+            }, 150);
+          }),
+        [request('Pesan satu', 1_800), request('Pesan dua', 900)] as const,
+      );
+      await slid(page, 1);
+      const spot = await page.locator('[data-toast]').evaluateAll((boxes) => {
+        const rects = boxes.map((b) => b.getBoundingClientRect());
+        const [a, b] = rects;
+        if (!a || !b) return null;
+        const x = Math.max(a.left, b.left) + 5;
+        return {
+          tops: [a.top, b.top],
+          rights: [a.right, b.right],
+          onTop: document.elementFromPoint(x, a.top + a.height / 2)?.textContent,
+        };
+      });
+      expect(spot).toEqual({ tops: [20, 20], rights: [View.width - 20, View.width - 20], onTop: 'Pesan dua' });
+
+      await toastsGone(page, 4_000);
+      const [first, second] = await readToasts(page);
+      expect([first?.text, second?.text]).toEqual(['Pesan satu', 'Pesan dua']);
+      for (const [toast, delay] of [
+        [first, 1_800],
+        [second, 900],
+      ] as const) {
+        const out = (toast?.rights[2]?.at ?? Infinity) - (toast?.addedAt ?? 0);
+        expect(out, toast?.text).toBeGreaterThanOrEqual(delay - TimerEarlyMs);
+        expect(out, toast?.text).toBeLessThan(delay + TimerSlackMs);
+        expect((toast?.removedAt ?? Infinity) - (toast?.addedAt ?? 0), toast?.text).toBeLessThan(delay + 500 + TimerSlackMs);
+      }
+      // the later one left while the earlier one was still there
+      expect(second?.removedAt ?? Infinity).toBeLessThan(first?.rights[2]?.at ?? 0);
+    } finally {
+      await close(page);
+    }
+  });
+});
