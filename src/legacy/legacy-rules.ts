@@ -1,6 +1,66 @@
-import { numberVar, ruleSet, type RuleSet } from '../app/runtime/rules.ts';
+// E BBFS WEB: the screen only picks, places and shows one of its two page
+// elements; everything inside a page is the page's own work.
+
+import {
+  entry,
+  goTo,
+  hide,
+  moveTo,
+  numberVar,
+  onClick,
+  onStart,
+  ruleSet,
+  setStyle,
+  show,
+  triggerOnce,
+  varIs,
+  type Rule,
+  type RuleSet,
+} from '../app/runtime/rules.ts';
+import {
+  BbfsPageCode,
+  BbfsPageTop,
+  LegacyScreenName,
+  MenuButtonStyleValue,
+  PrimaryStyleProperty,
+} from '../app/settings.ts';
+import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
+import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
+
+/** `bbfs_web` of the old Tarung Dalam page; the menu sets it before it opens this screen. */
+const TardalPage = 1;
+
+const menuButton: Rule = { label: 'menu', trigger: onClick('bt_menu'), actions: [goTo('L MENU')] };
+
+// Both run on every frame, from the first one on, so the chosen page is in
+// place before anything is drawn; neither changes `bbfs_web`.
+const tardalPage: Rule = {
+  label: 'Tarung Dalam page',
+  conditions: [varIs('bbfs_web', '=', TardalPage)],
+  actions: [hide('HTMLE_bbfs'), show('HTMLE_tardal')],
+};
+
+const bbfsPage: Rule = {
+  label: 'BBFS page',
+  conditions: [varIs('bbfs_web', '=', BbfsPageCode)],
+  actions: [moveTo('HTMLE_bbfs', 1, BbfsPageTop), show('HTMLE_bbfs'), hide('HTMLE_tardal')],
+};
+
+const startSetUp: Rule = {
+  label: 'start set-up',
+  trigger: onStart(),
+  actions: [askCounterStored(), setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue)],
+  subRules: [{ label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(LegacyScreenName)] }],
+};
 
 export const LegacyRules: RuleSet = ruleSet('E BBFS WEB', [
   // which old-version page the screen shows
   numberVar('bbfs_web', 0),
+  entry(menuButton),
+  entry(tardalPage),
+  entry(bbfsPage),
+  entry(startSetUp),
+  ...counterReadRules(),
+  bannerRetryRule(),
+  interstitialClosedRule(),
 ]);

@@ -136,6 +136,7 @@ describe('interstitial closed', () => {
   it.each([
     ['L BBFS', 1],
     ['L TARDAL', 2],
+    ['L BBFS WEB', 1],
   ])('on %s puts the counter to 0 and stores it (%i writes), staying there', async (screen, writes) => {
     const h = await atMenu();
     h.runtime.globals.set('interstitital', 9);
@@ -186,6 +187,7 @@ describe('banners and interstitial loads', () => {
     ['L MENU', 1],
     ['L BBFS', 1],
     ['L TARDAL', 2],
+    ['L BBFS WEB', 1],
   ])('entering %s requests %i banner(s)', (screen, expected) => {
     const h = createHarness();
     h.frames(1);
@@ -206,6 +208,7 @@ describe('banners and interstitial loads', () => {
     ['L BBFS', 1],
     ['L TARDAL', 2],
     ['L MENU', 1],
+    ['L BBFS WEB', 1],
   ])('answers a banner failure on %s with %i request(s), not again for a failure in the very next frame', (screen, answers) => {
     const h = createHarness();
     h.open(screen);

@@ -82,15 +82,35 @@ function createForKind(doc: Document, control: Control): ControlElement {
 }
 
 /**
- * The embedded page element. For now an empty sandboxed frame that holds the
- * page's place on the screen; the page documents are loaded by replacing
- * this one function.
+ * What a page may do in its frame: run its scripts, show alerts, handle its
+ * form's submit event. Without allow-same-origin the page has an opaque
+ * origin, so neither it nor anything it loads (the BBFS page's web ad script)
+ * reaches the app's storage, its phone bridge or its controls. No popups,
+ * no navigation of the app.
+ */
+export const PageSandbox = 'allow-scripts allow-modals allow-forms';
+/** The old BBFS page's Copy runs the copy command from inside its frame. */
+export const PagePermissions = 'clipboard-write';
+
+/**
+ * The embedded page element: an isolated frame showing the page document
+ * that the control names. Every start of a screen creates it anew, so the
+ * document loads with its defaults; ending the screen removes it, and the
+ * document with it.
  */
 export function createPageElement(doc: Document, control: Control): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
   frame.title = control.spec.label ?? control.name;
-  frame.setAttribute('sandbox', '');
+  frame.setAttribute('sandbox', PageSandbox);
+  frame.setAttribute('allow', PagePermissions);
+  const page = control.spec.page;
+  if (page !== undefined && isAppPath(page)) frame.src = page;
   return frame;
+}
+
+/** Only documents shipped with the app: a relative path, never another host or a script URL. */
+function isAppPath(path: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9_./-]*(\?[^#]*)?$/.test(path) && !path.split('?')[0]?.split('/').includes('..');
 }
 
 function textEntry(element: HTMLInputElement | HTMLTextAreaElement, spec: ControlSpec): void {

@@ -123,8 +123,10 @@ class StageRenderer implements Renderer {
     const height = this.viewport.clientHeight || this.win.innerHeight;
     const fit = fitFrame({ width, height }, Frame);
     if (this.fit && this.fit.scale === fit.scale && this.fit.x === fit.x && this.fit.y === fit.y) return;
+    const rescaled = this.fit !== null && this.fit.scale !== fit.scale;
     this.fit = fit;
     this.stage.style.transform = `translate(${fit.x}px, ${fit.y}px) scale(${fit.scale})`;
+    if (rescaled) for (const d of this.drawn) if (d.control.kind === 'page') this.update(d);
   }
 
   destroy(): void {
@@ -227,15 +229,20 @@ class StageRenderer implements Renderer {
     const { control: c, element } = d;
     d.revision = c.revision;
 
-    const box = `${c.left},${c.top},${c.width},${c.height}`;
+    const unit = c.kind === 'page' ? this.pageUnit() : 1;
+    const box = `${c.left},${c.top},${c.width},${c.height},${unit}`;
     if (box !== d.box) {
       d.box = box;
       const s = element.style;
       s.left = `${c.left}px`;
       s.top = `${c.top}px`;
-      s.width = `${c.width}px`;
-      s.height = `${c.height}px`;
-      if (c.kind !== 'picture') this.placeInFrame(d);
+      s.width = `${c.width * unit}px`;
+      s.height = `${c.height * unit}px`;
+      if (c.kind === 'page') {
+        s.transformOrigin = '0 0';
+        s.transform = `scale(${1 / unit})`;
+      }
+      if (c.kind !== 'picture') this.placeInFrame(d, unit);
     }
     if (c.visible !== d.visible) {
       d.visible = c.visible;
@@ -263,10 +270,25 @@ class StageRenderer implements Renderer {
     }
   }
 
+  /**
+   * A page document is laid out at the size its element has in the window,
+   * not at frame units: the frame is drawn scaled, and a page drawn with it
+   * would shrink its text with it. The element is `unit` times its frame size
+   * and scaled back by the inverse, so it covers exactly its box.
+   */
+  private pageUnit(): number {
+    const scale = this.fit?.scale ?? 1;
+    return scale > 0 ? scale : 1;
+  }
+
   /** The frame rule: nothing but a picture shows or takes input outside the frame. */
-  private placeInFrame(d: Drawn): void {
+  private placeInFrame(d: Drawn, unit: number): void {
     const c = d.control;
-    const placement = placeInFrame({ left: c.left, top: c.top, width: c.width, height: c.height }, Frame);
+    // the clip applies before the element's own scale, so in its own units
+    const placement = placeInFrame(
+      { left: c.left * unit, top: c.top * unit, width: c.width * unit, height: c.height * unit },
+      { width: Frame.width * unit, height: Frame.height * unit },
+    );
     const key = placement.kind === 'outside' ? 'outside' : placement.clipPath;
     if (key === d.placement) return;
     d.placement = key;
