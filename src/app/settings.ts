@@ -1,3 +1,5 @@
+import type { AdsSettings, ServiceConfig as ServiceConfigRecord } from '../platform/types.ts';
+
 // Every setting whose value is ours to choose lives here, under the name the
 // rules use for it. Build-time settings that an app maker overrides come
 // from Vite's environment where noted.
@@ -77,7 +79,7 @@ export const AutoEkorPresets: readonly { readonly key: string; readonly preset: 
 /** Local storage key of the interstitial counter. */
 export const AdCounterKey = 'interstitital';
 /** The ad network's published sample units until an app maker sets their own; they never bill anyone. */
-export const BannerAdUnit = 'ca-app-pub-3940256099942544/6300978111';
+export const BannerAdUnit = buildText('VITE_BANNER_AD_UNIT', 'ca-app-pub-3940256099942544/6300978111');
 export const BbfsScreenName = 'BBFS';
 
 // ---- loading screen and main menu ----
@@ -104,8 +106,8 @@ export const MenuScreenName = 'Menu';
 export const AppOpenEventName = 'app_open_ad_closed';
 
 /** The ad network's published sample units, like `BannerAdUnit`. */
-export const InterstitialAdUnit = 'ca-app-pub-3940256099942544/1033173712';
-export const AppOpenAdUnit = 'ca-app-pub-3940256099942544/9257395921';
+export const InterstitialAdUnit = buildText('VITE_INTERSTITIAL_AD_UNIT', 'ca-app-pub-3940256099942544/1033173712');
+export const AppOpenAdUnit = buildText('VITE_APP_OPEN_AD_UNIT', 'ca-app-pub-3940256099942544/9257395921');
 
 // ---- Tarung Dalam screen ----
 // The screen lies on a dark picture; its controls keep their dark text, so
@@ -135,3 +137,75 @@ const adScriptOverride: unknown = import.meta.env['VITE_LEGACY_AD_SCRIPT_URL'];
  */
 export const LegacyAdScriptUrl =
   typeof adScriptOverride === 'string' && adScriptOverride !== '' ? adScriptOverride : DefaultLegacyAdScriptUrl;
+
+// ---- ads client and analytics service (build settings) ----
+// Each value below is set at build time through the Vite environment variable
+// named beside it (VITE_ADMOB_APP_ID=... npm run build), without editing code.
+
+/** A text build setting: the environment variable when set and not empty, else `fallback`. */
+function buildText(variable: string, fallback: string): string {
+  const value: unknown = import.meta.env[variable];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** A switch build setting: "true" / "1" or "false" / "0"; anything else keeps `fallback`. */
+function buildSwitch(variable: string, fallback: boolean): boolean {
+  const value = buildText(variable, '');
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return fallback;
+}
+
+const ContentRatings: readonly AdsSettings['maxAdContentRating'][] = ['G', 'PG', 'T', 'MA'];
+
+function buildRating(variable: string, fallback: AdsSettings['maxAdContentRating']): AdsSettings['maxAdContentRating'] {
+  const value = buildText(variable, fallback);
+  return ContentRatings.find((rating) => rating === value) ?? fallback;
+}
+
+/**
+ * AdMob application identifier, one for both phone platforms (VITE_ADMOB_APP_ID).
+ * The ad network's published sample app until an app maker sets theirs; the
+ * phone plugin reads it from the native projects (Android manifest, iOS
+ * Info.plist), which must carry the same value.
+ */
+export const AdMobAppId = buildText('VITE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+
+/** Settings the ads client is set up with at start, fixed for the run. */
+export const AdsClientSettings: AdsSettings = {
+  appId: AdMobAppId,
+  testMode: buildSwitch('VITE_ADS_TEST_MODE', false),
+  childDirected: buildSwitch('VITE_ADS_CHILD_DIRECTED', false),
+  underAgeOfConsent: buildSwitch('VITE_ADS_UNDER_AGE_OF_CONSENT', false),
+  maxAdContentRating: buildRating('VITE_ADS_MAX_CONTENT_RATING', 'PG'),
+  responseInfo: buildSwitch('VITE_ADS_RESPONSE_INFO', false),
+  consentDebugGeography: buildSwitch('VITE_ADS_CONSENT_DEBUG_GEOGRAPHY', true),
+};
+
+/**
+ * Placeholder service configuration of the right forms, shipped until an app
+ * maker sets their own project's values. The service would reject it, so the
+ * analytics client initialises nothing while any of its identifiers is left.
+ */
+export const PlaceholderServiceConfig: ServiceConfigRecord = {
+  apiKey: 'AIzaSyZovarinPlaceholder000000000000000',
+  authDomain: 'zovarin-app.firebaseapp.com',
+  databaseURL: '',
+  projectId: 'zovarin-app',
+  storageBucket: '',
+  messagingSenderId: '000000000000',
+  appId: '1:000000000000:web:0000000000000000000000',
+  measurementId: 'G-ZOVARIN000',
+};
+
+/** The analytics service configuration, its eight fields in order (VITE_FIREBASE_API_KEY and its siblings). */
+export const ServiceConfig: ServiceConfigRecord = {
+  apiKey: buildText('VITE_FIREBASE_API_KEY', PlaceholderServiceConfig.apiKey),
+  authDomain: buildText('VITE_FIREBASE_AUTH_DOMAIN', PlaceholderServiceConfig.authDomain),
+  databaseURL: buildText('VITE_FIREBASE_DATABASE_URL', PlaceholderServiceConfig.databaseURL),
+  projectId: buildText('VITE_FIREBASE_PROJECT_ID', PlaceholderServiceConfig.projectId),
+  storageBucket: buildText('VITE_FIREBASE_STORAGE_BUCKET', PlaceholderServiceConfig.storageBucket),
+  messagingSenderId: buildText('VITE_FIREBASE_MESSAGING_SENDER_ID', PlaceholderServiceConfig.messagingSenderId),
+  appId: buildText('VITE_FIREBASE_APP_ID', PlaceholderServiceConfig.appId),
+  measurementId: buildText('VITE_FIREBASE_MEASUREMENT_ID', PlaceholderServiceConfig.measurementId),
+};

@@ -3,6 +3,7 @@
 import { Runtime } from './runtime/runtime.ts';
 import { AppArrays, InitialArraySize, Project } from './project.ts';
 import { RuleSets, Screens } from './registry.ts';
+import { AdsClientSettings, ServiceConfig } from './settings.ts';
 import type { Platform } from '../platform/types.ts';
 
 export interface StartOptions {
@@ -15,6 +16,10 @@ export interface App {
 }
 
 export function startApp(platform: Platform, options: StartOptions = {}): App {
+  // the services first: the ads client set up with its settings, analytics initialised with its configuration
+  platform.ads.setUp(AdsClientSettings);
+  platform.analytics.initialise(ServiceConfig);
+
   // the ten arrays with 10 cells of 0, and the global store with its initial values
   const runtime = new Runtime({
     screens: Screens,

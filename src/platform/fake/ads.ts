@@ -1,7 +1,7 @@
 import type { AdEvent, AdLoadOptions, AdsClient, AdsSettings, BannerOptions } from '../types.ts';
 
+/** An ad request of the app; the one-time set-up is kept apart, in `setUps`. */
 export type AdsCall =
-  | { readonly op: 'setUp'; readonly settings: AdsSettings }
   | { readonly op: 'requestBanner'; readonly unit: string; readonly options: BannerOptions }
   | { readonly op: 'loadInterstitial'; readonly unit: string; readonly options: AdLoadOptions }
   | { readonly op: 'showInterstitial' }
@@ -12,6 +12,8 @@ export type AdsOp = AdsCall['op'];
 /** Records every ad operation; the test decides readiness and sends the events. */
 export class FakeAds implements AdsClient {
   readonly calls: AdsCall[] = [];
+  /** The settings of each set-up call, apart from the requests so that they read as the rules make them. */
+  readonly setUps: AdsSettings[] = [];
   /** What the ready test answers; showing does not change it, the test does. */
   ready = false;
   /** How many times the app asked whether an interstitial is ready. */
@@ -33,7 +35,7 @@ export class FakeAds implements AdsClient {
   }
 
   setUp(settings: AdsSettings): void {
-    this.calls.push({ op: 'setUp', settings });
+    this.setUps.push(settings);
   }
 
   requestBanner(unit: string, options: BannerOptions): void {

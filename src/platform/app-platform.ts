@@ -1,0 +1,58 @@
+// Picks the implementation of each platform service for the page the app runs
+// in: the phone's plugins inside the phone wrapper, the page's own services in
+// a plain browser, where `?ads=demo` / `?ads=demo-fail` bring the simulated ads.
+
+import { createAdsClient } from './ads-client.ts';
+import { createDemoAdNetwork, type DemoMode } from './browser/ads-demo.ts';
+import { createNoBridgeAds } from './browser/ads.ts';
+import { createFirebaseAnalytics } from './browser/firebase-analytics.ts';
+import { createBrowserPlatform } from './browser/platform.ts';
+import type { BrowserWindowOptions } from './browser/window.ts';
+import { createAdMobNetwork, type AdMobLike } from './native/admob.ts';
+import { createPreferencesStorage, type PreferencesLike } from './native/preferences.ts';
+import { createTimerScheduler } from './scheduler.ts';
+import type { AdsClient, PhoneBridge, Platform, ServiceConfig } from './types.ts';
+
+/** The wrapper's plugins; only used when the page runs inside the phone wrapper. */
+export interface NativePlugins {
+  readonly admob: AdMobLike;
+  readonly preferences: PreferencesLike;
+}
+
+export interface AppPlatformOptions extends BrowserWindowOptions {
+  /** The shipped placeholder service configuration, which analytics does not initialise. */
+  readonly placeholderConfig?: ServiceConfig;
+}
+
+export type AdsChoice = 'native' | 'none' | DemoMode;
+
+/** Which ads client the page gets: the phone's when native, else the simulated one asked for, else none. */
+export function chooseAds(bridge: PhoneBridge | null, search: string): AdsChoice {
+  if (bridge?.native) return 'native';
+  switch (new URLSearchParams(search).get('ads')) {
+    case 'demo':
+      return 'succeed';
+    case 'demo-fail':
+      return 'fail';
+    default:
+      return 'none';
+  }
+}
+
+export function createAppPlatform(win: Window, plugins: NativePlugins, options: AppPlatformOptions = {}): Platform {
+  const browser = createBrowserPlatform(win, options);
+  const scheduler = createTimerScheduler(win);
+  const choice = chooseAds(browser.bridge, win.location.search);
+
+  let ads: AdsClient;
+  if (choice === 'native') ads = createAdsClient(createAdMobNetwork(plugins.admob), scheduler);
+  else if (choice === 'none') ads = createNoBridgeAds();
+  else ads = createAdsClient(createDemoAdNetwork(win, scheduler, choice), scheduler);
+
+  return {
+    ...browser,
+    ads,
+    storage: browser.bridge ? createPreferencesStorage(plugins.preferences) : browser.storage,
+    analytics: createFirebaseAnalytics(win, options.placeholderConfig ? { placeholder: options.placeholderConfig } : {}),
+  };
+}
