@@ -10,6 +10,7 @@ import { createBrowserPlatform } from './browser/platform.ts';
 import type { BrowserWindowOptions } from './browser/window.ts';
 import { createAdMobNetwork, type AdMobLike } from './native/admob.ts';
 import { createPreferencesStorage, type PreferencesLike } from './native/preferences.ts';
+import { rememberInMemory } from './memory-storage.ts';
 import { createTimerScheduler } from './scheduler.ts';
 import type { AdsClient, PhoneBridge, Platform, ServiceConfig } from './types.ts';
 
@@ -52,7 +53,7 @@ export function createAppPlatform(win: Window, plugins: NativePlugins, options: 
   return {
     ...browser,
     ads,
-    storage: browser.bridge ? createPreferencesStorage(plugins.preferences) : browser.storage,
+    storage: rememberInMemory(browser.bridge ? createPreferencesStorage(plugins.preferences) : browser.storage),
     analytics: createFirebaseAnalytics(win, options.placeholderConfig ? { placeholder: options.placeholderConfig } : {}),
   };
 }
