@@ -1,6 +1,7 @@
 // The app's journey as a player makes it, in the shipped app: the loading
-// screen, the menu some six seconds later, each new-version tool and back, the
-// network dropping and coming back, and out through Exit.
+// screen, the menu some six seconds later, each of the four tools and back, the
+// network dropping and coming back, and out through Exit, with no error in the
+// page's console on the way.
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FieldStyleValue,
+  LegacyAdScriptUrl,
   LoadingFontSize,
   ModeListStyleValue,
   OfflineToastColour,
@@ -74,8 +76,13 @@ async function expectFreshMenu(page: Page, enabled: boolean): Promise<void> {
 }
 
 describe('the journey', () => {
-  it('loading, menu, each new tool and back, offline and online, Exit', { timeout: 90_000 }, async () => {
-    const page = await openApp(browser, { width: 412, height: 915 });
+  it('loading, menu, each tool and back, offline and online, Exit', { timeout: 90_000 }, async () => {
+    const page = await openApp(browser, {
+      width: 412,
+      height: 915,
+      // the old BBFS page asks for the ad network's script; here it arrives, empty, as from a network that works
+      beforeLoad: (p) => p.route(LegacyAdScriptUrl, (route) => route.fulfill({ contentType: 'text/javascript', body: '' })),
+    });
     try {
       // loading: the logo and the lower title wave, the label at its start size
       await drawn(page, 'L LOADING');
@@ -95,14 +102,23 @@ describe('the journey', () => {
       );
       await shoot(page, 'menu');
 
-      for (const [tool, screen] of [
-        ['bbfs1', 'L BBFS'],
-        ['tardal1', 'L TARDAL'],
+      for (const [tool, screen, oldPage] of [
+        ['bbfs1', 'L BBFS', null],
+        ['tardal1', 'L TARDAL', null],
+        ['bbfs2', 'L BBFS WEB', 'HTMLE_bbfs'],
+        ['tardal2', 'L BBFS WEB', 'HTMLE_tardal'],
       ] as const) {
         await entry(page, tool).click();
         await drawn(page, screen);
+        if (oldPage) {
+          // the chosen old page is the one shown, and its document has loaded
+          const frame = page.locator(`[data-control="${oldPage}"]`);
+          await expect.poll(() => frame.isVisible()).toBe(true);
+          await expect.poll(() => frame.contentFrame().locator('form').count()).toBe(1);
+        }
         await page.locator('[data-control="bt_menu"]').click();
         await expectFreshMenu(page, true);
+        await page.waitForTimeout(1_000); // past the entry's one-second gate before the next choice
       }
 
       // offline: the four tool entries go grey, one toast says why; Exit still works
@@ -130,7 +146,8 @@ describe('the journey', () => {
       expect(await closed.textContent()).toBe(ClosedPageText);
       expect(await page.locator('#stage, [data-control]').count()).toBe(0);
       await shoot(page, 'closed');
-      expect(pageLog(page).uncaught).toEqual([]);
+      const { uncaught, console: logged } = pageLog(page);
+      expect({ uncaught, console: logged }).toEqual({ uncaught: [], console: [] });
     } finally {
       await closeApp(page);
     }
