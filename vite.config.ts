@@ -7,6 +7,8 @@ const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.me
 export default defineConfig({
   root: fromRoot('./src/app'),
   publicDir: fromRoot('./src/app/static'),
+  // build settings may also come from .env files beside package.json
+  envDir: fromRoot('.'),
   // relative URLs: the phone serves the bundle from its folder root, a web host may use a sub-path
   base: './',
   build: {
