@@ -1,6 +1,9 @@
 // Entry of the page: the platform services, the app, its stage and its frame loop.
 
 import { AdMob } from '@capacitor-community/admob';
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { createAppPlatform } from '../platform/app-platform.ts';
 import { startApp } from './start.ts';
@@ -11,7 +14,8 @@ import { PlaceholderServiceConfig } from './settings.ts';
 const onError = (error: unknown, where: string): void => console.error(`Zovarin: ${where}`, error);
 
 // the plugins are reached only inside the phone wrapper; a plain browser never calls them
-const platform = createAppPlatform(window, { admob: AdMob, preferences: Preferences }, { placeholderConfig: PlaceholderServiceConfig });
+const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App };
+const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
 const { runtime } = startApp(platform, { onError });
 const renderer = createRenderer(findMount(document), runtime);
 startFrameLoop({ window, runtime, renderer, onError });

@@ -9,6 +9,9 @@ import { createFirebaseAnalytics } from './browser/firebase-analytics.ts';
 import { createBrowserPlatform } from './browser/platform.ts';
 import type { BrowserWindowOptions } from './browser/window.ts';
 import { createAdMobNetwork, type AdMobLike } from './native/admob.ts';
+import { createAppExitWindow, type AppExitLike } from './native/app-exit.ts';
+import { createNativeClipboard, type ClipboardPluginLike } from './native/clipboard.ts';
+import { createNativeNetwork, type NetworkPluginLike } from './native/network.ts';
 import { createPreferencesStorage, type PreferencesLike } from './native/preferences.ts';
 import { rememberInMemory } from './memory-storage.ts';
 import { createTimerScheduler } from './scheduler.ts';
@@ -18,6 +21,29 @@ import type { AdsClient, PhoneBridge, Platform, ServiceConfig } from './types.ts
 export interface NativePlugins {
   readonly admob: AdMobLike;
   readonly preferences: PreferencesLike;
+  readonly network: NetworkPluginLike;
+  readonly clipboard: ClipboardPluginLike;
+  readonly app: AppExitLike;
+}
+
+/** The services that the phone's plugins provide in place of the page's own. */
+export type PhoneServices = Pick<Platform, 'window' | 'storage' | 'clipboard' | 'network'>;
+
+/**
+ * The page's own services, or inside the phone wrapper the plugins' ones. A
+ * plain browser never touches a plugin.
+ */
+export function choosePhoneServices(page: Platform, plugins: NativePlugins): PhoneServices {
+  if (page.bridge?.native !== true) {
+    return { window: page.window, storage: page.storage, clipboard: page.clipboard, network: page.network };
+  }
+  return {
+    window: createAppExitWindow(plugins.app, page.window),
+    storage: createPreferencesStorage(plugins.preferences),
+    clipboard: createNativeClipboard(plugins.clipboard),
+    // the web view's own reading stands in until the plugin first answers
+    network: createNativeNetwork(plugins.network, page.network.connectionType()),
+  };
 }
 
 export interface AppPlatformOptions extends BrowserWindowOptions {
@@ -50,10 +76,13 @@ export function createAppPlatform(win: Window, plugins: NativePlugins, options: 
   else if (choice === 'none') ads = createNoBridgeAds();
   else ads = createAdsClient(createDemoAdNetwork(win, scheduler, choice), scheduler);
 
+  const phone = choosePhoneServices(browser, plugins);
+
   return {
     ...browser,
+    ...phone,
     ads,
-    storage: rememberInMemory(browser.bridge ? createPreferencesStorage(plugins.preferences) : browser.storage),
+    storage: rememberInMemory(phone.storage),
     analytics: createFirebaseAnalytics(win, options.placeholderConfig ? { placeholder: options.placeholderConfig } : {}),
   };
 }

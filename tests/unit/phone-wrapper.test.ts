@@ -1,0 +1,84 @@
+// The phone wrapper's settings and the Android project generated from them
+// carry values that the app's settings own. The wrapper's tool cannot read
+// those settings itself, and `cap sync` never rewrites the Android project's
+// identity, so this holds every copy to its source.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import wrapper from '../../capacitor.config.ts';
+import { Project } from '../../src/app/project.ts';
+import { AdMobAppId, ApplicationId } from '../../src/app/settings.ts';
+import viteConfig from '../../vite.config.ts';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const read = (path: string): string => readFileSync(resolve(root, path), 'utf8');
+
+/** The attributes of every `<name ...>` tag in an XML text. */
+function tags(xml: string, name: string): Array<Record<string, string>> {
+  const found: Array<Record<string, string>> = [];
+  for (const [, body = ''] of xml.matchAll(new RegExp(`<${name}\\b([^>]*)>`, 'g'))) {
+    found.push(Object.fromEntries([...body.matchAll(/([\w:.]+)="([^"]*)"/g)].map(([, key = '', value = '']) => [key, value])));
+  }
+  return found;
+}
+
+/** The Android string resources by name. */
+function strings(): Record<string, string> {
+  const xml = read('android/app/src/main/res/values/strings.xml');
+  return Object.fromEntries([...xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map(([, key = '', value = '']) => [key, value]));
+}
+
+describe('phone wrapper settings', () => {
+  it("carry the app's identifier and name, and load the build folder", () => {
+    expect({ appId: wrapper.appId, appName: wrapper.appName }).toEqual({ appId: ApplicationId, appName: Project.name });
+    expect(resolve(root, wrapper.webDir ?? '')).toBe(viteConfig.build?.outDir);
+  });
+
+  it('keep the web view from zooming', () => {
+    expect([wrapper.zoomEnabled, wrapper.android?.zoomEnabled]).toEqual([false, false]);
+  });
+});
+
+describe('Android project', () => {
+  it("builds the package of the app's identifier, named as the app, at its version", () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle.match(/^\s*namespace\s+"([^"]+)"/m)?.[1]).toBe(ApplicationId);
+    expect(gradle.match(/^\s*applicationId\s+"([^"]+)"/m)?.[1]).toBe(ApplicationId);
+    expect(gradle.match(/^\s*versionName\s+"([^"]+)"/m)?.[1]).toBe(Project.version);
+
+    const activity = `android/app/src/main/java/${ApplicationId.replaceAll('.', '/')}/MainActivity.java`;
+    expect(existsSync(resolve(root, activity))).toBe(true);
+    expect(read(activity)).toContain(`package ${ApplicationId};`);
+
+    expect(strings()).toMatchObject({
+      app_name: Project.name,
+      title_activity_main: Project.name,
+      package_name: ApplicationId,
+      custom_url_scheme: ApplicationId,
+    });
+  });
+
+  it('keeps the main activity in portrait', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const main = tags(manifest, 'activity').filter((activity) => activity['android:name'] === '.MainActivity');
+    expect(main).toHaveLength(1);
+    expect(main[0]?.['android:screenOrientation']).toBe('portrait');
+  });
+
+  it("gives the AdMob plugin the app's AdMob application identifier", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const adMob = tags(manifest, 'meta-data').filter((entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+    expect(adMob).toEqual([{ 'android:name': 'com.google.android.gms.ads.APPLICATION_ID', 'android:value': '@string/admob_app_id' }]);
+    expect(strings()['admob_app_id']).toBe(AdMobAppId);
+  });
+
+  it('includes every installed native plugin, so a plugin added since the last sync is noticed', () => {
+    const manifest = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(manifest.dependencies).filter((name) => /^@capacitor(-community)?\//.test(name) && name !== '@capacitor/core');
+    const settings = read('android/capacitor.settings.gradle');
+    const included = [...settings.matchAll(/new File\('\.\.\/node_modules\/(@[^/]+\/[^/]+)\//g)].map(([, name = '']) => name);
+    expect(included.sort()).toEqual(['@capacitor/android', ...plugins].sort());
+  });
+});
