@@ -1,0 +1,268 @@
+// Seeded random player sessions on the BBFS screen, checked after every step
+// against a small model of what the screen must show. fast-check prints the
+// seed and the shrunk sequence of any failure, so it can be replayed.
+
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '../harness.ts';
+import { CopyDoneToast, CopyEmptyToast, DigitLimit, EmptyFieldAlert } from '../../src/app/settings.ts';
+
+type Field = 'AS' | 'KOP' | 'KEP' | 'EKR';
+const Modes = ['2D', '3D', '4D'] as const;
+const Separators = ['*', '#', '-', ',', '=', '_', ';', ' '] as const;
+/** The fields of each mode, highest place first. */
+const ModeFields: Record<(typeof Modes)[number], readonly Field[]> = {
+  '2D': ['KEP', 'EKR'],
+  '3D': ['KOP', 'KEP', 'EKR'],
+  '4D': ['AS', 'KOP', 'KEP', 'EKR'],
+};
+
+interface Model {
+  fields: Record<Field, string>;
+  mode: (typeof Modes)[number];
+  separator: string;
+  built: boolean;
+  box: string;
+  twin: string;
+  clipboard: string | undefined;
+  toasts: string[];
+  alerts: number;
+}
+
+const fresh = (m?: Model): Model => ({
+  fields: { AS: '', KOP: '', KEP: '', EKR: '' },
+  mode: '2D',
+  separator: '*',
+  built: false,
+  box: '',
+  twin: '',
+  clipboard: m?.clipboard,
+  toasts: m?.toasts ?? [],
+  alerts: m?.alerts ?? 0,
+});
+
+const cut = (text: string): string => Array.from(text).slice(0, DigitLimit).join('');
+
+/** Every number over the mode's fields, the highest place changing fastest. */
+function expectedList(m: Model): string | null {
+  const used = ModeFields[m.mode].map((f) => Array.from(m.fields[f]));
+  if (used.some((chars) => chars.length === 0)) return null;
+  let numbers = [''];
+  // build from the tail outwards so the first place runs fastest
+  for (const chars of [...used].reverse()) numbers = numbers.flatMap((rest) => chars.map((c) => c + rest));
+  return numbers.join(m.separator);
+}
+
+function build(m: Model): void {
+  const list = expectedList(m);
+  if (list === null) m.alerts++;
+  else m.box = m.twin = list;
+}
+
+type Real = Harness;
+
+/** A player's step; after it runs, the screen is compared with the model. */
+abstract class Step implements fc.AsyncCommand<Model, Real> {
+  abstract check(m: Readonly<Model>): boolean;
+  protected abstract act(m: Model, h: Real): Promise<void>;
+  abstract toString(): string;
+  async run(m: Model, h: Real): Promise<void> {
+    await this.act(m, h);
+    compare(m, h);
+  }
+}
+
+const visible = (m: Readonly<Model>, f: Field) => ModeFields[m.mode].includes(f) || (f === 'KOP' && m.mode === '4D');
+
+class Type extends Step {
+  constructor(readonly field: Field, readonly text: string) {
+    super();
+  }
+  check(m: Readonly<Model>): boolean {
+    return visible(m, this.field);
+  }
+  protected async act(m: Model, h: Real) {
+    h.type(this.field, this.text);
+    m.fields[this.field] = cut(m.fields[this.field] + this.text);
+  }
+  toString() {
+    return `type ${this.field} ${JSON.stringify(this.text)}`;
+  }
+}
+
+class Replace extends Step {
+  constructor(readonly field: Field, readonly text: string) {
+    super();
+  }
+  check(m: Readonly<Model>): boolean {
+    return visible(m, this.field);
+  }
+  protected async act(m: Model, h: Real) {
+    h.edit(this.field, this.text);
+    m.fields[this.field] = cut(this.text);
+  }
+  toString() {
+    return `paste over ${this.field} ${JSON.stringify(this.text)}`;
+  }
+}
+
+class PickMode extends Step {
+  constructor(readonly mode: (typeof Modes)[number]) {
+    super();
+  }
+  check(): boolean {
+    return true;
+  }
+  protected async act(m: Model, h: Real) {
+    h.select('List', this.mode);
+    m.mode = this.mode;
+  }
+  toString() {
+    return `mode ${this.mode}`;
+  }
+}
+
+class PickSeparator extends Step {
+  constructor(readonly separator: string) {
+    super();
+  }
+  check(): boolean {
+    return true;
+  }
+  protected async act(m: Model, h: Real) {
+    h.select('List2', this.separator);
+    // picking the item already selected is no change
+    if (this.separator !== m.separator) {
+      m.separator = this.separator;
+      build(m);
+    }
+  }
+  toString() {
+    return `separator ${JSON.stringify(this.separator)}`;
+  }
+}
+
+class Generate extends Step {
+  check(m: Readonly<Model>): boolean {
+    return !m.built;
+  }
+  protected async act(m: Model, h: Real) {
+    h.click('Generate');
+    build(m);
+    m.built = true;
+  }
+  toString() {
+    return 'Generate';
+  }
+}
+
+class Reset extends Step {
+  // beneath Generate until a build, so only reachable once built
+  check(m: Readonly<Model>): boolean {
+    return m.built;
+  }
+  protected async act(m: Model, h: Real) {
+    h.click('Reset');
+    h.frames(2);
+    Object.assign(m, fresh(m));
+  }
+  toString() {
+    return 'Reset';
+  }
+}
+
+class EditBox extends Step {
+  constructor(readonly text: string) {
+    super();
+  }
+  check(): boolean {
+    return true;
+  }
+  protected async act(m: Model, h: Real) {
+    h.edit('TextBox', this.text);
+    m.box = this.text;
+  }
+  toString() {
+    return `edit the result box to ${JSON.stringify(this.text)}`;
+  }
+}
+
+class Copy extends Step {
+  check(m: Readonly<Model>): boolean {
+    return m.built;
+  }
+  protected async act(m: Model, h: Real) {
+    h.click('custom_button');
+    h.frames(1);
+    await h.flush();
+    if (m.box === '' || m.twin === '') m.toasts.push(CopyEmptyToast);
+    else {
+      m.clipboard = m.twin;
+      m.toasts.push(CopyDoneToast);
+    }
+  }
+  toString() {
+    return 'Copy';
+  }
+}
+
+function compare(m: Model, h: Real): void {
+  const seen = {
+    fields: { AS: h.control('AS').text, KOP: h.control('KOP').text, KEP: h.control('KEP').text, EKR: h.control('EKR').text },
+    counters: ['len4D', 'len3D', 'len2D', 'len1D'].map((v) => h.get(v)),
+    mode: h.control('List').selectedText,
+    separator: h.control('List2').selectedText,
+    box: h.control('TextBox', 0).text,
+    twin: h.control('TextBox', 1).text,
+    buttons: [h.control('Generate').visible, h.control('custom_button').visible],
+    clipboard: h.fake.clipboard.text,
+    toasts: h.fake.toast.messages,
+    alerts: h.fake.window.alerts.length,
+  };
+  expect(seen).toEqual({
+    fields: m.fields,
+    counters: (['AS', 'KOP', 'KEP', 'EKR'] as const).map((f) => Array.from(m.fields[f]).length),
+    mode: m.mode,
+    separator: m.separator,
+    box: m.box,
+    twin: m.twin,
+    buttons: [!m.built, m.built],
+    clipboard: m.clipboard,
+    toasts: m.toasts,
+    alerts: m.alerts,
+  });
+  expect(h.fake.window.alerts.every((a) => a === EmptyFieldAlert)).toBe(true);
+  expect(h.errors).toEqual([]);
+}
+
+const field = fc.constantFrom<Field>('AS', 'KOP', 'KEP', 'EKR');
+// mostly digits, now and then a keypad sign, a letter or a character outside the basic plane
+const text = (max: number) =>
+  fc.string({ unit: fc.constantFrom('0', '1', '2', '5', '9', '*', '#', 'a', '😀'), minLength: 0, maxLength: max });
+
+const steps = fc.commands(
+  [
+    fc.tuple(field, text(4)).map(([f, t]) => new Type(f, t)),
+    fc.tuple(field, text(14)).map(([f, t]) => new Replace(f, t)),
+    fc.constantFrom(...Modes).map((mode) => new PickMode(mode)),
+    fc.constantFrom(...Separators).map((s) => new PickSeparator(s)),
+    fc.constant(new Generate()),
+    fc.constant(new Reset()),
+    fc.constantFrom('', '13*23', 'x').map((t) => new EditBox(t)),
+    fc.constant(new Copy()),
+  ],
+  { maxCommands: 40 },
+);
+
+describe('BBFS screen against its model', () => {
+  it('shows what the model says after every step of random player sessions', async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, async (cmds) => {
+        const h = createHarness();
+        h.open('L BBFS');
+        await fc.asyncModelRun(() => ({ model: fresh(), real: h }), cmds);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
