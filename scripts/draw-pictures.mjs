@@ -7,7 +7,8 @@
 // Icons and the loading logo become PNG files (the start page needs them
 // before any script runs, and app icons must be bitmaps); the screen
 // pictures stay SVG, with their shared parts written in, so each file stands
-// alone. Rendering goes through the machine's Chromium (CHROMIUM_PATH, else
+// alone, and their <monoline .../> words become stroked paths (glyphs.mjs),
+// so no picture depends on the fonts of the phone. Rendering goes through the machine's Chromium (CHROMIUM_PATH, else
 // /usr/bin/chromium, else chromium on PATH) so the bitmaps match what a web
 // view draws.
 
@@ -16,6 +17,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { monolinePath } from './pictures/glyphs.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'scripts', 'pictures');
@@ -34,9 +36,10 @@ const bitmaps = [
 /** Screen pictures, with the boxes the screens draw them in and what lies under them. */
 const vectors = [
   { source: 'background.svg', boxes: [[1610, 1873]], under: '#000000' },
-  { source: 'logo.svg', boxes: [[512, 132], [662, 186]], under: '#0e1238' },
-  { source: 'title.svg', boxes: [[661, 180], [589, 173]], under: '#0e1238' },
-  { source: 'header.svg', boxes: [[714, 125], [589, 173]], under: '#ffffff' },
+  { source: 'logo.svg', boxes: [[512, 132], [662, 186]], under: '#161d58' },
+  { source: 'title.svg', boxes: [[661, 180]], under: '#161d58' },
+  { source: 'header.svg', boxes: [[714, 125]], under: '#ffffff' },
+  { source: 'tardal-title.svg', boxes: [[589, 173]], under: '#161d58' },
 ];
 
 function chromiumPath() {
@@ -67,7 +70,7 @@ async function expand(source) {
   for (const [marker, name] of parts) {
     text = text.replace(marker, await readFile(join(sourceDir, 'parts', `${name}.svg`), 'utf8'));
   }
-  const svg = text
+  const svg = monolines(text)
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/>\s+</g, '><')
     .trim();
@@ -79,6 +82,28 @@ async function expand(source) {
   const twice = ids.filter((id, index) => ids.indexOf(id) !== index);
   if (twice.length > 0) throw new Error(`${source} defines ${twice.join(', ')} more than once`);
   return `${svg}\n`;
+}
+
+/** `<monoline text="..." x y size [anchor] [spacing] .../>` as a stroked path; other attributes stay on it. */
+function monolines(text) {
+  return text.replace(/<monoline\b([^>]*?)\/>/g, (_, attributeText) => {
+    const attributes = Object.fromEntries([...attributeText.matchAll(/([\w-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+    const { text: words, x, y, size, anchor, spacing, ...rest } = attributes;
+    if (words === undefined || x === undefined || y === undefined || size === undefined) {
+      throw new Error(`<monoline${attributeText}/> needs text, x, y and size`);
+    }
+    const d = monolinePath(words, {
+      x: Number(x),
+      y: Number(y),
+      size: Number(size),
+      anchor,
+      spacing: spacing === undefined ? undefined : Number(spacing),
+    });
+    const kept = Object.entries({ fill: 'none', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', ...rest })
+      .map(([name, value]) => `${name}="${value}"`)
+      .join(' ');
+    return `<path d="${d}" ${kept}/>`;
+  });
 }
 
 async function render(page, svg, width, height, under) {

@@ -1,7 +1,8 @@
 import type { ControlSpec, ScreenSpec } from '../app/runtime/controls.ts';
 import { PlacedWave, Pictures } from '../app/pictures.ts';
 
-const entry = (name: string, text: string, x: number, y: number, width: number, height: number): ControlSpec => ({
+// `label`: the two BBFS and the two TARUNG DALAM entries share their captions, so their names carry their section
+const entry = (name: string, text: string, x: number, y: number, width: number, height: number, label?: string): ControlSpec => ({
   name: 'Auto_button',
   kind: 'button',
   x,
@@ -10,6 +11,7 @@ const entry = (name: string, text: string, x: number, y: number, width: number, 
   height,
   text,
   vars: { btn: 'id', name },
+  ...(label === undefined ? {} : { label }),
 });
 
 const section = (text: string, x: number, y: number): ControlSpec => ({
@@ -31,11 +33,11 @@ export const MenuScreen: ScreenSpec = {
     { name: 'Sprite3', kind: 'picture', x: 360, y: 192, width: 662, height: 186, picture: Pictures.logo, wave: PlacedWave },
     entry('exit', 'Exit', 25, 301.8, 115.2, 46.2),
     section('Varsi baru', 365, 327),
-    entry('bbfs1', 'BBFS', 252, 381, 242, 49),
-    entry('tardal1', 'TARUNG DALAM', 253, 454, 240, 49),
+    entry('bbfs1', 'BBFS', 252, 381, 242, 49, 'BBFS versi baru'),
+    entry('tardal1', 'TARUNG DALAM', 253, 454, 240, 49, 'Tarung Dalam versi baru'),
     section('Varsi lama', 364, 592),
-    entry('bbfs2', 'BBFS', 251, 645, 242, 49),
-    entry('tardal2', 'TARUNG DALAM', 252, 718, 240, 49),
+    entry('bbfs2', 'BBFS', 251, 645, 242, 49, 'BBFS versi lama'),
+    entry('tardal2', 'TARUNG DALAM', 252, 718, 240, 49, 'Tarung Dalam versi lama'),
     { name: 'Sprite2', kind: 'picture', x: 354, y: 850, width: 661, height: 180, picture: Pictures.title, wave: PlacedWave },
   ],
 };

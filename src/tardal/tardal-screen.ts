@@ -50,7 +50,7 @@ export const TardalScreen: ScreenSpec = {
       text: 'Result::  ??  Line',
       font: { family: 'Arial', size: 14, colour: '#ffffff', align: 'centre' },
     },
-    { name: 'Sprite2', kind: 'picture', x: 366, y: 171, width: 589, height: 173, picture: Pictures.header, wave: PlacedWave },
+    { name: 'Sprite2', kind: 'picture', x: 366, y: 171, width: 589, height: 173, picture: Pictures.tardalTitle, wave: PlacedWave },
     { name: 'bt_menu', kind: 'button', x: 274, y: 56, width: 145, height: 50, text: 'BBFS' },
     { name: 'custom_button', kind: 'button', x: 327, y: 793, width: 110, height: 40, text: 'Copy' },
   ],

@@ -15,6 +15,7 @@ import {
   OfflineToastColour,
   OfflineToastText,
 } from '../../src/app/settings.ts';
+import { fontUnits } from '../../src/app/render/fonts.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { drawn } from './support/fixtures.ts';
@@ -90,7 +91,8 @@ describe('the journey', () => {
       expect(await waving(page)).toEqual([1, 1]);
       const label = page.locator('[data-control="Text"]');
       expect(await label.textContent()).toBe('Loading.........');
-      expect(await label.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${LoadingFontSize}px`);
+      // the size in points, drawn in frame units within the label's 33-unit box
+      expect(await label.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${fontUnits(LoadingFontSize, 33)}px`);
       await shoot(page, 'loading');
 
       // the app clock never runs ahead of real time, so the menu cannot come much before six seconds

@@ -6,6 +6,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fontUnits } from '../../src/app/render/fonts.ts';
 import { MenuButtonCaption } from '../../src/app/settings.ts';
 import { launchChromium, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen as openFixture, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
@@ -409,7 +410,8 @@ describe('the stage and the runtime', () => {
         const s = getComputedStyle(e);
         return [e.disabled, s.backgroundColor, e.textContent, s.fontSize, s.mixBlendMode];
       });
-      expect(look).toEqual([true, 'rgb(1, 2, 3)', 'Buka', '31px', 'multiply']);
+      // a size in points, drawn as frame units within what the 49-unit entry holds
+      expect(look).toEqual([true, 'rgb(1, 2, 3)', 'Buka', `${fontUnits(31, 49)}px`, 'multiply']);
       expect(await page.locator('[data-name="exit"]').isVisible()).toBe(false);
       expect(await page.locator('[data-control="Sprite3"]').evaluate((e) => e.getAnimations().length)).toBe(1);
 

@@ -1,7 +1,12 @@
 // One DOM element per kind of control, with what never changes during a
 // visit (placeholder, read-only, accessible name, instance variables) set once.
+// Accessible names: a button and a label by their text (a button's `label`
+// may say more, and then contains its caption); a field, text box or list by
+// its `label`, never by its placeholder, which vanishes once typed over; a
+// page by its `label` as the frame's title; pictures are decorative.
 
 import type { Control, ControlSpec } from '../runtime/controls.ts';
+import { fontStack } from './fonts.ts';
 
 export type ControlElement =
   | HTMLButtonElement
@@ -39,9 +44,9 @@ function createForKind(doc: Document, control: Control): ControlElement {
       return button;
     }
     case 'label': {
+      // read by its own text; a name on a plain div would not be announced
       const label = doc.createElement('div');
       applyFont(label, spec.font);
-      named(label, spec.label);
       return label;
     }
     case 'picture': {
@@ -115,7 +120,7 @@ function isAppPath(path: string): boolean {
 
 function textEntry(element: HTMLInputElement | HTMLTextAreaElement, spec: ControlSpec): void {
   if (spec.placeholder !== undefined) element.placeholder = spec.placeholder;
-  named(element, spec.label ?? spec.placeholder);
+  named(element, spec.label);
 }
 
 function named(element: HTMLElement, name: string | undefined): void {
@@ -124,7 +129,7 @@ function named(element: HTMLElement, name: string | undefined): void {
 
 function applyFont(element: HTMLElement, font: ControlSpec['font']): void {
   if (!font) return;
-  element.style.fontFamily = `"${font.family}", "Liberation Sans", sans-serif`;
+  element.style.fontFamily = fontStack(font.family);
   if (font.bold) element.style.fontWeight = '700';
   if (font.colour) element.style.color = font.colour;
   if (font.align === 'centre') element.classList.add('zv-centre');

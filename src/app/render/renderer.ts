@@ -5,7 +5,10 @@
 import type { Control, ScreenSpec } from '../runtime/controls.ts';
 import { Project } from '../project.ts';
 import { createControlElement, mirrorVars, type ControlElement } from './elements.ts';
-import { fitFrame, placeInFrame, type FrameFit } from './layout.ts';
+import { fitFrame, placeInFrame, type Box, type FrameFit } from './layout.ts';
+import { arrange, coveredItems, readingOrder } from './reading-order.ts';
+import { fontUnits } from './fonts.ts';
+import { fitResultColumns } from './result-columns.ts';
 import { installStageStyles } from './stage-css.ts';
 import { setWave } from './wave.ts';
 
@@ -48,6 +51,23 @@ interface Drawn {
   readonly styles: Map<string, string>;
   items: readonly string[];
   wave: Animation | null;
+  /** Wholly outside the frame (the frame rule). */
+  offFrame: boolean;
+  /** Beneath a later-drawn control (reading-order.ts). */
+  covered: boolean;
+  /** Whether it was last written inert and hidden from assistive technology. */
+  away: boolean | undefined;
+}
+
+/** Controls that take input: they are keyboard stops, and they hide what lies beneath them. */
+const InputKinds: ReadonlySet<Control['kind']> = new Set(['button', 'field', 'textbox', 'list', 'page']);
+
+/** Where the keyboard focus was before a change, to carry it on if the change takes its control away. */
+interface FocusNote {
+  readonly drawn: Drawn;
+  readonly box: Box;
+  /** Focus the player moved with keys (or a screen reader): only that is carried on, a tap's focus is not. */
+  readonly keyboard: boolean;
 }
 
 /** The mount element `#app`, created when the page lacks it. */
@@ -72,6 +92,11 @@ class StageRenderer implements Renderer {
   private readonly viewport: HTMLElement;
   private readonly reducedMotion: boolean;
   private drawn: Drawn[] = [];
+  /** The drawn controls in the order of their elements: reading order, pictures and pages kept in place. */
+  private order: Drawn[] = [];
+  private layer: HTMLElement | null = null;
+  /** A box, visibility or enabled state changed: reach, order and focus need another look. */
+  private arrangeDue = false;
   private drawnVisit = -1;
   private drawnControls: readonly Control[] | null = null;
   private fit: FrameFit | null = null;
@@ -110,7 +135,14 @@ class StageRenderer implements Renderer {
       if (rt.starting) return;
       this.build();
     } else {
-      for (const d of this.drawn) if (d.control.revision !== d.revision) this.update(d);
+      let focus: FocusNote | null | undefined;
+      for (const d of this.drawn) {
+        if (d.control.revision === d.revision) continue;
+        // noted before the first change, while the element still holds the focus
+        if (focus === undefined) focus = this.noteFocus();
+        this.update(d);
+      }
+      if (this.arrangeDue) this.rearrange(focus ?? null);
     }
     if (!this.booted) {
       this.booted = true;
@@ -139,36 +171,45 @@ class StageRenderer implements Renderer {
 
   private build(): void {
     const rt = this.runtime;
+    // a restart (Reset) keeps a keyboard player's place: the control now standing where the focus was
+    const focus = this.stage.getAttribute('data-screen') === rt.screen ? this.noteFocus() : null;
     this.clear();
     this.drawnVisit = rt.visit;
     this.drawnControls = rt.controls;
     this.stage.setAttribute('data-screen', rt.screen);
 
-    const parts = this.doc.createDocumentFragment();
     const layer = this.doc.createElement('div');
     layer.className = 'zv-layer';
     layer.style.width = `${Frame.width}px`;
     layer.style.height = `${Frame.height}px`;
+    layer.style.zIndex = '0';
     const background = rt.screenSpec()?.background;
     if (background) layer.style.background = background;
-    parts.append(layer);
+    this.layer = layer;
 
-    for (const control of rt.controls) {
-      const d = this.draw(control, rt.visit);
-      this.update(d);
-      parts.append(d.element);
-    }
+    rt.controls.forEach((control, index) => this.update(this.draw(control, rt.visit, index)));
+    // reach and order are settled before the elements enter the page, so nothing is ever read out of place
+    this.settleReach();
+    this.order = arrange(this.drawn, this.readingOrder(), isPicture);
+    this.arrangeDue = false;
+    const parts = this.doc.createDocumentFragment();
+    parts.append(layer, ...this.order.map((d) => d.element));
     this.stage.append(parts);
+    if (focus?.keyboard) this.focusNear(focus.box, null);
   }
 
   private clear(): void {
     for (const d of this.drawn) d.wave?.cancel();
     this.drawn = [];
+    this.order = [];
+    this.layer = null;
     this.stage.replaceChildren();
   }
 
-  private draw(control: Control, visit: number): Drawn {
+  private draw(control: Control, visit: number, index: number): Drawn {
     const element = createControlElement(this.doc, control);
+    // the elements stand in reading order; the z-index keeps the drawing order
+    element.style.zIndex = String(index + 1);
     const d: Drawn = {
       control,
       element,
@@ -184,6 +225,9 @@ class StageRenderer implements Renderer {
       styles: new Map(),
       items: [],
       wave: null,
+      offFrame: false,
+      covered: false,
+      away: undefined,
     };
     this.listen(d);
     this.drawn.push(d);
@@ -243,20 +287,23 @@ class StageRenderer implements Renderer {
         s.transform = `scale(${1 / unit})`;
       }
       if (c.kind !== 'picture') this.placeInFrame(d, unit);
+      this.arrangeDue = true;
     }
     if (c.visible !== d.visible) {
       d.visible = c.visible;
       element.hidden = !c.visible;
+      this.arrangeDue = true;
     }
     if (c.enabled !== d.enabled) {
       d.enabled = c.enabled;
       if ('disabled' in element) element.disabled = !c.enabled;
+      this.arrangeDue = true;
     }
     this.writeContent(d);
     if (c.fontSize !== d.fontSize) {
       d.fontSize = c.fontSize;
       if (c.fontSize === undefined) element.style.removeProperty('font-size');
-      else element.style.fontSize = `${c.fontSize}px`;
+      else element.style.fontSize = `${fontUnits(c.fontSize, c.height)}px`;
     }
     if (c.blend !== d.blend) {
       d.blend = c.blend;
@@ -281,7 +328,11 @@ class StageRenderer implements Renderer {
     return scale > 0 ? scale : 1;
   }
 
-  /** The frame rule: nothing but a picture shows or takes input outside the frame. */
+  /**
+   * The frame rule: nothing but a picture shows or takes input outside the
+   * frame. A control wholly off the frame is not drawn (display:none), and
+   * `writeReach` makes it inert and hidden from assistive technology.
+   */
   private placeInFrame(d: Drawn, unit: number): void {
     const c = d.control;
     // the clip applies before the element's own scale, so in its own units
@@ -294,20 +345,96 @@ class StageRenderer implements Renderer {
     d.placement = key;
     const element = d.element;
     const outside = placement.kind === 'outside';
+    d.offFrame = outside;
     element.classList.toggle('zv-offframe', outside);
-    element.inert = outside;
-    if (outside) {
-      element.setAttribute('aria-hidden', 'true');
-      element.style.removeProperty('clip-path');
-    } else {
-      element.removeAttribute('aria-hidden');
-      element.style.setProperty('clip-path', placement.clipPath);
+    if (outside) element.style.removeProperty('clip-path');
+    else element.style.setProperty('clip-path', placement.clipPath);
+  }
+
+  // ---- reach, reading order and focus ----
+
+  /** Off the frame or covered: inert (no focus, no touch) and hidden from assistive technology. */
+  private settleReach(): void {
+    const covered = coveredItems(
+      this.drawn.map((d) => ({
+        box: boxOf(d.control),
+        covers: d.control.visible && !d.offFrame && InputKinds.has(d.control.kind),
+      })),
+    );
+    this.drawn.forEach((d, i) => {
+      d.covered = covered[i] ?? false;
+      this.writeReach(d);
+    });
+  }
+
+  private writeReach(d: Drawn): void {
+    // pictures are decorative and hidden from assistive technology from the start
+    if (isPicture(d)) return;
+    const away = d.offFrame || d.covered;
+    if (away === d.away) return;
+    d.away = away;
+    d.element.inert = away;
+    if (away) d.element.setAttribute('aria-hidden', 'true');
+    else d.element.removeAttribute('aria-hidden');
+  }
+
+  private readingOrder(): Drawn[] {
+    // pictures are never read; the background, larger than the frame, would otherwise make one row of everything
+    const order = readingOrder(this.drawn.map((d) => ({ box: boxOf(d.control), onFrame: !d.offFrame && !isPicture(d) })));
+    return order.map((i) => this.drawn[i] as Drawn);
+  }
+
+  /**
+   * After a change of boxes, visibility or enabled states: settles reach,
+   * moves elements into reading order (Tab follows the element order) and
+   * carries a keyboard focus on when its control was hidden, disabled or covered.
+   */
+  private rearrange(focus: FocusNote | null): void {
+    this.arrangeDue = false;
+    this.settleReach();
+    const target = arrange(this.order, this.readingOrder(), staysInPlace);
+    if (target.some((d, i) => d !== this.order[i]) && this.layer) {
+      // fixed elements keep their relative order, so moving each other one behind its predecessor gives `target`
+      let previous: Element = this.layer;
+      for (const d of target) {
+        if (!staysInPlace(d) && previous.nextElementSibling !== d.element) {
+          moveBefore(this.stage, d.element, previous.nextElementSibling);
+        }
+        previous = d.element;
+      }
     }
+    this.order = target;
+    if (focus?.keyboard && !isStop(focus.drawn)) this.focusNear(focus.box, focus.drawn);
+  }
+
+  private noteFocus(): FocusNote | null {
+    const active = this.doc.activeElement;
+    const d = active ? this.drawn.find((x) => x.element === active) : undefined;
+    if (!active || !d) return null;
+    return { drawn: d, box: boxOf(d.control), keyboard: matchesFocusVisible(active) };
+  }
+
+  /**
+   * Focuses the keyboard stop that now stands where `box` was (Reset in the
+   * place of Generate, and back); failing that, when `lost` was taken away,
+   * the stop after it in reading order, or the one before.
+   */
+  private focusNear(box: Box, lost: Drawn | null): void {
+    const stops = this.order.filter(isStop);
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    let next = stops.find((d) => contains(boxOf(d.control), x, y));
+    if (!next && lost) {
+      const at = this.order.indexOf(lost);
+      next = stops.find((d) => this.order.indexOf(d) > at) ?? stops.filter((d) => this.order.indexOf(d) < at).pop();
+    }
+    next?.element.focus({ preventScroll: true });
   }
 
   private writeContent(d: Drawn): void {
     const { control: c, element } = d;
     if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+      if (element instanceof HTMLTextAreaElement && element.value !== c.text) fitResultColumns(element, c.text);
       writeValue(element, c.text);
     } else if (element instanceof HTMLSelectElement) {
       if (!sameItems(d.items, c.items)) {
@@ -368,6 +495,63 @@ class StageRenderer implements Renderer {
   }
 }
 
+function isPicture(d: Drawn): boolean {
+  return d.control.kind === 'picture';
+}
+
+/** Pictures are never read or focused; a page frame would reload its document if moved. Both keep their places from the build. */
+function staysInPlace(d: Drawn): boolean {
+  return isPicture(d) || d.control.kind === 'page';
+}
+
+/** A control the keyboard can reach: takes input, shown, enabled, on the frame and not covered. */
+function isStop(d: Drawn): boolean {
+  const c = d.control;
+  return c.alive && InputKinds.has(c.kind) && c.visible && c.enabled && !d.offFrame && !d.covered;
+}
+
+function boxOf(c: Control): Box {
+  return { left: c.left, top: c.top, width: c.width, height: c.height };
+}
+
+function contains(box: Box, x: number, y: number): boolean {
+  return x >= box.left && x < box.left + box.width && y >= box.top && y < box.top + box.height;
+}
+
+function matchesFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // a web view without the selector: treat the focus as a keyboard one
+    return true;
+  }
+}
+
+/**
+ * Moves an element within its parent. `moveBefore` keeps its focus and state;
+ * where the web view lacks it, the element is re-inserted and a focus it held
+ * (with the caret of a text entry) is given back.
+ */
+function moveBefore(parent: Element, element: ControlElement, before: Element | null): void {
+  const atomic = (parent as Element & { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+  if (typeof atomic === 'function') {
+    try {
+      atomic.call(parent, element, before);
+      return;
+    } catch {
+      // fall back to a plain insertion below
+    }
+  }
+  const focused = element.ownerDocument.activeElement === element;
+  const entry = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : null;
+  const start = entry?.selectionStart ?? null;
+  const end = entry?.selectionEnd ?? null;
+  parent.insertBefore(element, before);
+  if (!focused) return;
+  element.focus({ preventScroll: true });
+  if (entry && start !== null && end !== null) entry.setSelectionRange(start, end);
+}
+
 /** Sets a text input's value only when it differs, keeping the caret where it was as far as the new text allows. */
 function writeValue(element: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   if (element.value === text) return;
@@ -393,6 +577,11 @@ function writeItems(select: HTMLSelectElement, drawn: readonly string[], items: 
     const option = doc.createElement('option');
     option.textContent = item;
     option.value = item;
+    // the separator " " shows as a blank entry; it is read by what it is
+    if (item !== '' && item.trim() === '') option.setAttribute('aria-label', BlankItemName);
     select.append(option);
   }
 }
+
+/** Accessible name of a list item that is only white space (the space separator). */
+const BlankItemName = 'spasi';

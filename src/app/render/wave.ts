@@ -1,30 +1,37 @@
 // The picture wave (warp) effect as a transform animation, which the browser
-// runs on the compositor: no per-frame script work and no layout.
+// runs on the compositor: no per-frame script work, no layout, no repaint.
 //
-// The six parameters, in order: horizontal and vertical sway (frame units),
-// horizontal and vertical warp (tenths of a degree of skew), and the
-// horizontal and vertical speed (cycles per period; rounded to whole cycles
-// so the loop has no seam).
+// The six parameters, in order: horizontal and vertical frequency,
+// horizontal and vertical amplitude, horizontal and vertical speed. A
+// transform moves the picture as a whole, so the wave is drawn as the
+// picture floating on a swell: it sways by its amplitudes (frame units)
+// along an ellipse, and leans (shears) a quarter cycle ahead of the sway by
+// amplitude x frequency / 10 degrees, as a ripple's slope grows with its
+// frequency. Speed is cycles per loop of `WavePeriodMs`, rounded to whole
+// cycles so that the loop has no seam.
 
 export type WaveParams = readonly [number, number, number, number, number, number];
 
 /** One loop of the wave at speed 1. */
 export const WavePeriodMs = 2400;
-const Samples = 24;
+/** Keyframes per loop: enough that the straight steps between them read as a curve. */
+const Samples = 48;
 
 export function waveKeyframes(params: WaveParams): Keyframe[] {
-  const [swayX, swayY, warpX, warpY, speedX, speedY] = params;
+  const [freqX, freqY, ampX, ampY, speedX, speedY] = params;
   const cyclesX = Math.max(1, Math.round(Math.abs(speedX)));
   const cyclesY = Math.max(1, Math.round(Math.abs(speedY)));
+  const leanX = (ampX * freqX) / 10;
+  const leanY = (ampY * freqY) / 10;
   const frames: Keyframe[] = [];
   for (let i = 0; i <= Samples; i++) {
-    const t = (i / Samples) * 2 * Math.PI;
-    // a figure-eight sway with a gentle shear; every term is 0 at both ends of the loop
-    const across = Math.sin(cyclesX * t);
-    const down = Math.sin(2 * cyclesY * t);
+    const turn = (i / Samples) * 2 * Math.PI;
+    const x = cyclesX * turn;
+    const y = cyclesY * turn;
+    // every term returns to its start at the end of the loop
     const transform =
-      `translate(${round(swayX * across)}px, ${round(swayY * down)}px) ` +
-      `skew(${round((warpX / 10) * across)}deg, ${round((warpY / 10) * Math.sin(cyclesY * t))}deg)`;
+      `translate(${round(ampX * Math.sin(x))}px, ${round(ampY * Math.cos(y))}px) ` +
+      `skew(${round(leanX * Math.cos(x))}deg, ${round(leanY * Math.sin(y))}deg)`;
     frames.push({ offset: i / Samples, transform });
   }
   return frames;
@@ -35,7 +42,11 @@ function round(value: number): number {
   return r === 0 ? 0 : r;
 }
 
-/** Starts or stops the wave on a picture; returns the running animation, if any. */
+/**
+ * Starts or stops the wave on a picture; returns the running animation, if
+ * any. Off, or when the phone asks for reduced motion, the picture stands
+ * still at its placed position.
+ */
 export function setWave(
   element: HTMLElement,
   running: Animation | null,
