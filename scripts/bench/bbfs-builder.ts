@@ -12,18 +12,25 @@ const Digits = '0123456789';
 const fieldText = (offset: number): string =>
   Array.from({ length: DigitLimit }, (_, i) => Digits[(i + offset) % Digits.length]).join('');
 
-const Fields: Readonly<Record<Field, string>> = { AS: fieldText(0), KOP: fieldText(3), KEP: fieldText(5), EKR: fieldText(7) };
-const Separator = '*';
+export const BbfsFields: Readonly<Record<Field, string>> = { AS: fieldText(0), KOP: fieldText(3), KEP: fieldText(5), EKR: fieldText(7) };
+export const BbfsSeparator = '*';
 
 const screen = openBuilderScreen(createFakePlatform().platform);
-for (const field of Object.keys(Fields) as Field[]) screen.fill(field, Fields[field]);
+for (const field of Object.keys(BbfsFields) as Field[]) screen.fill(field, BbfsFields[field]);
 screen.mode('4D');
-screen.separator(Separator);
+screen.separator(BbfsSeparator);
 
-const as = Array.from(Fields.AS);
-const kop = Array.from(Fields.KOP);
-const kep = Array.from(Fields.KEP);
-const ekr = Array.from(Fields.EKR);
+const as = Array.from(BbfsFields.AS);
+const kop = Array.from(BbfsFields.KOP);
+const kep = Array.from(BbfsFields.KEP);
+const ekr = Array.from(BbfsFields.EKR);
+
+/** The result text of the full 4D build, by plain loops. */
+export function bbfsText(): string {
+  let text = '';
+  for (const e of ekr) for (const k of kep) for (const o of kop) for (const a of as) text += BbfsSeparator + a + o + k + e;
+  return text.slice(BbfsSeparator.length);
+}
 
 export const BbfsBuilder4D: BenchCase = {
   name: 'bbfs-builder-4d',
@@ -33,9 +40,5 @@ export const BbfsBuilder4D: BenchCase = {
     if (screen.errors.length > 0) throw new Error(`a rule failed: ${String(screen.errors[0])}`);
     return screen.control('TextBox').text;
   },
-  floor() {
-    let text = '';
-    for (const e of ekr) for (const k of kep) for (const o of kop) for (const a of as) text += Separator + a + o + k + e;
-    return text.slice(Separator.length);
-  },
+  floor: bbfsText,
 };

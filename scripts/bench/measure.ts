@@ -26,14 +26,14 @@ export interface CaseResult {
   readonly floor: Timing;
 }
 
-function median(sorted: readonly number[]): number {
+export function median(sorted: readonly number[]): number {
   const n = sorted.length;
   if (n === 0) return Number.NaN;
   const mid = Math.floor(n / 2);
   return n % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function timing(samples: number[]): Timing {
+export function timing(samples: readonly number[]): Timing {
   const sorted = [...samples].sort((x, y) => x - y);
   return { runs: sorted.length, median: median(sorted), min: sorted[0] ?? Number.NaN, max: sorted[sorted.length - 1] ?? Number.NaN };
 }

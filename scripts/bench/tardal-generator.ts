@@ -7,24 +7,25 @@ import { createHarness } from '../../tests/harness.ts';
 import type { BenchCase } from './bench-case.ts';
 
 /** Digits out of numeric order, so a place taken in the wrong order shows. */
-const Input = '7305918264'.repeat(Math.ceil(DigitLimit / 10)).slice(0, DigitLimit);
-const Separator = '*';
+export const TardalInput = '7305918264'.repeat(Math.ceil(DigitLimit / 10)).slice(0, DigitLimit);
+export const TardalSeparator = '*';
 
 const h = createHarness();
 h.open('L TARDAL');
-h.edit('txtTardal', Input);
+h.edit('txtTardal', TardalInput);
 h.select('ListTardal', '4D');
 
-const digits = Array.from(Input);
+const digits = Array.from(TardalInput);
 
-function list(): string {
+/** One pass's result text, by plain loops. */
+export function tardalText(): string {
   let text = '';
   for (const a of digits) {
     for (const b of digits) {
-      for (const c of digits) for (const d of digits) text += Separator + a + b + c + d;
+      for (const c of digits) for (const d of digits) text += TardalSeparator + a + b + c + d;
     }
   }
-  return text.slice(Separator.length);
+  return text.slice(TardalSeparator.length);
 }
 
 export const TardalGenerator4D: BenchCase = {
@@ -39,7 +40,7 @@ export const TardalGenerator4D: BenchCase = {
     return h.control('txtBoxTardalHasil').text;
   },
   floor() {
-    list();
-    return list();
+    tardalText();
+    return tardalText();
   },
 };
