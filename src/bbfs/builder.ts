@@ -6,7 +6,6 @@
 import { cellText } from '../app/runtime/arrays.ts';
 import {
   act,
-  addTo,
   alert,
   fn,
   forLoop,
@@ -18,6 +17,7 @@ import {
   type Condition,
   type Expr,
   type Rule,
+  type RuleContext,
   type RuleSetEntry,
 } from '../app/runtime/rules.ts';
 import { dropFirstChar, firstChar } from '../app/runtime/text.ts';
@@ -61,7 +61,7 @@ const lastCharIndex = (counter: string): Expr<number> => (ctx) => ctx.num(counte
 
 /** Index of the last combination of the mode: the product of its counters, less one. */
 const lastCombination =
-  (mode: Mode): Expr<number> =>
+  (mode: Mode): ((ctx: RuleContext) => number) =>
   (ctx) =>
     ModePositions[mode].reduce((product, p) => product * ctx.num(p.counter), 1) - 1;
 
@@ -120,81 +120,84 @@ const prepareResult = (capacity: number): Action =>
 
 const resetIndices = (mode: Mode): Action[] => ModePositions[mode].map((p) => setVar(p.index, 0));
 
-const writeNumber = (mode: Mode): Action => {
+/**
+ * Every number of the mode, one per cell `i` of `ArrResult` for `i` from 0 to
+ * the last combination, the first position of the mode running fastest.
+ * Carrying: when an index has run past its counter's last character, the next
+ * position's index moves on and that index and every faster one start over,
+ * checked from the fastest position up. 2D carries before it writes a number,
+ * 3D and 4D write first and carry after. One action over locals, the indices
+ * stored back at the end: a rule run per number costs far more than the step.
+ */
+const enumerateNumbers = (mode: Mode, carryFirst: boolean): Action => {
   const positions = ModePositions[mode];
-  return act(`ArrResult[i] := ${positions.map((p) => `${p.digits}[${p.index}]`).join(' ')}`, (ctx) => {
-    let number = '';
-    for (const p of positions) number += cellText(ctx.array(p.digits).get(ctx.num(p.index)));
-    ctx.array('ArrResult').set(ctx.loop('i'), number);
+  const written = positions.map((p) => `${p.digits}[${p.index}]`).join(' ');
+  return act(`ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`, (ctx) => {
+    const k = positions.length;
+    // past the end of a digit array a read gives 0, as the array does
+    const digits = positions.map((p) => ctx.array(p.digits).toArray().map(cellText));
+    const last = positions.map((p) => ctx.num(p.counter) - 1);
+    const at = positions.map((p) => ctx.num(p.index));
+    const count = lastCombination(mode)(ctx) + 1;
+    const result = ctx.array('ArrResult');
+    // the carry is written out in the loop: this runs cold on the first click, where every call costs
+    for (let i = 0; i < count; i++) {
+      if (carryFirst) {
+        for (let j = 0; j < k - 1; j++) {
+          if ((at[j] as number) > (last[j] as number)) {
+            at[j + 1] = (at[j + 1] as number) + 1;
+            for (let r = 0; r <= j; r++) at[r] = 0;
+          }
+        }
+      }
+      let number = '';
+      for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
+      result.set(i, number);
+      at[0] = (at[0] as number) + 1;
+      if (!carryFirst) {
+        for (let j = 0; j < k - 1; j++) {
+          if ((at[j] as number) > (last[j] as number)) {
+            at[j + 1] = (at[j + 1] as number) + 1;
+            for (let r = 0; r <= j; r++) at[r] = 0;
+          }
+        }
+      }
+    }
+    positions.forEach((p, j) => ctx.set(p.index, at[j] as number));
   });
 };
 
-/** When `from` has run past its characters: `to` moves on and `from` (with `alsoReset`) starts over. */
-const carry = (from: Position, to: Position, alsoReset: readonly Position[] = []): Rule => ({
-  label: `carry ${from.index} into ${to.index}`,
-  conditions: [varIs(from.index, '>', lastCharIndex(from.counter))],
-  actions: [addTo(to.index, 1), setVar(from.index, 0), ...alsoReset.map((p) => setVar(p.index, 0))],
-});
-
-/** Appends every number after the separator, then shows the text once: only the final text is ever seen. */
+/** Appends every cell after the separator, then shows the text once: only the final text is ever seen. */
 const join = (mode: Mode): Rule[] => [
   {
     label: 'join',
-    conditions: [forLoop('i', 0, lastCombination(mode))],
     actions: [
-      setVar(
-        'TempResult',
-        (ctx) => ctx.text('TempResult') + ctx.text('separator') + cellText(ctx.array('ArrResult').get(ctx.loop('i'))),
-      ),
+      act('TempResult := TempResult + separator + ArrResult[i], for every combination i', (ctx) => {
+        const count = lastCombination(mode)(ctx) + 1;
+        if (count <= 0) return;
+        // a cell past the capacity reads as 0, as the array gives it; a number cell joins as its digits
+        const cells = ctx.array('ArrResult').toArray();
+        if (count < cells.length) cells.length = count;
+        else while (cells.length < count) cells.push(0);
+        const separator = ctx.text('separator');
+        ctx.set('TempResult', ctx.text('TempResult') + separator + cells.join(separator));
+      }),
     ],
   },
   // both boxes: the visible one and its hidden twin
   { label: 'show the result', actions: [setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult')))] },
 ];
 
-const build2D: Rule = {
-  label: 'build 2D',
-  conditions: [modeIs('2D'), ...fieldsFilled('2D')],
-  actions: [prepareResult(ResultCapacity2D), ...resetIndices('2D')],
-  subRules: [
-    {
-      label: 'carry before write',
-      conditions: [forLoop('i', 0, lastCombination('2D'))],
-      subRules: [carry(KEP, EKR), { label: 'write', actions: [writeNumber('2D'), addTo(KEP.index, 1)] }],
-    },
-    ...join('2D'),
-  ],
-};
+const build = (mode: Mode, capacity: number, carryFirst: boolean): Rule => ({
+  label: `build ${mode}`,
+  conditions: [modeIs(mode), ...fieldsFilled(mode)],
+  actions: [prepareResult(capacity), ...resetIndices(mode)],
+  subRules: [{ label: 'every number', actions: [enumerateNumbers(mode, carryFirst)] }, ...join(mode)],
+});
 
-const build3D: Rule = {
-  label: 'build 3D',
-  conditions: [modeIs('3D'), ...fieldsFilled('3D')],
-  actions: [prepareResult(ResultCapacity3D), ...resetIndices('3D')],
-  subRules: [
-    {
-      label: 'write then carry',
-      conditions: [forLoop('i', 0, lastCombination('3D'))],
-      actions: [writeNumber('3D'), addTo(KOP.index, 1)],
-      subRules: [carry(KOP, KEP), carry(KEP, EKR, [KOP])],
-    },
-    ...join('3D'),
-  ],
-};
-
-const build4D: Rule = {
-  label: 'build 4D',
-  conditions: [modeIs('4D'), ...fieldsFilled('4D')],
-  actions: [prepareResult(ResultCapacity4D), ...resetIndices('4D')],
-  subRules: [
-    {
-      label: 'write then carry',
-      conditions: [forLoop('i', 0, lastCombination('4D'))],
-      actions: [writeNumber('4D'), addTo(AS.index, 1)],
-      subRules: [carry(AS, KOP), carry(KOP, KEP, [AS]), carry(KEP, EKR, [KOP, AS])],
-    },
-    ...join('4D'),
-  ],
-};
+const build2D = build('2D', ResultCapacity2D, true);
+const build3D = build('3D', ResultCapacity3D, false);
+const build4D = build('4D', ResultCapacity4D, false);
 
 /** One alert text for every mode; it does not say which field is empty. */
 const alertFor = (mode: Mode): Rule => ({

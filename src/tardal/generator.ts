@@ -6,7 +6,6 @@
 import { cellText } from '../app/runtime/arrays.ts';
 import {
   act,
-  addTo,
   alert,
   call,
   fn,
@@ -17,7 +16,6 @@ import {
   varIs,
   type Action,
   type Condition,
-  type Expr,
   type Rule,
   type RuleContext,
   type RuleSetEntry,
@@ -76,52 +74,64 @@ const split: Rule = {
   ],
 };
 
-/** Cell i := the join of each place's current character, then the separator and the number onto `tempTardal`. */
-const writeNumber = (width: Width): Action[] => {
-  const places = placesOf(width);
-  return [
-    act(`TardalHasil[i] := ${places.map((p) => `${p.digits}[${p.counter}]`).join(' ')}`, (ctx) => {
-      let number = '';
-      for (const p of places) number += cellText(ctx.array(p.digits).get(ctx.num(p.counter)));
-      ctx.array('TardalHasil').set(ctx.loop('i'), number);
-    }),
-    setVar(
-      'tempTardal',
-      (ctx) => ctx.text('tempTardal') + separator(ctx) + cellText(ctx.array('TardalHasil').get(ctx.loop('i'))),
-    ),
-  ];
-};
-
-/** When `from` has run past the bound: the place to its left moves on and `from` (with `alsoReset`) starts over. */
-const carry = (from: Place, to: Place, bound: Expr<number>, alsoReset: readonly Place[] = []): Rule => ({
-  label: `carry ${from.counter} into ${to.counter}`,
-  conditions: [varIs(from.counter, '>', bound)],
-  actions: [addTo(to.counter, 1), ...alsoReset.map((p) => setVar(p.counter, 0)), setVar(from.counter, 0)],
-});
-
-const [P1, P2, P3, P4] = Places as [Place, Place, Place, Place];
-
 // 2D carries before it writes and is bounded by the input's length; 3D and 4D
 // write first, carry after, and are bounded by `CharTardal`.
-const lastByLength: Expr<number> = (ctx) => inputLength(ctx) - 1;
-const lastByCount: Expr<number> = (ctx) => ctx.num('CharTardal') - 1;
+const carriesFirst = (width: Width): boolean => width === '2D';
+const lastOf = (width: Width, ctx: RuleContext): number =>
+  width === '2D' ? inputLength(ctx) - 1 : ctx.num('CharTardal') - 1;
 
-const Steps: Readonly<Record<Width, Rule[]>> = {
-  '2D': [
-    carry(P2, P1, lastByLength),
-    { label: 'write', actions: [...writeNumber('2D'), addTo(P2.counter, 1)] },
-  ],
-  '3D': [
-    { label: 'write', actions: [...writeNumber('3D'), addTo(P3.counter, 1)] },
-    carry(P3, P2, lastByCount),
-    carry(P2, P1, lastByCount, [P3]),
-  ],
-  '4D': [
-    { label: 'write', actions: [...writeNumber('4D'), addTo(P4.counter, 1)] },
-    carry(P4, P3, lastByCount),
-    carry(P3, P2, lastByCount, [P4]),
-    carry(P2, P1, lastByCount, [P4, P3]),
-  ],
+/**
+ * One step per cell `i` of `TardalHasil`: cell i := the join of each place's
+ * current character, then the separator and the number onto `tempTardal`,
+ * the last place moving on. Carrying: when a place's counter has run past the
+ * bound, the place to its left moves on and that place and every one to its
+ * right start over, checked from the last place leftwards. One action over
+ * locals, the counters and `tempTardal` stored back at the end: a rule run
+ * per number costs far more than the step.
+ */
+const steps = (width: Width): Action => {
+  const places = placesOf(width);
+  const carryFirst = carriesFirst(width);
+  const written = places.map((p) => `${p.digits}[${p.counter}]`).join(' ');
+  return act(`TardalHasil[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`, (ctx) => {
+    const k = places.length;
+    // past the end of a digit array a read gives 0, as the array does
+    const digits = places.map((p) => ctx.array(p.digits).toArray().map(cellText));
+    const at = places.map((p) => ctx.num(p.counter));
+    const bound = lastOf(width, ctx);
+    const result = ctx.array('TardalHasil');
+    const count = result.width;
+    const numbers = new Array<string>(count);
+    // the carry is written out in the loop: this runs cold on the first click, where every call costs
+    for (let i = 0; i < count; i++) {
+      if (carryFirst) {
+        for (let j = k - 1; j > 0; j--) {
+          if ((at[j] as number) > bound) {
+            at[j - 1] = (at[j - 1] as number) + 1;
+            for (let r = j; r < k; r++) at[r] = 0;
+          }
+        }
+      }
+      let number = '';
+      for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
+      result.set(i, number);
+      numbers[i] = number;
+      at[k - 1] = (at[k - 1] as number) + 1;
+      if (!carryFirst) {
+        for (let j = k - 1; j > 0; j--) {
+          if ((at[j] as number) > bound) {
+            at[j - 1] = (at[j - 1] as number) + 1;
+            for (let r = j; r < k; r++) at[r] = 0;
+          }
+        }
+      }
+    }
+    places.forEach((p, j) => ctx.set(p.counter, at[j] as number));
+    if (count > 0) {
+      const sep = separator(ctx);
+      ctx.set('tempTardal', ctx.text('tempTardal') + sep + numbers.join(sep));
+    }
+  });
 };
 
 const enumerate = (width: Width): Rule => ({
@@ -133,13 +143,7 @@ const enumerate = (width: Width): Rule => ({
     ),
     setText('Text', (ctx) => TardalCountLabelBefore + String(ctx.array('TardalHasil').width) + TardalCountLabelAfter),
   ],
-  subRules: [
-    {
-      label: 'one step per cell',
-      conditions: [forLoop('i', 0, (ctx) => ctx.array('TardalHasil').width - 1)],
-      subRules: Steps[width],
-    },
-  ],
+  subRules: [{ label: 'one step per cell', actions: [steps(width)] }],
 });
 
 export const SplitTardal: RuleSetEntry = fn('SplitTardal', {
