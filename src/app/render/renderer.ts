@@ -434,7 +434,8 @@ class StageRenderer implements Renderer {
   private writeContent(d: Drawn): void {
     const { control: c, element } = d;
     if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
-      if (element instanceof HTMLTextAreaElement && element.value !== c.text) fitResultColumns(element, c.text);
+      // a box off the frame is never seen, so its lines need no fitting
+      if (element instanceof HTMLTextAreaElement && !d.offFrame && element.value !== c.text) fitResultColumns(element, c.text);
       writeValue(element, c.text);
     } else if (element instanceof HTMLSelectElement) {
       if (!sameItems(d.items, c.items)) {

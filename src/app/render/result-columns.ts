@@ -22,12 +22,19 @@ export function resultCell(text: string): number {
   return 0;
 }
 
+const patterns = new Map<string, RegExp>();
+
+/** Whether `text` is runs of `cell - 1` other characters, each but the last followed by `separator`. */
 function periodic(text: string, cell: number, separator: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const atSeparator = (i + 1) % cell === 0;
-    if ((text.charAt(i) === separator) !== atSeparator) return false;
+  const key = `${cell}${separator}`;
+  let pattern = patterns.get(key);
+  if (!pattern) {
+    const s = separator.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
+    // the regular expression engine scans 50,000 characters far faster than a script loop that has not warmed up
+    pattern = new RegExp(`^(?:[^${s}]{${cell - 1}}${s})*[^${s}]{${cell - 1}}$`);
+    patterns.set(key, pattern);
   }
-  return true;
+  return pattern.test(text);
 }
 
 const advances = new Map<string, number>();
