@@ -11,12 +11,19 @@ if [ -z "$chromium_path" ]; then
     chromium_path="$(command -v chromium)"
   fi
 fi
-if [ -z "$chromium_path" ]; then
-  echo "Chromium not found: installing Debian's chromium package"
+# the labels' Arial falls back to Liberation Sans here, which the look tests expect
+packages=""
+if [ -z "$chromium_path" ]; then packages="chromium"; fi
+if ! { command -v fc-list >/dev/null 2>&1 && fc-list | grep -qi "Liberation Sans"; }; then
+  packages="$packages fonts-liberation"
+fi
+if [ -n "$packages" ]; then
+  echo "Installing Debian's$packages"
   sudo_cmd=""
   if [ "$(id -u)" -ne 0 ]; then sudo_cmd="sudo"; fi
   $sudo_cmd apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq chromium fonts-liberation >/dev/null
+  # shellcheck disable=SC2086
+  DEBIAN_FRONTEND=noninteractive $sudo_cmd apt-get install -y -qq $packages >/dev/null
 fi
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
