@@ -1,8 +1,23 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkSettings } from './src/app/setting-forms.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
+/** Stops a build whose settings are malformed, naming each bad one. */
+function checkedSettings(): Plugin {
+  return {
+    name: 'zovarin-settings',
+    configResolved(config) {
+      const problems = checkSettings({ ...loadEnv(config.mode, fromRoot('.'), 'VITE_'), ...pickVite(process.env) });
+      if (problems.length > 0) throw new Error(`Build settings are malformed:\n  ${problems.join('\n  ')}`);
+    },
+  };
+}
+
+const pickVite = (env: NodeJS.ProcessEnv): Record<string, string | undefined> =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('VITE_')));
 
 export default defineConfig({
   root: fromRoot('./src/app'),
@@ -17,5 +32,5 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  plugins: [firebaseSdk(fromRoot('./node_modules/firebase'))],
+  plugins: [checkedSettings(), firebaseSdk(fromRoot('./node_modules/firebase'))],
 });
