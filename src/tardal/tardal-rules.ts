@@ -73,20 +73,28 @@ const startSetUp: Rule = {
 
 // ---- input rules ----
 
+const capToDigitLimit: Action[] = [
+  setText('txtTardal', (ctx) => firstChars(ctx.textOf('txtTardal'), DigitLimit)),
+  setVar('CharTardal', DigitLimit),
+];
+
+/**
+ * The count follows every edit. A longer text is also cut here at once, not
+ * only by the per-frame cap: a paste and a Tardal click within one frame would
+ * otherwise enumerate the whole pasted text, n^k numbers, and exhaust memory.
+ */
 const digitCount: Rule = {
   label: 'digit count',
   trigger: onTextChanged('txtTardal'),
   actions: [setVar('CharTardal', (ctx) => charCount(ctx.textOf('txtTardal')))],
+  subRules: [{ label: 'cut at once', conditions: [varIs('CharTardal', '>', DigitLimit)], actions: capToDigitLimit }],
 };
 
 /** Tested every frame: a longer text keeps its first `DigitLimit` whole characters. */
 const digitCap: Rule = {
   label: 'digit cap',
   conditions: [varIs('CharTardal', '>', DigitLimit)],
-  actions: [
-    setText('txtTardal', (ctx) => firstChars(ctx.textOf('txtTardal'), DigitLimit)),
-    setVar('CharTardal', DigitLimit),
-  ],
+  actions: capToDigitLimit,
 };
 
 // ---- the two lists: each choice appends a copy of the chosen entry ----
