@@ -144,7 +144,8 @@ const States: readonly State[] = [
     name: 'L LOADING',
     shipped: true,
     async open() {
-      const page = await openApp(browser, { ...Phone });
+      // the auditor is injected as a script of its own, which the start page's policy rightly refuses
+      const page = await openApp(browser, { ...Phone, context: { bypassCSP: true } });
       await drawn(page, 'L LOADING');
       return page;
     },

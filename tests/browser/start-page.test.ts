@@ -288,4 +288,48 @@ describe('start page', () => {
       await closeApp(page);
     }
   });
+
+  it('runs under a content security policy that refuses inline script and eval but not the app itself', async () => {
+    const page = await openApp(browser, {
+      width: 412,
+      height: 915,
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { violations: string[] }).violations = seen;
+          document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+        });
+        // a script of the app's own origin, as the app's own code would be, that tries eval
+        await p.route('**/csp-probe.js', (route) =>
+          route.fulfill({
+            contentType: 'text/javascript',
+            body: 'try { window.evaluated = eval("true"); } catch (e) { window.evaluated = false; }',
+          }),
+        );
+      },
+    });
+    try {
+      await page.locator('#stage[data-screen="L LOADING"]').waitFor({ state: 'attached' });
+      const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations.slice());
+      expect(await violations()).toEqual([]);
+      const ran = await page.evaluate(async () => {
+        const inline = document.createElement('script');
+        inline.textContent = 'window.injected = true';
+        document.head.append(inline);
+        const probe = document.createElement('script');
+        probe.src = 'csp-probe.js';
+        await new Promise((resolve) => {
+          probe.onload = resolve;
+          probe.onerror = resolve;
+          document.head.append(probe);
+        });
+        const w = window as unknown as { injected?: boolean; evaluated?: boolean };
+        return { injected: w.injected === true, evaluated: w.evaluated };
+      });
+      expect(ran).toEqual({ injected: false, evaluated: false });
+      await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/), expect.stringMatching(/^script-src/)]);
+    } finally {
+      await closeApp(page);
+    }
+  });
 });
