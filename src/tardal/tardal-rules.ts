@@ -23,7 +23,6 @@ import {
   wait,
   waitForPrevious,
   type Action,
-  type Condition,
   type Rule,
   type RuleSet,
 } from '../app/runtime/rules.ts';
