@@ -6,6 +6,7 @@ import type { Control } from '../src/app/runtime/controls.ts';
 import type { Cell } from '../src/app/runtime/arrays.ts';
 import type { VarValue } from '../src/app/runtime/globals.ts';
 import { createFakePlatform, type FakePlatform, type FakeServices } from '../src/platform/fake/index.ts';
+import type { Platform } from '../src/platform/types.ts';
 
 /** Frame time of a 60 Hz display. */
 export const FRAME = 1 / 60;
@@ -38,11 +39,15 @@ export interface Harness {
   array(name: string): Cell[];
 }
 
-/** A fresh app run; pass fakes to share them with an earlier run (its storage, say) or to configure them first. */
-export function createHarness(fakes: Partial<FakeServices> = {}): Harness {
+/**
+ * A fresh app run; pass fakes to share them with an earlier run (its storage, say) or to configure them first.
+ * `services` puts other implementations in the app's hands (a real client over a failing network, say);
+ * the fakes they replace are then not what the app talks to.
+ */
+export function createHarness(fakes: Partial<FakeServices> = {}, services: Partial<Platform> = {}): Harness {
   const fake = createFakePlatform(fakes);
   const errors: unknown[] = [];
-  const { runtime } = startApp(fake.platform, { onError: (error) => errors.push(error) });
+  const { runtime } = startApp({ ...fake.platform, ...services }, { onError: (error) => errors.push(error) });
 
   const pickOne = (name: string, which: number | ((c: Control) => boolean) = 0): Control => {
     const list = runtime.instancesOf(name);
