@@ -5,6 +5,7 @@
 import type { BenchCase } from './bench-case.ts';
 import { BbfsBuilder4D } from './bbfs-builder.ts';
 import { TardalGenerator4D } from './tardal-generator.ts';
+import { PasteFlood } from './paste-flood.ts';
 import { formatResult, measureCase, type MeasureOptions } from './measure.ts';
 import type { BrowserCase } from './browser/browser-case.ts';
 import { ShippedBytes } from './browser/bytes.ts';
@@ -13,7 +14,7 @@ import { ResponseBbfs, ResponseTardal } from './browser/response.ts';
 import { StartLoading } from './browser/start.ts';
 import { startBrowserBench, type BrowserBench } from './browser/session.ts';
 
-export const Cases: readonly BenchCase[] = [BbfsBuilder4D, TardalGenerator4D];
+export const Cases: readonly BenchCase[] = [BbfsBuilder4D, TardalGenerator4D, PasteFlood];
 export const BrowserCases: readonly BrowserCase[] = [ShippedBytes, StartLoading, ResponseBbfs, ResponseTardal, IdleScreens];
 
 const describe = (error: unknown): string => (error instanceof Error ? (error.stack ?? error.message) : String(error));

@@ -4,10 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../harness.ts';
 import { DigitLimit } from '../../src/app/settings.ts';
+import { Flood, floodHead } from '../flood.ts';
 
-/** 100 KB of digits, keypad signs, letters and characters outside the basic plane. */
-const Flood = Array.from({ length: 25_000 }, (_, i) => ['7', '#', 'z', '😀'][i % 4]).join('');
-const firstTen = Array.from(Flood).slice(0, DigitLimit).join('');
+const firstTen = floodHead(DigitLimit);
 
 function on(screen: string): Harness {
   const h = createHarness();

@@ -1,0 +1,38 @@
+// A 100 KB paste into a tool's field, through the real rules on headless
+// screens: the frame that takes it, against one plain pass over the pasted
+// characters (what any limit that counts whole characters must read) and the
+// cut. The paste must cost well under a frame's budget.
+
+import { DigitLimit } from '../../src/app/settings.ts';
+import { createHarness } from '../../tests/harness.ts';
+import { Flood, floodHead } from '../../tests/flood.ts';
+import type { BenchCase } from './bench-case.ts';
+
+
+const bbfs = createHarness();
+bbfs.open('L BBFS');
+const tardal = createHarness();
+tardal.open('L TARDAL');
+
+export const PasteFlood: BenchCase = {
+  name: 'paste-flood',
+  detail: `${new TextEncoder().encode(Flood).length} bytes (UTF-8) pasted into a BBFS field and the Tarung Dalam field, one frame each, cut to ${DigitLimit} characters`,
+  subject() {
+    bbfs.edit('KEP', Flood);
+    bbfs.frames(1);
+    tardal.edit('txtTardal', Flood);
+    tardal.frames(1);
+    const errors = [...bbfs.errors, ...tardal.errors];
+    if (errors.length > 0) throw new Error(`a rule failed: ${String(errors[0])}`);
+    return bbfs.control('KEP').text + tardal.control('txtTardal').text;
+  },
+  floor() {
+    let text = '';
+    for (let field = 0; field < 2; field++) {
+      let count = 0;
+      for (const _ of Flood) count++;
+      if (count > DigitLimit) text += floodHead(DigitLimit);
+    }
+    return text;
+  },
+};
