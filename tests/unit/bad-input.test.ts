@@ -75,3 +75,62 @@ describe('input faster than a player', () => {
     expect(h.errors).toEqual([]);
   });
 });
+
+describe('100 clicks a second on every button of whatever screen is shown', () => {
+  const tools: Readonly<Record<string, string>> = { bbfs1: 'L BBFS', tardal1: 'L TARDAL', bbfs2: 'L BBFS WEB', tardal2: 'L BBFS WEB' };
+
+  it('for a minute, every entry and button but Exit: each visit is one the rules make, each choice counted once', async () => {
+    const h = createHarness();
+    h.advance(6.5);
+    await h.flush();
+    const dt = 1 / 100;
+    const visits: { screen: string; at: number; entry: string }[] = [];
+    let lastEntry = '';
+    let presses = 0;
+    for (let tick = 0; h.time < 66.5; tick++) {
+      // one click per tick, taking the shown screen's buttons in turn
+      const buttons = h.runtime.controls.filter((c) => c.kind === 'button' && c.vars['name'] !== 'exit');
+      const target = buttons[tick % buttons.length];
+      if (target) {
+        if (h.screen === 'L MENU') lastEntry = String(target.vars['name'] ?? '');
+        h.runtime.playerClick(target);
+        presses++;
+      }
+      const before = h.screen;
+      h.frames(1, dt);
+      // storage answers within the tick; a choice made before a read lands is counted over by the stored value
+      await h.flush();
+      if (h.screen !== before) visits.push({ screen: h.screen, at: h.time, entry: before === 'L MENU' ? lastEntry : '' });
+    }
+
+    expect(presses).toBeGreaterThanOrEqual(6000);
+    const choices = visits.filter((v) => v.entry !== '');
+    expect(choices.length).toBeGreaterThan(10);
+    // every switch away from the menu goes where the pressed entry leads, and back only to the menu
+    for (const v of visits) expect(v.entry === '' ? v.screen : tools[v.entry]).toBe(v.entry === '' ? 'L MENU' : v.screen);
+    // each entry's gate holds: never twice within a second
+    for (const name of Object.keys(tools)) {
+      const times = choices.filter((v) => v.entry === name).map((v) => v.at);
+      times.slice(1).forEach((t, i) => expect(t - (times[i] as number)).toBeGreaterThanOrEqual(1 - 1e-9));
+    }
+    // every accepted choice counted once; the pacing shows an ad (none ready here) and resets nothing
+    expect(h.get('interstitital')).toBe(choices.length);
+    expect(h.fake.window.closed).toBe(0);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('Exit hammered closes the app once, a second after the first press', () => {
+    const h = createHarness();
+    h.advance(6.5);
+    const exit = (): void => h.click('Auto_button', (c) => c.vars['name'] === 'exit');
+    const start = h.time;
+    while (!h.runtime.stopped && h.time < start + 3) {
+      exit();
+      h.frames(1, 1 / 100);
+    }
+    expect(h.fake.window.closed).toBe(1);
+    expect(h.time - start).toBeGreaterThanOrEqual(1 - 1e-9);
+    expect(h.time - start).toBeLessThan(1.1);
+    expect(h.errors).toEqual([]);
+  });
+});
