@@ -10,6 +10,11 @@
  * invalid text is carried along from edit to edit, never below the truth,
  * so the field can never pass its limit. Once the text is a valid number or
  * empty again, the length is read afresh.
+ *
+ * Characters that no number field holds (letters, spaces, "#", emoji) are
+ * dropped from an insertion before it is cut: the engine would drop them
+ * anyway, and counted as room they would crowd out digits that fit, so a
+ * paste of "1 2 3 4 5 6 7 8 9 0" kept only "12345".
  */
 (function (doc) {
   'use strict';
@@ -38,6 +43,15 @@
     if (doc.activeElement !== el || !doc.getSelection) return 0;
     var selection = doc.getSelection();
     return selection ? count(String(selection)) : 0;
+  }
+
+  // what a number field may hold in some engine or locale: digits of any
+  // script, signs, decimal marks and the exponent; a superset, so the engine
+  // may still drop some of them, which only leaves the text shorter
+  var Holdable = /[\p{Nd}+\-.,eE]/u;
+
+  function holdable(character) {
+    return Holdable.test(character);
   }
 
   function insertedText(event) {
@@ -75,9 +89,11 @@
         return;
       }
       event.preventDefault();
-      if (room > 0) {
-        expected.set(el, before - chosen + room);
-        doc.execCommand('insertText', false, text.slice(0, room).join(''));
+      var kept = text.filter(holdable).slice(0, room);
+      // even with nothing left to insert, the selection it replaces goes, as the engine does it
+      if (kept.length > 0 || chosen > 0) {
+        expected.set(el, before - chosen + kept.length);
+        doc.execCommand('insertText', false, kept.join(''));
       }
     },
     true,
