@@ -67,7 +67,7 @@ const Tools: readonly ToolEntry[] = [
 const ToolNames = Tools.map((t) => t.name);
 
 /** Seconds between two accepted clicks on one entry. */
-const ChoiceGateSeconds = 1;
+export const ChoiceGateSeconds = 1;
 
 // Entries are told apart by their instance variables only, never by position or caption.
 const isEntry: Condition = pick('Auto_button', 'btn is "id"', (c) => c.vars['btn'] === 'id');

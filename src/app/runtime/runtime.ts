@@ -142,6 +142,11 @@ export class Runtime {
     return this.pending.length;
   }
 
+  /** Number of events waiting for the next delivery. */
+  get queuedEvents(): number {
+    return this.queue.length;
+  }
+
   private enter(name: string): void {
     const spec = this.screens.get(name);
     if (!spec) throw new Error(`unknown screen ${name}`);

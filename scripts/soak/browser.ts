@@ -1,0 +1,764 @@
+// The Chromium soak: the shipped app, built as for shipping and served on a
+// loopback port (the bench's session), its page clock moved on by the soak,
+// sent round the menu and each of its four tools again and again, with a
+// small piece of real work in every tool. On every return to the menu it
+// counts what a leak would leave behind (elements, event listeners, DOM
+// nodes, documents and frames, live timers and animation frames, the JS
+// heap) and holds the count to the menu's figures after the first round.
+
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { LegacyAdScriptUrl, ToastDelay } from '../../src/app/settings.ts';
+import { ToastTiming } from '../../src/platform/browser/toast.ts';
+import { startBrowserBench, type BenchTab, type BrowserBench } from '../bench/browser/session.ts';
+
+/** The menu's four tool entries and the screen each opens. */
+const Tools = [
+  { name: 'bbfs1', screen: 'L BBFS' },
+  { name: 'tardal1', screen: 'L TARDAL' },
+  { name: 'bbfs2', screen: 'L BBFS WEB', page: 'HTMLE_bbfs' },
+  { name: 'tardal2', screen: 'L BBFS WEB', page: 'HTMLE_tardal' },
+] as const;
+type Tool = (typeof Tools)[number];
+type Mode = '2D' | '3D' | '4D';
+
+/** The ten digits, turned by `n` places: the same length every time, other numbers. */
+const rotated = (n: number): string => {
+  const k = n % 10;
+  return '0123456789'.slice(k) + '0123456789'.slice(0, k);
+};
+
+/** Page-clock milliseconds of one frame of the page's fake requestAnimationFrame. */
+const FrameMs = 16;
+/** A screen switch: the click's frame ends with it, the next frame runs the start rules and draws. */
+const SwitchMs = 3 * FrameMs;
+/** The menu's choice gate, one accepted click per entry per second. */
+const ChoiceGateMs = 1000;
+/** The Tarung Dalam button's second pass comes one second after the click. */
+const TardalPassMs = 1000 + 4 * FrameMs;
+/** A copy toast's whole life: its delay, its slide-out and the removal of its box. */
+const ToastLifeMs = ToastDelay + ToastTiming.removeAfterSlideOutMs + 6 * FrameMs;
+/** Share by which the end's memory and element count may exceed the start's. */
+export const EndLimit = 0.1;
+/**
+ * Rounds, as a share of the run, before the JS heap figure that the end's is
+ * held to: the engine's compiled code grows by some 15 % over the first
+ * rounds as the app's code warms up (the heap snapshots show it), and would
+ * otherwise read as a leak. The JS objects are held to the first round.
+ */
+export const WarmUpShare = 0.1;
+
+/**
+ * Counts the live timers and animation frames of each document it runs in
+ * (the app's page and, apart from it, each old-version page frame). Added
+ * after the page clock, so it wraps the clock's timers, which are the ones
+ * the page's scripts get.
+ */
+export const TimerCounterScript = `(() => {
+  const w = window;
+  if (w.__zovarinSoakTimers) return;
+  const live = { timeouts: new Set(), intervals: new Set(), frames: new Set() };
+  const st = w.setTimeout, ct = w.clearTimeout, si = w.setInterval, ci = w.clearInterval;
+  const raf = w.requestAnimationFrame, caf = w.cancelAnimationFrame;
+  w.setTimeout = function (handler, ms, ...args) {
+    if (typeof handler !== 'function') return st.call(w, handler, ms, ...args);
+    const id = st.call(w, function (...given) { live.timeouts.delete(id); return handler.apply(this, given); }, ms, ...args);
+    live.timeouts.add(id);
+    return id;
+  };
+  w.clearTimeout = function (id) { live.timeouts.delete(id); live.intervals.delete(id); return ct.call(w, id); };
+  w.setInterval = function (handler, ms, ...args) {
+    const id = si.call(w, handler, ms, ...args);
+    live.intervals.add(id);
+    return id;
+  };
+  w.clearInterval = function (id) { live.intervals.delete(id); live.timeouts.delete(id); return ci.call(w, id); };
+  if (typeof raf === 'function') {
+    w.requestAnimationFrame = function (callback) {
+      const id = raf.call(w, function (time) { live.frames.delete(id); return callback(time); });
+      live.frames.add(id);
+      return id;
+    };
+    w.cancelAnimationFrame = function (id) { live.frames.delete(id); return caf.call(w, id); };
+  }
+  Object.defineProperty(w, '__zovarinSoakTimers', {
+    value: () => ({ timeouts: live.timeouts.size, intervals: live.intervals.size, frames: live.frames.size }),
+  });
+})();`;
+
+/** Playwright's clock as installed in a page. */
+interface PageClock {
+  readonly __pwClock: { readonly controller: { runFor(ms: number): Promise<void> } };
+}
+
+interface LiveTimers {
+  readonly timeouts: number;
+  readonly intervals: number;
+  readonly frames: number;
+}
+
+/** What one reading on the menu gives. */
+export interface MenuFigures {
+  readonly elements: number;
+  readonly toasts: number;
+  readonly nodes: number;
+  readonly listeners: number;
+  readonly documents: number;
+  readonly frames: number;
+  readonly heapBytes: number;
+  readonly timeouts: number;
+  readonly intervals: number;
+  readonly animationFrames: number;
+}
+
+export const FigureNames: Readonly<Record<keyof MenuFigures, string>> = {
+  elements: 'Elements (`getElementsByTagName("*")`)',
+  toasts: 'Toast boxes (`[data-toast]`)',
+  nodes: 'DOM nodes (CDP `Nodes`)',
+  listeners: 'Event listeners (CDP `JSEventListeners`)',
+  documents: 'Documents (CDP `Documents`)',
+  frames: 'Frames (CDP `Frames`)',
+  heapBytes: 'JS heap used (CDP `JSHeapUsedSize`)',
+  timeouts: 'Live timeouts',
+  intervals: 'Live intervals',
+  animationFrames: 'Live animation frames',
+};
+
+/** Held to the baseline on every return to the menu. */
+export const ReturnChecked: readonly (keyof MenuFigures)[] = [
+  'elements',
+  'listeners',
+  'toasts',
+  'nodes',
+  'documents',
+  'frames',
+  'timeouts',
+  'intervals',
+  'animationFrames',
+];
+/** Held within `EndLimit` at the end: the elements of the first round, the JS heap of the warm-up's last round. */
+export const EndChecked: readonly (keyof MenuFigures)[] = ['heapBytes', 'elements'];
+
+export interface BrowserOptions {
+  /** Round trips menu to each tool and back; each round makes four. */
+  readonly rounds: number;
+  readonly progress?: (line: string) => void;
+  /** Runs after each round's readings, on the menu: a place to look closer (a heap snapshot, say). */
+  readonly afterRound?: (round: number, page: Page, cdp: CDPSession) => Promise<void>;
+}
+
+export interface BrowserReport {
+  readonly rounds: number;
+  readonly trips: number;
+  readonly chromium: string;
+  readonly baseline: MenuFigures | null;
+  readonly end: MenuFigures | null;
+  /** Lowest and highest of each figure over every return after the baseline. */
+  readonly range: Partial<Record<keyof MenuFigures, [number, number]>>;
+  /** The figures after some rounds, for the report: [round, figures]. */
+  readonly samples: readonly (readonly [number, MenuFigures])[];
+  /** The JS heap figure after the warm-up rounds: [round, bytes]. */
+  readonly warmHeap: readonly [number, number] | null;
+  /** Heap snapshots after the first round, after the warm-up and at the end. */
+  readonly composition: readonly (readonly [number, HeapComposition])[];
+  /** Most live timers and animation frames seen in the old-version page frames while shown. */
+  readonly legacyFrameTimers: LiveTimers;
+  readonly breaches: readonly string[];
+  readonly moreBreaches: number;
+  readonly pageErrors: readonly string[];
+  /** Copy toasts by their text. */
+  readonly toasts: Readonly<Record<string, number>>;
+  /** Most collections one reading took before its counts held still. */
+  readonly mostCollections: number;
+  /** Whether the page clock was moved on through its controller in the page (else through \`page.clock.runFor\`). */
+  readonly directClock: boolean;
+  readonly buildMs: number;
+  readonly roundsMs: number;
+  readonly wallMs: number;
+  /** Page-clock milliseconds the app was moved on by. */
+  readonly pageClockMs: number;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Real milliseconds between two collections while the counts settle. */
+const SettleMs = 10;
+/** Most collections for one reading. */
+const MostCollections = 8;
+
+/**
+ * The page's counters after garbage collection, once they hold still. The
+ * node and listener counts fall only when Blink sweeps what a collection
+ * found dead, which it finishes in tasks of its own: read straight after one
+ * collection, a screen just left may still be counted whole. So collect and
+ * read a moment later.
+ */
+const SettleCounts = ['Nodes', 'JSEventListeners', 'Documents', 'Frames'] as const;
+
+/**
+ * A reading that gives the baseline's counts is taken at once; any other
+ * goes on, a collection at a time, until two readings agree, so a count off
+ * the baseline is a settled one.
+ */
+async function settledMetrics(
+  cdp: CDPSession,
+  expected: MenuFigures | null,
+): Promise<{ metric: (name: string) => number; collections: number }> {
+  let previous: Map<string, number> | null = null;
+  let current = new Map<string, number>();
+  let collections = 0;
+  const expectedCount = (name: (typeof SettleCounts)[number]): number | undefined =>
+    expected === null
+      ? undefined
+      : { Nodes: expected.nodes, JSEventListeners: expected.listeners, Documents: expected.documents, Frames: expected.frames }[name];
+  for (let i = 0; i < MostCollections; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    // a dead screen's wrappers go in one collection, the nodes they held in the next
+    if (i === 0) await cdp.send('HeapProfiler.collectGarbage');
+    collections++;
+    // the sweep after the collection finishes in tasks of its own: read once it had a moment
+    await sleep(SettleMs);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    current = new Map(metrics.map((m) => [m.name, m.value]));
+    if (expected && SettleCounts.every((n) => current.get(n) === expectedCount(n))) break;
+    if (previous && SettleCounts.every((n) => previous?.get(n) === current.get(n))) break;
+    previous = current;
+  }
+  return { metric: (name) => current.get(name) ?? Number.NaN, collections };
+}
+
+/** Most collections one reading of this run took. */
+let mostCollections = 0;
+
+async function read(page: Page, cdp: CDPSession, expected: MenuFigures | null = null): Promise<MenuFigures> {
+  const { metric, collections } = await settledMetrics(cdp, expected);
+  mostCollections = Math.max(mostCollections, collections);
+  const dom = await page.evaluate(() => {
+    const timers = (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.();
+    return {
+      elements: document.getElementsByTagName('*').length,
+      toasts: document.querySelectorAll('[data-toast]').length,
+      timers: timers ?? { timeouts: -1, intervals: -1, frames: -1 },
+    };
+  });
+  return {
+    elements: dom.elements,
+    toasts: dom.toasts,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    documents: metric('Documents'),
+    frames: metric('Frames'),
+    heapBytes: metric('JSHeapUsedSize'),
+    timeouts: dom.timers.timeouts,
+    intervals: dom.timers.intervals,
+    animationFrames: dom.timers.frames,
+  };
+}
+
+async function frameTimers(frame: Frame): Promise<LiveTimers | null> {
+  try {
+    return await frame.evaluate(() => (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.() ?? null);
+  } catch {
+    // a frame that went away while it was asked
+    return null;
+  }
+}
+
+/** The page's heap by kind, from a heap snapshot (which collects garbage first), in bytes. */
+export interface HeapComposition {
+  /** Objects, closures, strings, arrays, shapes: what the page's scripts hold. */
+  readonly jsObjects: number;
+  /** The engine's compiled code, bytecode and feedback, which grows as code warms up. */
+  readonly code: number;
+  /** Performance timeline entries (resource timing, layout shifts, long frames): buffers the browser caps. */
+  readonly timeline: number;
+  /** Resource data that DevTools' network domain (the driver's own) keeps. */
+  readonly devtools: number;
+  /** Every other native object (the DOM and the rest). */
+  readonly native: number;
+}
+
+async function heapComposition(cdp: CDPSession): Promise<HeapComposition> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => {
+    chunks.push(event.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const out = { jsObjects: 0, code: 0, timeline: 0, devtools: 0, native: 0 };
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[nodes[i + typeAt] as number];
+    const size = nodes[i + sizeAt] as number;
+    if (type === 'code') out.code += size;
+    else if (type === 'native') {
+      const name = strings[nodes[i + nameAt] as number] ?? '';
+      if (/^(Performance\w*Timing|LayoutShift|LayoutShiftAttribution|DOMRectReadOnly|PerformanceEventTiming)$/.test(name)) out.timeline += size;
+      else if (name.includes('NetworkResourcesData')) out.devtools += size;
+      else out.native += size;
+    } else if (type !== 'synthetic' && type !== 'hidden') out.jsObjects += size;
+  }
+  return out;
+}
+
+/** One thing the player does, or the clock moving on; `count` and `present` are looks at the page. */
+type Step =
+  | { readonly click: string }
+  | { readonly fill: readonly [selector: string, text: string] }
+  | { readonly select: readonly [selector: string, item: string | number] }
+  | { readonly run: number }
+  /** The numbers in a text box or field: its value split at the separators and line breaks. */
+  | { readonly count: string }
+  /** How many elements match. */
+  | { readonly present: string };
+
+interface StepResult {
+  readonly screen: string;
+  readonly counts: number[];
+}
+
+/** Runs in a page: the steps in order, as the page's own events. Self-contained, as `evaluate` sends its text. */
+async function runSteps({ steps, clock }: { steps: readonly Step[]; clock: boolean }): Promise<StepResult> {
+  const counts: number[] = [];
+  const find = (selector: string): HTMLElement => {
+    const element = document.querySelector<HTMLElement>(selector);
+    if (!element) throw new Error(`no ${selector} on the page`);
+    return element;
+  };
+  for (const step of steps) {
+    if ('click' in step) find(step.click).click();
+    else if ('fill' in step) {
+      const field = find(step.fill[0]) as HTMLInputElement | HTMLTextAreaElement;
+      field.focus();
+      field.value = step.fill[1];
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    } else if ('select' in step) {
+      const list = find(step.select[0]) as HTMLSelectElement;
+      const [, item] = step.select;
+      const index = typeof item === 'number' ? item : [...list.options].findIndex((o) => o.value === item);
+      if (index < 0) throw new Error(`${step.select[0]} has no item ${item}`);
+      list.selectedIndex = index;
+      list.dispatchEvent(new Event('input', { bubbles: true }));
+      list.dispatchEvent(new Event('change', { bubbles: true }));
+    } else if ('run' in step) {
+      if (!clock) throw new Error('no page clock to run here');
+      await (globalThis as unknown as PageClock).__pwClock.controller.runFor(step.run);
+    } else if ('count' in step) {
+      const value = (find(step.count) as HTMLInputElement | HTMLTextAreaElement).value;
+      counts.push(value.split(/[*\s]+/).filter((x) => x !== '').length);
+    } else counts.push(document.querySelectorAll(step.present).length);
+  }
+  return { screen: document.getElementById('stage')?.getAttribute('data-screen') ?? '', counts };
+}
+
+class BrowserSoak {
+  readonly breaches: string[] = [];
+  moreBreaches = 0;
+  /** Page-clock time moved on so far. */
+  clockMs = 0;
+  private readonly lastClick = new Map<string, number>();
+  legacyTimers = { timeouts: 0, intervals: 0, frames: 0 };
+  round = 0;
+  /** The copy toasts seen, by their text. */
+  readonly toastMessages = new Map<string, number>();
+
+  constructor(
+    readonly tab: BenchTab,
+    readonly appUrl: string,
+  ) {}
+
+  get page(): Page {
+    return this.tab.page;
+  }
+
+  breach(text: string): void {
+    if (this.breaches.length < 100) this.breaches.push(`round ${this.round}: ${text}`);
+    else this.moreBreaches++;
+  }
+
+  /** Whether the clock is moved on in the page itself (see `steps`). */
+  direct = false;
+
+  /**
+   * Runs `list` in the app's page and returns the screen shown after it and
+   * the counts asked for. The player's input goes in as the page's own
+   * events (a click, an input, a change), which the renderer turns into the
+   * runtime's calls just as it does for a finger; a whole piece of work is
+   * one call to the page.
+   *
+   * The clock: each \`page.clock.runFor\` also adds an init script to the
+   * context, which every later document replays: over 800 trips, thousands
+   * of scripts, run again by each old-version page frame, slowed the rounds
+   * from 1.2 s to over 2 s and grew the page's JS heap by a quarter, all of
+   * it the test's own. So the steps call the installed clock's controller in
+   * the page, as \`runFor\` does, and fall back to \`runFor\` step by step
+   * where that is not there. The old-version pages keep their own clocks,
+   * which go on in real time; they set no timer.
+   */
+  async steps(list: readonly Step[]): Promise<StepResult> {
+    for (const step of list) if ('run' in step) this.clockMs += step.run;
+    if (this.direct) return this.page.evaluate(runSteps, { steps: list, clock: true });
+    let counts: number[] = [];
+    for (const step of list) {
+      if ('run' in step) await this.page.clock.runFor(step.run);
+      else counts = counts.concat((await this.page.evaluate(runSteps, { steps: [step], clock: false })).counts);
+    }
+    const { screen } = await this.page.evaluate(runSteps, { steps: [], clock: false });
+    return { screen, counts };
+  }
+
+  /** Moves the clock on a frame at a time until `screen` is drawn. */
+  async reach(screen: string, shown: string): Promise<void> {
+    for (let i = 0; i < 60 && shown !== screen; i++) shown = (await this.steps([{ run: FrameMs }])).screen;
+    if (shown !== screen) throw new Error(`${screen} was not drawn; ${shown} is shown`);
+  }
+
+  /** Clicks, then moves the clock on until `screen` is drawn. */
+  async go(selector: string, screen: string): Promise<void> {
+    const { screen: shown } = await this.steps([{ click: selector }, { run: SwitchMs }]);
+    await this.reach(screen, shown);
+  }
+
+  async start(): Promise<void> {
+    await this.page.goto(this.appUrl);
+    this.direct = await this.page.evaluate(
+      () => typeof (globalThis as unknown as Partial<PageClock>).__pwClock?.controller?.runFor === 'function',
+    );
+    // the loading screen's six seconds
+    const { screen } = await this.steps([{ run: 6000 }]);
+    await this.reach('L MENU', screen);
+    const timers = await this.page.evaluate(() => (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.());
+    // the frame loop's next frame is always pending: a count of none means the counter sits under the page clock
+    if (!timers || timers.frames < 1) throw new Error('the timer counter does not see the frame loop: it is not wrapping the page clock');
+  }
+
+  async trip(tool: Tool, n: number): Promise<void> {
+    const last = this.lastClick.get(tool.name);
+    if (last !== undefined && this.clockMs - last < ChoiceGateMs + FrameMs) await this.steps([{ run: ChoiceGateMs + FrameMs - (this.clockMs - last) }]);
+    this.lastClick.set(tool.name, this.clockMs);
+    await this.go(`[data-control="Auto_button"][data-name="${tool.name}"]`, tool.screen);
+    if (tool.name === 'bbfs1') await this.bbfs(n);
+    else if (tool.name === 'tardal1') await this.tardal(n);
+    else await this.legacy(tool, n);
+    await this.go('[data-control="bt_menu"]', 'L MENU');
+  }
+
+  /**
+   * Two builds: one in a mode and with a field length that vary from round
+   * to round, then, after Reset, the largest (4D over ten digits in each
+   * field, 10,000 numbers) and Copy with its toast's whole life. Every visit
+   * thus leaves the app-wide result array and texts, which outlive the
+   * screen by design, as large as every other visit does, so the memory
+   * figures of two rounds compare.
+   */
+  async bbfs(n: number): Promise<void> {
+    await this.build((['2D', '3D', '4D'] as const)[n % 3] as Mode, '0123456789'.slice(0, 2 + (n % 9)), [
+      { click: '[data-control="Reset"]' },
+      { run: SwitchMs },
+    ]);
+    await this.build('4D', rotated(n), []);
+    await this.copy();
+  }
+
+  /** Mode, digits in the mode's fields, Generate, the result counted, then `after`, all in one call to the page. */
+  async build(mode: Mode, digits: string, after: readonly Step[]): Promise<void> {
+    const fields = { '2D': ['KEP', 'EKR'], '3D': ['KOP', 'KEP', 'EKR'], '4D': ['AS', 'KOP', 'KEP', 'EKR'] }[mode];
+    // 4D by way of 3D, as a player does: straight from 2D, KOP comes back at its design place, under KEP
+    const modes = mode === '4D' ? ['3D', '4D'] : mode === '3D' ? ['3D'] : [];
+    const { counts } = await this.steps([
+      ...modes.flatMap((m): Step[] => [{ select: ['[data-control="List"]', m] }, { run: FrameMs }]),
+      ...fields.map((f): Step => ({ fill: [`[data-control="${f}"]`, digits] })),
+      { click: '[data-control="Generate"]' },
+      { run: 2 * FrameMs },
+      { count: '[data-control="TextBox"]' },
+      ...after,
+    ]);
+    const expected = digits.length ** fields.length;
+    if (counts[0] !== expected) this.breach(`BBFS ${mode} over ${digits}: ${counts[0]} numbers, not ${expected}`);
+  }
+
+  /**
+   * Copy, then the toast's whole life. The toast comes when the clipboard
+   * answers, in real time, which the page clock does not hold back; its life
+   * runs on the page clock from then on.
+   */
+  async copy(): Promise<void> {
+    const page = this.page;
+    await this.steps([{ click: '[data-control="custom_button"]' }]);
+    const deadline = Date.now() + 5000;
+    let message: string | null = null;
+    while (message === null && Date.now() < deadline) {
+      message = await page.evaluate(() => document.querySelector('[data-toast]')?.textContent ?? null);
+      if (message === null) await this.steps([{ run: FrameMs }]);
+    }
+    if (message === null) {
+      this.breach('Copy showed no toast');
+      return;
+    }
+    this.toastMessages.set(message, (this.toastMessages.get(message) ?? 0) + 1);
+    const { counts } = await this.steps([{ run: ToastLifeMs }, { present: '[data-toast]' }]);
+    if (counts[0] !== 0) this.breach(`${counts[0]} toast(s) still shown ${ToastLifeMs} ms after showing`);
+  }
+
+  /** Two lists, as in `bbfs`: a width and a length that vary, then the largest (4D over ten digits). */
+  async tardal(n: number): Promise<void> {
+    await this.tardalList(n % 3, '0123456789'.slice(0, 2 + (n % 5)));
+    await this.tardalList(2, rotated(n));
+  }
+
+  /** Digits, a width (the list's index: 0 for 2D, 1 for 3D, 2 for 4D), Tardal, the second pass, the result counted. */
+  async tardalList(width: number, digits: string): Promise<void> {
+    const { counts } = await this.steps([
+      { fill: ['[data-control="txtTardal"]', digits] },
+      // every choice appends a copy of the chosen width; the first three items stay 2D, 3D and 4D
+      { select: ['[data-control="ListTardal"]', width] },
+      { run: FrameMs },
+      { click: '[data-control="btTardal"]' },
+      { run: TardalPassMs },
+      { count: '[data-control="txtBoxTardalHasil"]' },
+    ]);
+    const expected = digits.length ** (width + 2);
+    if (counts[0] !== expected) this.breach(`Tarung Dalam ${width + 2}D over ${digits}: ${counts[0]} numbers, not ${expected}`);
+  }
+
+  /** The old page shown: once its document has loaded, digits into its form and its Generate, the list counted. */
+  async legacy(tool: Extract<Tool, { page: string }>, n: number): Promise<void> {
+    const digits = '0123456789'.slice(0, 2 + (n % 4));
+    const name = tool.page === 'HTMLE_tardal' ? 'legacy/tardal.html' : 'legacy/bbfs.html';
+    // the frames load over the network, in real time
+    await this.page.frameLocator(`[data-control="${tool.page}"]`).locator('form').waitFor({ state: 'attached' });
+    const frame = this.page.frames().find((f) => new URL(f.url()).pathname.endsWith(name));
+    if (!frame) throw new Error(`the document ${name} is not shown`);
+    const steps: Step[] =
+      tool.page === 'HTMLE_tardal'
+        ? [
+            { fill: ['input[name="inputstring"]', digits] },
+            { click: 'input[type="button"][value="Generate"]' },
+            { count: 'textarea[name="permlist"]' },
+          ]
+        : [
+            { fill: ['input[name="KEP"]', digits] },
+            { fill: ['input[name="EKOR"]', digits] },
+            { click: 'input[type="submit"]' },
+            { count: '#textString' },
+          ];
+    const { counts } = await frame.evaluate(runSteps, { steps, clock: false });
+    if (counts[0] !== digits.length ** 2) this.breach(`old page ${tool.page} over ${digits}: ${counts[0]} numbers, not ${digits.length ** 2}`);
+    for (const child of this.page.frames()) {
+      if (child === this.page.mainFrame()) continue;
+      const t = await frameTimers(child);
+      if (!t) continue;
+      this.legacyTimers = {
+        timeouts: Math.max(this.legacyTimers.timeouts, t.timeouts),
+        intervals: Math.max(this.legacyTimers.intervals, t.intervals),
+        frames: Math.max(this.legacyTimers.frames, t.frames),
+      };
+    }
+  }
+}
+
+export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserReport> {
+  const started = performance.now();
+  mostCollections = 0;
+  const progress = options.progress ?? (() => undefined);
+  let session: BrowserBench | null = null;
+  let tab: BenchTab | null = null;
+  const range: Partial<Record<keyof MenuFigures, [number, number]>> = {};
+  const samples: [number, MenuFigures][] = [];
+  let baseline: MenuFigures | null = null;
+  let warmHeap: [number, number] | null = null;
+  const composition: [number, HeapComposition][] = [];
+  let end: MenuFigures | null = null;
+  let soak: BrowserSoak | null = null;
+  let buildMs = 0;
+  let roundsMs = 0;
+  let chromium = '';
+  const failures: string[] = [];
+  try {
+    progress('  building the app and starting Chromium');
+    session = await startBrowserBench();
+    buildMs = performance.now() - started;
+    chromium = session.browser.version();
+    tab = await session.openPage({ slowdown: 1, probe: false });
+    const { page, cdp, context } = tab;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(session.appUrl).origin });
+    // the old BBFS page asks for the ad network's script: it arrives, empty, as from a network that works
+    await page.route(LegacyAdScriptUrl, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    await page.clock.install();
+    await context.addInitScript({ content: TimerCounterScript });
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    soak = new BrowserSoak(tab, session.appUrl);
+    await soak.start();
+
+    const roundsStart = performance.now();
+    const sampleEvery = Math.max(1, Math.round(options.rounds / 10));
+    const warmUp = Math.max(1, Math.round(options.rounds * WarmUpShare));
+    for (let round = 1; round <= options.rounds; round++) {
+      soak.round = round;
+      let last: MenuFigures | null = null;
+      for (const [i, tool] of Tools.entries()) {
+        await soak.trip(tool, round * Tools.length + i);
+        last = await read(page, cdp, baseline);
+        if (baseline) {
+          for (const name of Object.keys(FigureNames) as (keyof MenuFigures)[]) {
+            const r = (range[name] ??= [Infinity, -Infinity]);
+            r[0] = Math.min(r[0], last[name]);
+            r[1] = Math.max(r[1], last[name]);
+          }
+          for (const name of ReturnChecked) {
+            if (last[name] !== baseline[name]) soak.breach(`back from ${tool.name}: ${name} ${last[name]}, baseline ${baseline[name]}`);
+          }
+        }
+      }
+      if (last && round === warmUp) warmHeap = [round, last.heapBytes];
+      if (round === 1 || round === warmUp || round === options.rounds) composition.push([round, await heapComposition(cdp)]);
+      if (!baseline && last) {
+        baseline = last;
+        samples.push([round, last]);
+      } else if (last && (round % sampleEvery === 0 || round === options.rounds)) {
+        samples.push([round, last]);
+      }
+      end = last;
+      await options.afterRound?.(round, page, cdp);
+      if (round % sampleEvery === 0) {
+        progress(`  round ${round}/${options.rounds}, ${((performance.now() - roundsStart) / 1000).toFixed(0)} s, elements ${last?.elements}, listeners ${last?.listeners}, heap ${((last?.heapBytes ?? 0) / 1e6).toFixed(2)} MB`);
+      }
+    }
+    roundsMs = performance.now() - roundsStart;
+    if (baseline && end) {
+      if (end.elements > baseline.elements * (1 + EndLimit)) {
+        soak.breach(`at the end elements ${end.elements} are more than ${EndLimit * 100} % above the start's ${baseline.elements}`);
+      }
+      const warm = warmHeap?.[1] ?? baseline.heapBytes;
+      if (end.heapBytes > warm * (1 + EndLimit)) {
+        soak.breach(`at the end the JS heap ${end.heapBytes} is more than ${EndLimit * 100} % above the ${warm} after the warm-up`);
+      }
+      const first = composition[0]?.[1];
+      const last = composition[composition.length - 1]?.[1];
+      if (first && last && composition.length > 1 && last.jsObjects > first.jsObjects * (1 + EndLimit)) {
+        soak.breach(`at the end the JS objects ${last.jsObjects} are more than ${EndLimit * 100} % above the start's ${first.jsObjects}`);
+      }
+    }
+    if (tab.errors.length > 0) soak.breach(`the page reported errors: ${tab.errors.slice(0, 5).join(' | ')}`);
+  } catch (error) {
+    failures.push(`the soak stopped: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  } finally {
+    await tab?.close().catch(() => undefined);
+    await session?.close().catch(() => undefined);
+  }
+  const rounds = soak?.round ?? 0;
+  return {
+    rounds,
+    trips: rounds * Tools.length,
+    chromium,
+    baseline,
+    end,
+    range,
+    samples,
+    warmHeap,
+    composition,
+    legacyFrameTimers: soak?.legacyTimers ?? { timeouts: 0, intervals: 0, frames: 0 },
+    breaches: [...(soak?.breaches ?? []), ...failures],
+    moreBreaches: soak?.moreBreaches ?? 0,
+    pageErrors: tab?.errors ?? [],
+    toasts: Object.fromEntries(soak?.toastMessages ?? []),
+    mostCollections,
+    directClock: soak?.direct ?? false,
+    buildMs,
+    roundsMs,
+    wallMs: performance.now() - started,
+    pageClockMs: soak?.clockMs ?? 0,
+  };
+}
+
+// ---- the report ----
+
+const shown = (name: keyof MenuFigures, value: number | undefined): string => {
+  if (value === undefined || Number.isNaN(value)) return 'n/a';
+  return name === 'heapBytes' ? `${(value / 1e6).toFixed(2)} MB` : String(value);
+};
+
+const pct = (value: number, of: number): string => {
+  const p = (value / of - 1) * 100;
+  return `${p >= 0 ? '+' : ''}${p.toFixed(1)} %`;
+};
+
+/** The report as lines of Markdown, ready for docs/RELIABILITY.md. */
+export function formatBrowserReport(r: BrowserReport): string[] {
+  const lines: string[] = [
+    `Chromium soak: ${r.rounds} rounds of the four tools, ${r.trips} round trips menu to tool and back, Chromium ${r.chromium || '?'} headless at full CPU speed, page clock installed and moved on by ${(r.pageClockMs / 1000).toFixed(0)} s (${r.directClock ? "through the installed clock's controller in the page" : 'with `page.clock.runFor`'}); build, servers and Chromium ${(r.buildMs / 1000).toFixed(1)} s, rounds ${(r.roundsMs / 1000).toFixed(1)} s, ${(r.wallMs / 1000).toFixed(1)} s in all.`,
+    '',
+    `On the menu after each return, ${SettleMs} ms after \`HeapProfiler.collectGarbage\`, repeated until the counts are the start's or hold still (at most ${r.mostCollections} collections for one reading). Start: after the first round (the baseline: Playwright's own injected scripts add their listeners on first use); end: after the last round.`,
+    '',
+    '| Figure | Start | End | Later returns, range | Check |',
+    '|---|---:|---:|---:|---|',
+  ];
+  for (const name of Object.keys(FigureNames) as (keyof MenuFigures)[]) {
+    const range = r.range[name];
+    const check = [
+      ReturnChecked.includes(name) ? 'equal to the start on every return' : '',
+      EndChecked.includes(name) ? (name === 'heapBytes' ? `end within +${EndLimit * 100} % of the warm-up's` : `end within +${EndLimit * 100} % of the start`) : '',
+    ]
+      .filter((x) => x !== '')
+      .join('; ');
+    const rangeText = range ? (range[0] === range[1] ? shown(name, range[0]) : `${shown(name, range[0])} .. ${shown(name, range[1])}`) : 'n/a';
+    lines.push(`| ${FigureNames[name]} | ${shown(name, r.baseline?.[name])} | ${shown(name, r.end?.[name])} | ${rangeText} | ${check || 'reported'} |`);
+  }
+  lines.push('');
+  if (r.warmHeap && r.end) {
+    const [round, bytes] = r.warmHeap;
+    lines.push(
+      `JS heap used: ${shown('heapBytes', r.baseline?.heapBytes)} after round 1, ${shown('heapBytes', bytes)} after round ${round} (the warm-up), ${shown('heapBytes', r.end.heapBytes)} at the end: ${pct(r.end.heapBytes, bytes)} from the warm-up (checked), ${pct(r.end.heapBytes, r.baseline?.heapBytes ?? bytes)} from round 1.`,
+    );
+  }
+  if (r.composition.length > 0) {
+    const kb = (x: number): string => `${(x / 1e3).toFixed(0)} KB`;
+    lines.push(
+      '',
+      'Heap snapshots on the menu, by kind of object (self sizes):',
+      '',
+      '| After round | JS objects (checked) | Compiled code | Timeline entries (capped by the browser) | DevTools network data (the driver\'s) | Other native |',
+      '|---:|---:|---:|---:|---:|---:|',
+      ...r.composition.map(([round, c]) => `| ${round} | ${kb(c.jsObjects)} | ${kb(c.code)} | ${kb(c.timeline)} | ${kb(c.devtools)} | ${kb(c.native)} |`),
+      '',
+    );
+    const first = r.composition[0]?.[1];
+    const last = r.composition[r.composition.length - 1]?.[1];
+    if (first && last) lines.push(`JS objects ${pct(last.jsObjects, first.jsObjects)} from round 1 to the end; compiled code ${pct(last.code, first.code)}.`);
+  }
+  if (r.samples.length > 0) {
+    lines.push(
+      `Along the run (round: elements, listeners, nodes, heap): ${r.samples
+        .map(([round, f]) => `${round}: ${f.elements}, ${f.listeners}, ${f.nodes}, ${shown('heapBytes', f.heapBytes)}`)
+        .join('; ')}.`,
+    );
+  }
+  const lt = r.legacyFrameTimers;
+  lines.push(
+    `Old-version page frames (separate documents, counted apart while shown): at most ${lt.timeouts} live timeouts, ${lt.intervals} intervals, ${lt.frames} animation frames.`,
+  );
+  lines.push(
+    `Copy toasts: ${Object.entries(r.toasts)
+      .map(([text, n]) => `"${text}" ${n}`)
+      .join(', ') || 'none'}.`,
+  );
+  lines.push(`Page errors: ${r.pageErrors.length}. Breaches: ${r.breaches.length + r.moreBreaches}.`);
+  for (const b of r.breaches) lines.push(`  BREACH ${b}`);
+  if (r.moreBreaches > 0) lines.push(`  ... and ${r.moreBreaches} more`);
+  return lines;
+}
