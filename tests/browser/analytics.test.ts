@@ -2,30 +2,18 @@
 // the shipped app with its placeholder configuration, with and without the SDK.
 // No request ever leaves the machine.
 
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventValueParam } from '../../src/platform/browser/firebase-analytics.ts';
 import type { ServiceConfig } from '../../src/platform/types.ts';
+import { FirebaseSdkFiles } from '../../scripts/firebase-sdk-plugin.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { drawn } from './support/fixtures.ts';
+import { startSourceServer, type SourceServer } from './support/source-server.ts';
+import { MakerConfig } from '../maker-config.ts';
 
 const Phone = { width: 412, height: 915 } as const;
-const SdkFiles = ['firebase-app-compat.js', 'firebase-firestore-compat.js', 'firebase-analytics-compat.js'] as const;
-
-/** A configuration of an app maker's own project: not the placeholder, so the client hands it over. */
-const MakerConfig: ServiceConfig = {
-  apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',
-  authDomain: 'lotto-tools.firebaseapp.com',
-  databaseURL: '',
-  projectId: 'lotto-tools',
-  storageBucket: '',
-  messagingSenderId: '123456789012',
-  appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
-  measurementId: 'G-AB12CD34EF',
-};
+const SdkFiles = FirebaseSdkFiles;
 
 /** The page globals these tests read. */
 interface Probe {
@@ -61,23 +49,12 @@ async function runAppToTool(page: Page): Promise<void> {
 }
 
 describe('the analytics client over the real SDK', () => {
-  let server: ViteDevServer;
+  let server: SourceServer;
   let base: string;
 
   beforeAll(async () => {
-    // the project's own files as they are: the SDK from the installed package, the client compiled on the fly
-    server = await createServer({
-      configFile: false,
-      root: fileURLToPath(new URL('../../', import.meta.url)),
-      logLevel: 'warn',
-      appType: 'custom',
-      optimizeDeps: { noDiscovery: true, include: [] },
-      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-    });
-    await server.listen();
-    const address = server.httpServer?.address() as AddressInfo | null;
-    if (!address || typeof address !== 'object') throw new Error('the dev server is not listening');
-    base = `http://127.0.0.1:${address.port}/`;
+    server = await startSourceServer();
+    base = server.base;
   });
 
   afterAll(async () => {

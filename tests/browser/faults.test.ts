@@ -6,10 +6,7 @@
 // error escapes. The analytics client itself meets a throwing SDK where the
 // shipped placeholder configuration lets it reach one: with a maker's configuration.
 
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CopyDoneToast,
@@ -20,15 +17,17 @@ import {
 } from '../../src/app/settings.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
-import type { ServiceConfig } from '../../src/platform/types.ts';
+import { FirebaseSdkFiles } from '../../scripts/firebase-sdk-plugin.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { drawn } from './support/fixtures.ts';
+import { startSourceServer, type SourceServer } from './support/source-server.ts';
+import { MakerConfig } from '../maker-config.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 /** Set to print what the tests observe (toast peaks under flapping, SDK calls) for the docs. */
 const Figures = process.env['ZOVARIN_FIGURES'];
-const SdkFiles = ['firebase-app-compat.js', 'firebase-firestore-compat.js', 'firebase-analytics-compat.js'] as const;
+const SdkFiles = FirebaseSdkFiles;
 const Tools = ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'] as const;
 /** From a toast's entry to its removal: its delay, then the slide out. */
 const ToastLifeMs = ToastDelay + ToastTiming.removeAfterSlideOutMs;
@@ -492,39 +491,16 @@ describe('every fault at once', () => {
 
 // ---- the analytics client over a throwing SDK ----
 
-/** A configuration of an app maker's own project: not the placeholder, so the client hands it over. */
-const MakerConfig: ServiceConfig = {
-  apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',
-  authDomain: 'lotto-tools.firebaseapp.com',
-  databaseURL: '',
-  projectId: 'lotto-tools',
-  storageBucket: '',
-  messagingSenderId: '123456789012',
-  appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
-  measurementId: 'G-AB12CD34EF',
-};
-
 const SdkVariants = ['initializeApp throws', 'analytics throws', 'logEvent throws', 'every property throws', 'the global throws'] as const;
 type SdkVariant = (typeof SdkVariants)[number];
 
 describe("the analytics client with a maker's configuration, over an SDK that throws", () => {
-  let server: ViteDevServer;
+  let server: SourceServer;
   let base: string;
 
   beforeAll(async () => {
-    // the client compiled on the fly from the project's own source
-    server = await createServer({
-      configFile: false,
-      root: fileURLToPath(new URL('../../', import.meta.url)),
-      logLevel: 'warn',
-      appType: 'custom',
-      optimizeDeps: { noDiscovery: true, include: [] },
-      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-    });
-    await server.listen();
-    const address = server.httpServer?.address() as AddressInfo | null;
-    if (!address || typeof address !== 'object') throw new Error('the dev server is not listening');
-    base = `http://127.0.0.1:${address.port}/`;
+    server = await startSourceServer();
+    base = server.base;
   });
 
   afterAll(async () => {

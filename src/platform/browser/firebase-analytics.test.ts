@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../types.ts';
 import { createFirebaseAnalytics, EventValueParam, isPlaceholderConfig } from './firebase-analytics.ts';
+import { MakerConfig } from '../../../tests/maker-config.ts';
 
 const Placeholder: ServiceConfig = {
   apiKey: 'AIzaSyPlaceholderPlaceholderPlaceholder',
@@ -13,16 +14,8 @@ const Placeholder: ServiceConfig = {
   measurementId: 'G-PLACEHOLD0',
 };
 
-const Real: ServiceConfig = {
-  apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',
-  authDomain: 'lotto-tools.firebaseapp.com',
-  databaseURL: '',
-  projectId: 'lotto-tools',
-  storageBucket: '',
-  messagingSenderId: '123456789012',
-  appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
-  measurementId: 'G-AB12CD34EF',
-};
+/** An app maker's own configuration. */
+const Real = MakerConfig;
 
 interface SdkOptions {
   readonly initThrows?: boolean;
