@@ -9,6 +9,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { LegacyAdScriptUrl, ToastDelay } from '../../src/app/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
+import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
 import { startBrowserBench, type BenchTab, type BrowserBench } from '../bench/browser/session.ts';
 
 /** The menu's four tool entries and the screen each opens. */
@@ -31,8 +32,7 @@ const rotated = (n: number): string => {
 const FrameMs = 16;
 /** A screen switch: the click's frame ends with it, the next frame runs the start rules and draws. */
 const SwitchMs = 3 * FrameMs;
-/** The menu's choice gate, one accepted click per entry per second. */
-const ChoiceGateMs = 1000;
+const ChoiceGateMs = ChoiceGateSeconds * 1000;
 /** The Tarung Dalam button's second pass comes one second after the click. */
 const TardalPassMs = 1000 + 4 * FrameMs;
 /** A copy toast's whole life: its delay, its slide-out and the removal of its box. */
