@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkSettings } from './src/app/setting-forms.ts';
+import { checkSettings } from './src/app/settings/setting-forms.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -20,7 +20,7 @@ const pickVite = (env: NodeJS.ProcessEnv): Record<string, string | undefined> =>
   Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('VITE_')));
 
 export default defineConfig({
-  root: fromRoot('./src/app'),
+  root: fromRoot('./src/app/startup'),
   publicDir: fromRoot('./src/app/static'),
   // build settings may also come from .env files beside package.json
   envDir: fromRoot('.'),

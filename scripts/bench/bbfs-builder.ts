@@ -2,9 +2,9 @@
 // rule functions on a headless BBFS screen, against nested loops over the
 // same characters.
 
-import { DigitLimit } from '../../src/app/settings.ts';
+import { DigitLimit } from '../../src/app/settings/settings.ts';
 import { createFakePlatform } from '../../src/platform/fake/index.ts';
-import { openBuilderScreen, type Field } from '../../tests/builder-screen.ts';
+import { openBuilderScreen, type Field } from '../../tests/support/builder-screen.ts';
 import type { BenchCase } from './bench-case.ts';
 
 const Digits = '0123456789';

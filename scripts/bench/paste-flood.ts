@@ -3,9 +3,9 @@
 // characters (what any limit that counts whole characters must read) and the
 // cut. The paste must cost well under a frame's budget.
 
-import { DigitLimit } from '../../src/app/settings.ts';
-import { createHarness } from '../../tests/harness.ts';
-import { Flood, floodHead } from '../../tests/flood.ts';
+import { DigitLimit } from '../../src/app/settings/settings.ts';
+import { createHarness } from '../../tests/support/harness.ts';
+import { Flood, floodHead } from '../../tests/support/flood.ts';
 import type { BenchCase } from './bench-case.ts';
 
 

@@ -2,8 +2,8 @@
 // through the real rules on a headless L TARDAL, against nested loops that
 // build the same list twice as the click does.
 
-import { DigitLimit } from '../../src/app/settings.ts';
-import { createHarness } from '../../tests/harness.ts';
+import { DigitLimit } from '../../src/app/settings/settings.ts';
+import { createHarness } from '../../tests/support/harness.ts';
 import type { BenchCase } from './bench-case.ts';
 
 /** Digits out of numeric order, so a place taken in the wrong order shows. */

@@ -7,7 +7,7 @@
 // heap) and holds the count to the menu's figures after the first round.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { LegacyAdScriptUrl, ToastDelay } from '../../src/app/settings.ts';
+import { LegacyAdScriptUrl, ToastDelay } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
 import { startBrowserBench, type BenchTab, type BrowserBench } from '../bench/browser/session.ts';

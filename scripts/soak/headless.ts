@@ -6,11 +6,11 @@
 // subscriptions, storage calls left unanswered, toasts) and holds each one to
 // the value it had on that screen's first visit.
 
-import { createHarness, FRAME, type Harness } from '../../tests/harness.ts';
-import type { Control } from '../../src/app/runtime/controls.ts';
-import { AppArrays, Project } from '../../src/app/project.ts';
-import { coveredItems } from '../../src/app/render/reading-order.ts';
-import { placeInFrame, type Box } from '../../src/app/render/layout.ts';
+import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import type { Control } from '../../src/app/engine/controls.ts';
+import { AppArrays, Project } from '../../src/app/settings/project.ts';
+import { coveredItems } from '../../src/app/renderer/reading-order.ts';
+import { placeInFrame, type Box } from '../../src/app/renderer/layout.ts';
 import { FakeStorage, FakeToast } from '../../src/platform/fake/index.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';

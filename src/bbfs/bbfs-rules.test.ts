@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/harness.ts';
+import { createHarness, type Harness } from '../../tests/support/harness.ts';
 import {
   AutoEkorPresets,
   BbfsScreenName,
@@ -16,7 +16,7 @@ import {
   MenuButtonCaption,
   MenuButtonStyleValue,
   PrimaryStyleProperty,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 
 function bbfs(): Harness {
   const h = createHarness();

@@ -32,8 +32,8 @@ import {
   type Rule,
   type RuleSet,
   type RuleSetEntry,
-} from '../app/runtime/rules.ts';
-import { charCount, firstChars } from '../app/runtime/text.ts';
+} from '../app/engine/rules.ts';
+import { charCount, firstChars } from '../app/engine/text.ts';
 import {
   AutoEkorPresets,
   BbfsScreenName,
@@ -58,7 +58,7 @@ import {
   SecondStyleValue,
   SeparatorListStyleValue,
   ThirdStyleProperty,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { Eksekusi, SetArray, SplitText } from './builder.ts';

@@ -1,5 +1,5 @@
-import type { ControlSpec, ScreenSpec } from '../app/runtime/controls.ts';
-import { PlacedWave, Pictures } from '../app/pictures.ts';
+import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
+import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 
 const digitField = (name: string, placeholder: string, label: string, x: number, width: number, height: number): ControlSpec => ({
   name,

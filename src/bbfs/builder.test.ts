@@ -6,11 +6,11 @@ import {
   ResultCapacity2D,
   ResultCapacity3D,
   ResultCapacity4D,
-} from '../app/settings.ts';
-import type { Cell } from '../app/runtime/arrays.ts';
+} from '../app/settings/settings.ts';
+import type { Cell } from '../app/engine/arrays.ts';
 import { BbfsScreen } from './bbfs-screen.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
-import { openBuilderScreen, type BuilderScreen, type Field } from '../../tests/builder-screen.ts';
+import { openBuilderScreen, type BuilderScreen, type Field } from '../../tests/support/builder-screen.ts';
 
 type Mode = '2D' | '3D' | '4D';
 type Fields = Partial<Record<Field, string>>;

@@ -3,7 +3,7 @@
 // digit arrays and `ArrResult`. The builder trusts the counters and never
 // measures a field: the input rules (and the Auto Ekor presets) keep them.
 
-import { cellText } from '../app/runtime/arrays.ts';
+import { cellText } from '../app/engine/arrays.ts';
 import {
   act,
   alert,
@@ -19,15 +19,15 @@ import {
   type Rule,
   type RuleContext,
   type RuleSetEntry,
-} from '../app/runtime/rules.ts';
-import { dropFirstChar, firstChar } from '../app/runtime/text.ts';
+} from '../app/engine/rules.ts';
+import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import {
   DigitLimit,
   EmptyFieldAlert,
   ResultCapacity2D,
   ResultCapacity3D,
   ResultCapacity4D,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 
 /** One place of the number and everything the builder keeps for it. */
 interface Position {

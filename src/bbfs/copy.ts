@@ -1,7 +1,7 @@
 // Copy to the clipboard with its toast, shared by both tool screens.
 
-import { act, pick, type Action, type Condition, type RuleContext } from '../app/runtime/rules.ts';
-import { CopyDoneToast, CopyFailedToast, ToastColour, ToastDelay } from '../app/settings.ts';
+import { act, pick, type Action, type Condition, type RuleContext } from '../app/engine/rules.ts';
+import { CopyDoneToast, CopyFailedToast, ToastColour, ToastDelay } from '../app/settings/settings.ts';
 
 /** Every rule that shows, hides or answers the Copy button acts only while its caption is "Copy". */
 export const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/harness.ts';
+import { createHarness, type Harness } from '../../tests/support/harness.ts';
 import { Banner } from '../services/placements.ts';
 import {
   AdCounterKey,
@@ -9,7 +9,7 @@ import {
   LegacyScreenName,
   MenuButtonStyleValue,
   PrimaryStyleProperty,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 
 /** The legacy screen opened with `bbfs_web` as the menu would leave it; its first frame has run. */
 function legacy(page: number): Harness {

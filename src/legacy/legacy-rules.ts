@@ -16,14 +16,14 @@ import {
   varIs,
   type Rule,
   type RuleSet,
-} from '../app/runtime/rules.ts';
+} from '../app/engine/rules.ts';
 import {
   BbfsPageCode,
   BbfsPageTop,
   LegacyScreenName,
   MenuButtonStyleValue,
   PrimaryStyleProperty,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 

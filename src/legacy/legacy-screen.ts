@@ -1,5 +1,5 @@
-import type { ScreenSpec } from '../app/runtime/controls.ts';
-import { Pictures } from '../app/pictures.ts';
+import type { ScreenSpec } from '../app/engine/controls.ts';
+import { Pictures } from '../app/settings/pictures.ts';
 import { BbfsPageDocument, TardalPageDocument } from './pages.ts';
 
 export const LegacyScreen: ScreenSpec = {

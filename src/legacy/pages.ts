@@ -3,7 +3,7 @@
 // the BBFS page's query, so the shipped document stays fixed content while
 // the address remains a build setting.
 
-import { LegacyAdScriptUrl } from '../app/settings.ts';
+import { LegacyAdScriptUrl } from '../app/settings/settings.ts';
 
 export const TardalPageDocument = 'legacy/tardal.html';
 export const BbfsPageDocument = `legacy/bbfs.html?ad=${encodeURIComponent(LegacyAdScriptUrl)}`;

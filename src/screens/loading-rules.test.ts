@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, FRAME, type Harness } from '../../tests/harness.ts';
-import { AppOpenAdUnit, AppOpenEventName, LoadingFontSize, LoadingScreenName, MenuScreenName } from '../app/settings.ts';
+import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import { AppOpenAdUnit, AppOpenEventName, LoadingFontSize, LoadingScreenName, MenuScreenName } from '../app/settings/settings.ts';
 
 /** Runs frames until the screen changes; the app clock of the frame that switched. */
 function runUntilMenu(h: Harness, dt = FRAME, limit = 20): number {

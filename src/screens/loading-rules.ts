@@ -11,8 +11,8 @@ import {
   test,
   varIs,
   type RuleSet,
-} from '../app/runtime/rules.ts';
-import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName } from '../app/settings.ts';
+} from '../app/engine/rules.ts';
+import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName } from '../app/settings/settings.ts';
 import { loadAppOpenAd, logEvent, reportScreen } from '../services/placements.ts';
 
 /** Screen the loading screen leads to, by either way out. */

@@ -1,5 +1,5 @@
-import type { ScreenSpec } from '../app/runtime/controls.ts';
-import { LoadingWave, Pictures } from '../app/pictures.ts';
+import type { ScreenSpec } from '../app/engine/controls.ts';
+import { LoadingWave, Pictures } from '../app/settings/pictures.ts';
 
 export const LoadingScreen: ScreenSpec = {
   name: 'L LOADING',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, FRAME, type Harness } from '../../tests/harness.ts';
-import type { Control, ScreenSpec } from '../app/runtime/controls.ts';
-import { Runtime } from '../app/runtime/runtime.ts';
-import { AppArrays, InitialArraySize } from '../app/project.ts';
-import { RuleSets, Screens } from '../app/registry.ts';
+import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import type { Control, ScreenSpec } from '../app/engine/controls.ts';
+import { Runtime } from '../app/engine/runtime.ts';
+import { AppArrays, InitialArraySize } from '../app/settings/project.ts';
+import { RuleSets, Screens } from '../app/startup/registry.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { MenuScreen } from './menu-screen.ts';
 import {
@@ -21,7 +21,7 @@ import {
   OfflineToastText,
   PrimaryStyleProperty,
   ToastDelay,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 
 const Tools = ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'] as const;
 type EntryName = (typeof Tools)[number] | 'exit';

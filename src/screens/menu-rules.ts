@@ -24,7 +24,7 @@ import {
   type Condition,
   type Rule,
   type RuleSet,
-} from '../app/runtime/rules.ts';
+} from '../app/engine/rules.ts';
 import {
   BbfsPageCode,
   FieldStyleValue,
@@ -36,7 +36,7 @@ import {
   OfflineToastText,
   PrimaryStyleProperty,
   ToastDelay,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 import {
   askCounterStored,
   loadInterstitial,

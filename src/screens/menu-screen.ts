@@ -1,5 +1,5 @@
-import type { ControlSpec, ScreenSpec } from '../app/runtime/controls.ts';
-import { PlacedWave, Pictures } from '../app/pictures.ts';
+import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
+import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 
 // `label`: the two BBFS and the two TARUNG DALAM entries share their captions, so their names carry their section
 const entry = (name: string, text: string, x: number, y: number, width: number, height: number, label?: string): ControlSpec => ({

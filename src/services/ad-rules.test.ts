@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/harness.ts';
+import { createHarness, type Harness } from '../../tests/support/harness.ts';
 import { createFakePlatform, FakeStorage } from '../platform/fake/index.ts';
-import { startApp } from '../app/start.ts';
+import { startApp } from '../app/startup/start.ts';
 import { createNoBridgeAds } from '../platform/browser/index.ts';
 import {
   AdCounterKey,
@@ -13,7 +13,7 @@ import {
   LoadingScreenName,
   MenuScreenName,
   TardalScreenName,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 import { storedCount } from './ad-rules.ts';
 
 /** A run that has passed the loading screen and read the counter on the menu. */

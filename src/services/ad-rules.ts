@@ -12,8 +12,8 @@ import {
   type Rule,
   type RuleSetEntry,
   type RuntimeEvent,
-} from '../app/runtime/rules.ts';
-import { AdCounterKey } from '../app/settings.ts';
+} from '../app/engine/rules.ts';
+import { AdCounterKey } from '../app/settings/settings.ts';
 import { CounterExists, requestBanner, saveCounter } from './placements.ts';
 
 /** Event raised when the stored counter has been read; carries the stored text. */

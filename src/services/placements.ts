@@ -1,8 +1,8 @@
 // Ad, storage and analytics actions as the screens' rules use them. Each
 // starts its work and returns at once; answers come back as events.
 
-import { act, type Action } from '../app/runtime/rules.ts';
-import { AdCounterKey, AppOpenAdUnit, BannerAdUnit, DigitLimit, InterstitialAdUnit } from '../app/settings.ts';
+import { act, type Action } from '../app/engine/rules.ts';
+import { AdCounterKey, AppOpenAdUnit, BannerAdUnit, DigitLimit, InterstitialAdUnit } from '../app/settings/settings.ts';
 import type { BannerOptions } from '../platform/types.ts';
 
 /** The same options in every banner request of the app. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/harness.ts';
-import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings.ts';
+import { createHarness, type Harness } from '../../tests/support/harness.ts';
+import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 import { TardalScreen } from './tardal-screen.ts';
 
 type Width = '2D' | '3D' | '4D';

@@ -3,7 +3,7 @@
 // runs twice. Every number takes its digits, position by position, from the
 // one input string, repetition allowed, the last position running fastest.
 
-import { cellText } from '../app/runtime/arrays.ts';
+import { cellText } from '../app/engine/arrays.ts';
 import {
   act,
   alert,
@@ -19,9 +19,9 @@ import {
   type Rule,
   type RuleContext,
   type RuleSetEntry,
-} from '../app/runtime/rules.ts';
-import { charCount, chars, dropFirstChar } from '../app/runtime/text.ts';
-import { EmptyFieldAlert, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings.ts';
+} from '../app/engine/rules.ts';
+import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
+import { EmptyFieldAlert, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 
 type Width = '2D' | '3D' | '4D';
 

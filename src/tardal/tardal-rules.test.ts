@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/harness.ts';
+import { createHarness, type Harness } from '../../tests/support/harness.ts';
 import {
   AdCounterKey,
   BbfsScreenName,
@@ -23,7 +23,7 @@ import {
   TardalResultBoxStyleValue,
   TardalScreenName,
   ThirdStyleProperty,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 import { TardalScreen } from './tardal-screen.ts';
 
 const opened: Harness[] = [];

@@ -25,8 +25,8 @@ import {
   type Action,
   type Rule,
   type RuleSet,
-} from '../app/runtime/rules.ts';
-import { charCount, firstChars } from '../app/runtime/text.ts';
+} from '../app/engine/rules.ts';
+import { charCount, firstChars } from '../app/engine/text.ts';
 import {
   ButtonStyleValue,
   CopyEmptyToast,
@@ -42,7 +42,7 @@ import {
   TardalResultBoxStyleValue,
   TardalScreenName,
   ThirdStyleProperty,
-} from '../app/settings.ts';
+} from '../app/settings/settings.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { captionIsCopy, copyText, showToast } from '../bbfs/copy.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';

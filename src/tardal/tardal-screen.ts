@@ -1,5 +1,5 @@
-import type { ScreenSpec } from '../app/runtime/controls.ts';
-import { PlacedWave, Pictures } from '../app/pictures.ts';
+import type { ScreenSpec } from '../app/engine/controls.ts';
+import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 
 export const TardalScreen: ScreenSpec = {
   name: 'L TARDAL',

@@ -8,9 +8,9 @@
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Screens } from '../../src/app/registry.ts';
-import type { ControlKind } from '../../src/app/runtime/controls.ts';
-import { CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../src/app/settings.ts';
+import { Screens } from '../../src/app/startup/registry.ts';
+import type { ControlKind } from '../../src/app/engine/controls.ts';
+import { CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../src/app/settings/settings.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 

@@ -4,7 +4,7 @@
 
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdCounterKey, DigitLimit } from '../../src/app/settings.ts';
+import { AdCounterKey, DigitLimit } from '../../src/app/settings/settings.ts';
 import { DemoAdTexts, DemoLoadMs } from '../../src/platform/browser/ads-demo.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';

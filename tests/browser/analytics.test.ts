@@ -10,7 +10,7 @@ import { FirebaseSdkFiles } from '../../scripts/firebase-sdk-plugin.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { drawn } from './support/fixtures.ts';
 import { startSourceServer, type SourceServer } from './support/source-server.ts';
-import { MakerConfig } from '../maker-config.ts';
+import { MakerConfig } from '../support/maker-config.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 const SdkFiles = FirebaseSdkFiles;

@@ -15,9 +15,9 @@ import {
   LegacyAdScriptUrl,
   TardalCountLabelAfter,
   TardalCountLabelBefore,
-} from '../../src/app/settings.ts';
+} from '../../src/app/settings/settings.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
-import { createHarness } from '../harness.ts';
+import { createHarness } from '../support/harness.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';

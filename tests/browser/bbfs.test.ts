@@ -13,7 +13,7 @@ import {
   DigitLimit,
   EmptyFieldAlert,
   ToastDelay,
-} from '../../src/app/settings.ts';
+} from '../../src/app/settings/settings.ts';
 import { launchChromium } from './support/browser.ts';
 import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 import { readToasts, toastsGone, watchToasts, type ToastRecord } from './support/toasts.ts';

@@ -14,14 +14,14 @@ import {
   LegacyAdScriptUrl,
   OfflineToastText,
   ToastDelay,
-} from '../../src/app/settings.ts';
+} from '../../src/app/settings/settings.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { FirebaseSdkFiles } from '../../scripts/firebase-sdk-plugin.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { drawn } from './support/fixtures.ts';
 import { startSourceServer, type SourceServer } from './support/source-server.ts';
-import { MakerConfig } from '../maker-config.ts';
+import { MakerConfig } from '../support/maker-config.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 
 const Phone = { width: 412, height: 915 } as const;

@@ -14,8 +14,8 @@ import {
   ModeListStyleValue,
   OfflineToastColour,
   OfflineToastText,
-} from '../../src/app/settings.ts';
-import { fontUnits } from '../../src/app/render/fonts.ts';
+} from '../../src/app/settings/settings.ts';
+import { fontUnits } from '../../src/app/renderer/fonts.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { drawn } from './support/fixtures.ts';

@@ -7,8 +7,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BbfsPageTop, LegacyAdScriptUrl } from '../../src/app/settings.ts';
-import { createHarness } from '../harness.ts';
+import { BbfsPageTop, LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
+import { createHarness } from '../support/harness.ts';
 import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 

@@ -6,8 +6,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fontUnits } from '../../src/app/render/fonts.ts';
-import { MenuButtonCaption } from '../../src/app/settings.ts';
+import { fontUnits } from '../../src/app/renderer/fonts.ts';
+import { MenuButtonCaption } from '../../src/app/settings/settings.ts';
 import { launchChromium, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen as openFixture, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 

@@ -14,7 +14,7 @@ import {
   TardalCountLabelBefore,
   TardalInputStyleValue,
   TardalResultBoxStyleValue,
-} from '../../src/app/settings.ts';
+} from '../../src/app/settings/settings.ts';
 import { launchChromium } from './support/browser.ts';
 import { closeScreen, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';

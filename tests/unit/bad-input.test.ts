@@ -2,9 +2,9 @@
 // each case checks what the screen shows afterwards, not only that nothing threw.
 
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../harness.ts';
-import { DigitLimit } from '../../src/app/settings.ts';
-import { Flood, floodHead } from '../flood.ts';
+import { createHarness, type Harness } from '../support/harness.ts';
+import { DigitLimit } from '../../src/app/settings/settings.ts';
+import { Flood, floodHead } from '../support/flood.ts';
 
 const firstTen = floodHead(DigitLimit);
 

@@ -4,8 +4,8 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../harness.ts';
-import { CopyDoneToast, CopyEmptyToast, DigitLimit, EmptyFieldAlert } from '../../src/app/settings.ts';
+import { createHarness, type Harness } from '../support/harness.ts';
+import { CopyDoneToast, CopyEmptyToast, DigitLimit, EmptyFieldAlert } from '../../src/app/settings/settings.ts';
 
 type Field = 'AS' | 'KOP' | 'KEP' | 'EKR';
 const Modes = ['2D', '3D', '4D'] as const;

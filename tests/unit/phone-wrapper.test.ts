@@ -8,8 +8,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import wrapper from '../../capacitor.config.ts';
-import { Project } from '../../src/app/project.ts';
-import { AdMobAppId, ApplicationId } from '../../src/app/settings.ts';
+import { Project } from '../../src/app/settings/project.ts';
+import { AdMobAppId, ApplicationId } from '../../src/app/settings/settings.ts';
 import viteConfig from '../../vite.config.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));

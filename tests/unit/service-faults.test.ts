@@ -5,15 +5,15 @@
 // every load, on a clock that moves with the app's.
 
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../harness.ts';
+import { createHarness, type Harness } from '../support/harness.ts';
 import { createAdsClient, type AdNetwork, type NetworkEvent } from '../../src/platform/ads-client.ts';
 import { createFirebaseAnalytics } from '../../src/platform/browser/firebase-analytics.ts';
 import { FakeClipboard, FakeStorage } from '../../src/platform/fake/index.ts';
 import { FakeScheduler } from '../../src/platform/fake/scheduler.ts';
 import { rememberInMemory } from '../../src/platform/memory-storage.ts';
-import type { Control } from '../../src/app/runtime/controls.ts';
+import type { Control } from '../../src/app/engine/controls.ts';
 import type { AdsClient, Platform } from '../../src/platform/types.ts';
-import { CopyDoneToast, CopyFailedToast, OfflineToastText } from '../../src/app/settings.ts';
+import { CopyDoneToast, CopyFailedToast, OfflineToastText } from '../../src/app/settings/settings.ts';
 
 type Kind = 'banner' | 'interstitial' | 'appOpen';
 

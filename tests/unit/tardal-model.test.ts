@@ -4,14 +4,14 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../harness.ts';
+import { createHarness, type Harness } from '../support/harness.ts';
 import {
   CopyDoneToast,
   CopyEmptyToast,
   DigitLimit,
   TardalCountLabelAfter,
   TardalCountLabelBefore,
-} from '../../src/app/settings.ts';
+} from '../../src/app/settings/settings.ts';
 
 const Widths = ['2D', '3D', '4D'] as const;
 const Separators = ['*', '#', ',', '.', '-', '_', ';', '"', ':'] as const;

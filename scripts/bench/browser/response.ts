@@ -6,7 +6,7 @@
 // the builder. Later clicks on the same page are reported beside it.
 
 import type { Page } from 'playwright-core';
-import { DigitLimit } from '../../../src/app/settings.ts';
+import { DigitLimit } from '../../../src/app/settings/settings.ts';
 import { BbfsFields, BbfsSeparator, bbfsText } from '../bbfs-builder.ts';
 import { TardalInput, TardalSeparator, tardalText } from '../tardal-generator.ts';
 import { comparison, within, type BrowserCase } from './browser-case.ts';

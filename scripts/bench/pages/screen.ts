@@ -3,9 +3,9 @@
 // timed without six seconds of loading screen and a menu before each sample.
 
 import { createBrowserPlatform } from '../../../src/platform/browser/index.ts';
-import { startApp } from '../../../src/app/start.ts';
-import { startFrameLoop } from '../../../src/app/render/frame-loop.ts';
-import { createRenderer, findMount } from '../../../src/app/render/renderer.ts';
+import { startApp } from '../../../src/app/startup/start.ts';
+import { startFrameLoop } from '../../../src/app/renderer/frame-loop.ts';
+import { createRenderer, findMount } from '../../../src/app/renderer/renderer.ts';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../types.ts';
 import { createFirebaseAnalytics, EventValueParam, isPlaceholderConfig } from './firebase-analytics.ts';
-import { MakerConfig } from '../../../tests/maker-config.ts';
+import { MakerConfig } from '../../../tests/support/maker-config.ts';
 
 const Placeholder: ServiceConfig = {
   apiKey: 'AIzaSyPlaceholderPlaceholderPlaceholder',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/index.ts';
-import type { AdsClient, AnalyticsClient } from '../platform/types.ts';
-import { AdsClientSettings, AppOpenAdUnit, LoadingScreenName, ServiceConfig } from './settings.ts';
+import { createFakePlatform } from '../../platform/fake/index.ts';
+import type { AdsClient, AnalyticsClient } from '../../platform/types.ts';
+import { AdsClientSettings, AppOpenAdUnit, LoadingScreenName, ServiceConfig } from '../settings/settings.ts';
 import { startApp } from './start.ts';
 
 describe('start-up of the services', () => {

@@ -1,7 +1,7 @@
 // A configuration of an app maker's own analytics project: of the right forms
 // and not the shipped placeholder, so the client hands it to the SDK.
 
-import type { ServiceConfig } from '../src/platform/types.ts';
+import type { ServiceConfig } from '../../src/platform/types.ts';
 
 export const MakerConfig: ServiceConfig = {
   apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',

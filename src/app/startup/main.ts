@@ -5,11 +5,11 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { createAppPlatform } from '../platform/app-platform.ts';
+import { createAppPlatform } from '../../platform/app-platform.ts';
 import { startApp } from './start.ts';
-import { startFrameLoop } from './render/frame-loop.ts';
-import { createRenderer, findMount } from './render/renderer.ts';
-import { PlaceholderServiceConfig } from './settings.ts';
+import { startFrameLoop } from '../renderer/frame-loop.ts';
+import { createRenderer, findMount } from '../renderer/renderer.ts';
+import { PlaceholderServiceConfig } from '../settings/settings.ts';
 
 const onError = (error: unknown, where: string): void => console.error(`Zovarin: ${where}`, error);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '../../tests/harness.ts';
-import { AppArrays } from './project.ts';
+import { createHarness } from '../../../tests/support/harness.ts';
+import { AppArrays } from '../settings/project.ts';
 
 describe('start-up', () => {
   it('creates the ten arrays with 10 cells of 0 and every global at its initial value, then starts L LOADING', () => {

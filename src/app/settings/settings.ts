@@ -1,4 +1,4 @@
-import type { AdsSettings, ServiceConfig as ServiceConfigRecord } from '../platform/types.ts';
+import type { AdsSettings, ServiceConfig as ServiceConfigRecord } from '../../platform/types.ts';
 
 // Every setting whose value is ours to choose lives here, under the name the
 // rules use for it. Build-time settings that an app maker overrides come

@@ -2,8 +2,8 @@
 // the size of the design frame, and turns the player's input into runtime
 // calls. It reads no clock; the frame loop calls `sync` once per frame.
 
-import type { Control, ScreenSpec } from '../runtime/controls.ts';
-import { Project } from '../project.ts';
+import type { Control, ScreenSpec } from '../engine/controls.ts';
+import { Project } from '../settings/project.ts';
 import { createControlElement, mirrorVars, type ControlElement } from './elements.ts';
 import { fitFrame, placeInFrame, type Box, type FrameFit } from './layout.ts';
 import { arrange, coveredItems, readingOrder } from './reading-order.ts';

@@ -1,10 +1,10 @@
 // Start-up: the app-wide objects, then the global variables, then the first screen.
 
-import { Runtime } from './runtime/runtime.ts';
-import { AppArrays, InitialArraySize, Project } from './project.ts';
+import { Runtime } from '../engine/runtime.ts';
+import { AppArrays, InitialArraySize, Project } from '../settings/project.ts';
 import { RuleSets, Screens } from './registry.ts';
-import { AdsClientSettings, ServiceConfig } from './settings.ts';
-import type { Platform } from '../platform/types.ts';
+import { AdsClientSettings, ServiceConfig } from '../settings/settings.ts';
+import type { Platform } from '../../platform/types.ts';
 
 export interface StartOptions {
   readonly onError?: (error: unknown, where: string) => void;

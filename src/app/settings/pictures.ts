@@ -1,4 +1,4 @@
-import type { WaveSpec } from './runtime/controls.ts';
+import type { WaveSpec } from '../engine/controls.ts';
 
 /** Picture assets, beside the start page. */
 export const Pictures = {

@@ -2,8 +2,8 @@
 // start page so that any page that mounts the stage draws it the same way.
 // Sizes are frame units: the stage is scaled as a whole.
 
-import { Project } from '../project.ts';
-import { BackdropColour, BackdropSize, Pictures } from '../pictures.ts';
+import { Project } from '../settings/project.ts';
+import { BackdropColour, BackdropSize, Pictures } from '../settings/pictures.ts';
 import { SansStack, TextLineHeight } from './fonts.ts';
 
 const Frame = Project.frame;

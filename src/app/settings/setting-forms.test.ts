@@ -55,7 +55,7 @@ describe('the build', () => {
     vi.stubEnv('VITE_INTERSTITIAL_AD_UNIT', 'not-a-unit');
     try {
       await expect(
-        build({ configFile: new URL('../../vite.config.ts', import.meta.url).pathname, logLevel: 'silent', build: { write: false } }),
+        build({ configFile: new URL('../../../vite.config.ts', import.meta.url).pathname, logLevel: 'silent', build: { write: false } }),
       ).rejects.toThrow(/VITE_INTERSTITIAL_AD_UNIT is "not-a-unit"/);
     } finally {
       vi.unstubAllEnvs();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoadingWave, PlacedWave } from '../pictures.ts';
+import { LoadingWave, PlacedWave } from '../settings/pictures.ts';
 import { waveKeyframes, type WaveParams } from './wave.ts';
 
 /** The four numbers of each keyframe: translate x, y (units) and skew x, y (degrees). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Control } from '../runtime/controls.ts';
-import type { ScreenSpec } from '../runtime/controls.ts';
+import { Control } from '../engine/controls.ts';
+import type { ScreenSpec } from '../engine/controls.ts';
 import { BbfsScreen } from '../../bbfs/bbfs-screen.ts';
 import { LegacyScreen } from '../../legacy/legacy-screen.ts';
 import { MenuScreen } from '../../screens/menu-screen.ts';

@@ -5,7 +5,7 @@
 // its `label`, never by its placeholder, which vanishes once typed over; a
 // page by its `label` as the frame's title; pictures are decorative.
 
-import type { Control, ControlSpec } from '../runtime/controls.ts';
+import type { Control, ControlSpec } from '../engine/controls.ts';
 import { fontStack } from './fonts.ts';
 
 export type ControlElement =

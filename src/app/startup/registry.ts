@@ -1,0 +1,18 @@
+// The screen registry: the five screens and their rule sets.
+
+import type { ScreenSpec } from '../engine/controls.ts';
+import type { RuleSet } from '../engine/rules.ts';
+import { LoadingScreen } from '../../screens/loading-screen.ts';
+import { LoadingRules } from '../../screens/loading-rules.ts';
+import { MenuScreen } from '../../screens/menu-screen.ts';
+import { MenuRules } from '../../screens/menu-rules.ts';
+import { BbfsScreen } from '../../bbfs/bbfs-screen.ts';
+import { BbfsRules } from '../../bbfs/bbfs-rules.ts';
+import { TardalScreen } from '../../tardal/tardal-screen.ts';
+import { TardalRules } from '../../tardal/tardal-rules.ts';
+import { LegacyScreen } from '../../legacy/legacy-screen.ts';
+import { LegacyRules } from '../../legacy/legacy-rules.ts';
+
+export const Screens: readonly ScreenSpec[] = [LoadingScreen, MenuScreen, BbfsScreen, TardalScreen, LegacyScreen];
+
+export const RuleSets: readonly RuleSet[] = [LoadingRules, MenuRules, BbfsRules, TardalRules, LegacyRules];
