@@ -36,7 +36,14 @@ const bitmaps = [
 /** Screen pictures, with the boxes the screens draw them in and what lies under them. */
 const vectors = [
   { source: 'background.svg', boxes: [[1610, 1873]], under: '#000000' },
-  { source: 'logo.svg', boxes: [[512, 132], [662, 186]], under: '#161d58' },
+  {
+    source: 'logo.svg',
+    boxes: [
+      [512, 132],
+      [662, 186],
+    ],
+    under: '#161d58',
+  },
   { source: 'title.svg', boxes: [[661, 180]], under: '#161d58' },
   { source: 'header.svg', boxes: [[714, 125]], under: '#ffffff' },
   { source: 'tardal-title.svg', boxes: [[589, 173]], under: '#161d58' },

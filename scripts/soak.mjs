@@ -8,7 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const load = async (path) => (await runnerImport(fileURLToPath(new URL(path, import.meta.url)), { root, logLevel: 'warn' })).module;
+const load = async (path) =>
+  (await runnerImport(fileURLToPath(new URL(path, import.meta.url)), { root, logLevel: 'warn' })).module;
 
 const { runSoak } = await load('./soak/index.ts');
-process.exitCode = await runSoak(process.argv.slice(2), (line) => console.log(line), () => load('./soak/browser.ts'));
+process.exitCode = await runSoak(
+  process.argv.slice(2),
+  (line) => console.log(line),
+  () => load('./soak/browser.ts'),
+);

@@ -12,7 +12,12 @@ const Digits = '0123456789';
 const fieldText = (offset: number): string =>
   Array.from({ length: DigitLimit }, (_, i) => Digits[(i + offset) % Digits.length]).join('');
 
-export const BbfsFields: Readonly<Record<Field, string>> = { AS: fieldText(0), KOP: fieldText(3), KEP: fieldText(5), EKR: fieldText(7) };
+export const BbfsFields: Readonly<Record<Field, string>> = {
+  AS: fieldText(0),
+  KOP: fieldText(3),
+  KEP: fieldText(5),
+  EKR: fieldText(7),
+};
 export const BbfsSeparator = '*';
 
 const screen = openBuilderScreen(createFakePlatform().platform);

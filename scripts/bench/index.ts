@@ -20,7 +20,11 @@ export const BrowserCases: readonly BrowserCase[] = [ShippedBytes, StartLoading,
 const describe = (error: unknown): string => (error instanceof Error ? (error.stack ?? error.message) : String(error));
 
 /** Runs the cases whose names contain one of `filters` (all without filters); returns the exit code. */
-export async function runBenches(filters: readonly string[], options: MeasureOptions, print: (line: string) => void): Promise<number> {
+export async function runBenches(
+  filters: readonly string[],
+  options: MeasureOptions,
+  print: (line: string) => void,
+): Promise<number> {
   const wanted = (name: string): boolean => filters.length === 0 || filters.some((f) => name.includes(f));
   const headless = Cases.filter((c) => wanted(c.name));
   const browser = BrowserCases.filter((c) => wanted(c.name));

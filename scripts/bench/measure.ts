@@ -35,7 +35,12 @@ export function median(sorted: readonly number[]): number {
 
 export function timing(samples: readonly number[]): Timing {
   const sorted = [...samples].sort((x, y) => x - y);
-  return { runs: sorted.length, median: median(sorted), min: sorted[0] ?? Number.NaN, max: sorted[sorted.length - 1] ?? Number.NaN };
+  return {
+    runs: sorted.length,
+    median: median(sorted),
+    min: sorted[0] ?? Number.NaN,
+    max: sorted[sorted.length - 1] ?? Number.NaN,
+  };
 }
 
 /** Runs `run` until it has both enough runs and enough time; throws if its text's length ever changes. */
@@ -69,7 +74,13 @@ export function measureCase(bench: BenchCase, options: MeasureOptions): CaseResu
   }
   const subject = sample(`${bench.name} subject`, bench.subject, expected.length, options);
   const floor = sample(`${bench.name} floor`, bench.floor, expected.length, options);
-  return { name: bench.name, detail: bench.detail, outputLength: expected.length, subject: timing(subject), floor: timing(floor) };
+  return {
+    name: bench.name,
+    detail: bench.detail,
+    outputLength: expected.length,
+    subject: timing(subject),
+    floor: timing(floor),
+  };
 }
 
 const ms = (x: number): string => `${x.toFixed(3)} ms`;

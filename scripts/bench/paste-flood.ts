@@ -8,7 +8,6 @@ import { createHarness } from '../../tests/support/harness.ts';
 import { Flood, floodHead } from '../../tests/support/flood.ts';
 import type { BenchCase } from './bench-case.ts';
 
-
 const bbfs = createHarness();
 bbfs.open('L BBFS');
 const tardal = createHarness();

@@ -209,7 +209,9 @@ async function settledMetrics(
   const expectedCount = (name: (typeof SettleCounts)[number]): number | undefined =>
     expected === null
       ? undefined
-      : { Nodes: expected.nodes, JSEventListeners: expected.listeners, Documents: expected.documents, Frames: expected.frames }[name];
+      : { Nodes: expected.nodes, JSEventListeners: expected.listeners, Documents: expected.documents, Frames: expected.frames }[
+          name
+        ];
   for (let i = 0; i < MostCollections; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
     // a dead screen's wrappers go in one collection, the nodes they held in the next
@@ -256,7 +258,9 @@ async function read(page: Page, cdp: CDPSession, expected: MenuFigures | null = 
 
 async function frameTimers(frame: Frame): Promise<LiveTimers | null> {
   try {
-    return await frame.evaluate(() => (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.() ?? null);
+    return await frame.evaluate(
+      () => (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.() ?? null,
+    );
   } catch {
     // a frame that went away while it was asked
     return null;
@@ -307,7 +311,8 @@ async function heapComposition(cdp: CDPSession): Promise<HeapComposition> {
     if (type === 'code') out.code += size;
     else if (type === 'native') {
       const name = strings[nodes[i + nameAt] as number] ?? '';
-      if (/^(Performance\w*Timing|LayoutShift|LayoutShiftAttribution|DOMRectReadOnly|PerformanceEventTiming)$/.test(name)) out.timeline += size;
+      if (/^(Performance\w*Timing|LayoutShift|LayoutShiftAttribution|DOMRectReadOnly|PerformanceEventTiming)$/.test(name))
+        out.timeline += size;
       else if (name.includes('NetworkResourcesData')) out.devtools += size;
       else out.native += size;
     } else if (type !== 'synthetic' && type !== 'hidden') out.jsObjects += size;
@@ -441,14 +446,18 @@ class BrowserSoak {
     // the loading screen's six seconds
     const { screen } = await this.steps([{ run: 6000 }]);
     await this.reach('L MENU', screen);
-    const timers = await this.page.evaluate(() => (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.());
+    const timers = await this.page.evaluate(() =>
+      (window as unknown as { __zovarinSoakTimers?: () => LiveTimers }).__zovarinSoakTimers?.(),
+    );
     // the frame loop's next frame is always pending: a count of none means the counter sits under the page clock
-    if (!timers || timers.frames < 1) throw new Error('the timer counter does not see the frame loop: it is not wrapping the page clock');
+    if (!timers || timers.frames < 1)
+      throw new Error('the timer counter does not see the frame loop: it is not wrapping the page clock');
   }
 
   async trip(tool: Tool, n: number): Promise<void> {
     const last = this.lastClick.get(tool.name);
-    if (last !== undefined && this.clockMs - last < ChoiceGateMs + FrameMs) await this.steps([{ run: ChoiceGateMs + FrameMs - (this.clockMs - last) }]);
+    if (last !== undefined && this.clockMs - last < ChoiceGateMs + FrameMs)
+      await this.steps([{ run: ChoiceGateMs + FrameMs - (this.clockMs - last) }]);
     this.lastClick.set(tool.name, this.clockMs);
     await this.go(`[data-control="Auto_button"][data-name="${tool.name}"]`, tool.screen);
     if (tool.name === 'bbfs1') await this.bbfs(n);
@@ -557,7 +566,8 @@ class BrowserSoak {
             { count: '#textString' },
           ];
     const { counts } = await frame.evaluate(runSteps, { steps, clock: false });
-    if (counts[0] !== digits.length ** 2) this.breach(`old page ${tool.page} over ${digits}: ${counts[0]} numbers, not ${digits.length ** 2}`);
+    if (counts[0] !== digits.length ** 2)
+      this.breach(`old page ${tool.page} over ${digits}: ${counts[0]} numbers, not ${digits.length ** 2}`);
     for (const child of this.page.frames()) {
       if (child === this.page.mainFrame()) continue;
       const t = await frameTimers(child);
@@ -621,7 +631,8 @@ export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserRe
             r[1] = Math.max(r[1], last[name]);
           }
           for (const name of ReturnChecked) {
-            if (last[name] !== baseline[name]) soak.breach(`back from ${tool.name}: ${name} ${last[name]}, baseline ${baseline[name]}`);
+            if (last[name] !== baseline[name])
+              soak.breach(`back from ${tool.name}: ${name} ${last[name]}, baseline ${baseline[name]}`);
           }
         }
       }
@@ -636,22 +647,30 @@ export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserRe
       end = last;
       await options.afterRound?.(round, page, cdp);
       if (round % sampleEvery === 0) {
-        progress(`  round ${round}/${options.rounds}, ${((performance.now() - roundsStart) / 1000).toFixed(0)} s, elements ${last?.elements}, listeners ${last?.listeners}, heap ${((last?.heapBytes ?? 0) / 1e6).toFixed(2)} MB`);
+        progress(
+          `  round ${round}/${options.rounds}, ${((performance.now() - roundsStart) / 1000).toFixed(0)} s, elements ${last?.elements}, listeners ${last?.listeners}, heap ${((last?.heapBytes ?? 0) / 1e6).toFixed(2)} MB`,
+        );
       }
     }
     roundsMs = performance.now() - roundsStart;
     if (baseline && end) {
       if (end.elements > baseline.elements * (1 + EndLimit)) {
-        soak.breach(`at the end elements ${end.elements} are more than ${EndLimit * 100} % above the start's ${baseline.elements}`);
+        soak.breach(
+          `at the end elements ${end.elements} are more than ${EndLimit * 100} % above the start's ${baseline.elements}`,
+        );
       }
       const warm = warmHeap?.[1] ?? baseline.heapBytes;
       if (end.heapBytes > warm * (1 + EndLimit)) {
-        soak.breach(`at the end the JS heap ${end.heapBytes} is more than ${EndLimit * 100} % above the ${warm} after the warm-up`);
+        soak.breach(
+          `at the end the JS heap ${end.heapBytes} is more than ${EndLimit * 100} % above the ${warm} after the warm-up`,
+        );
       }
       const first = composition[0]?.[1];
       const last = composition[composition.length - 1]?.[1];
       if (first && last && composition.length > 1 && last.jsObjects > first.jsObjects * (1 + EndLimit)) {
-        soak.breach(`at the end the JS objects ${last.jsObjects} are more than ${EndLimit * 100} % above the start's ${first.jsObjects}`);
+        soak.breach(
+          `at the end the JS objects ${last.jsObjects} are more than ${EndLimit * 100} % above the start's ${first.jsObjects}`,
+        );
       }
     }
     if (tab.errors.length > 0) soak.breach(`the page reported errors: ${tab.errors.slice(0, 5).join(' | ')}`);
@@ -712,12 +731,22 @@ export function formatBrowserReport(r: BrowserReport): string[] {
     const range = r.range[name];
     const check = [
       ReturnChecked.includes(name) ? 'equal to the start on every return' : '',
-      EndChecked.includes(name) ? (name === 'heapBytes' ? `end within +${EndLimit * 100} % of the warm-up's` : `end within +${EndLimit * 100} % of the start`) : '',
+      EndChecked.includes(name)
+        ? name === 'heapBytes'
+          ? `end within +${EndLimit * 100} % of the warm-up's`
+          : `end within +${EndLimit * 100} % of the start`
+        : '',
     ]
       .filter((x) => x !== '')
       .join('; ');
-    const rangeText = range ? (range[0] === range[1] ? shown(name, range[0]) : `${shown(name, range[0])} .. ${shown(name, range[1])}`) : 'n/a';
-    lines.push(`| ${FigureNames[name]} | ${shown(name, r.baseline?.[name])} | ${shown(name, r.end?.[name])} | ${rangeText} | ${check || 'reported'} |`);
+    const rangeText = range
+      ? range[0] === range[1]
+        ? shown(name, range[0])
+        : `${shown(name, range[0])} .. ${shown(name, range[1])}`
+      : 'n/a';
+    lines.push(
+      `| ${FigureNames[name]} | ${shown(name, r.baseline?.[name])} | ${shown(name, r.end?.[name])} | ${rangeText} | ${check || 'reported'} |`,
+    );
   }
   lines.push('');
   if (r.warmHeap && r.end) {
@@ -732,14 +761,20 @@ export function formatBrowserReport(r: BrowserReport): string[] {
       '',
       'Heap snapshots on the menu, by kind of object (self sizes):',
       '',
-      '| After round | JS objects (checked) | Compiled code | Timeline entries (capped by the browser) | DevTools network data (the driver\'s) | Other native |',
+      "| After round | JS objects (checked) | Compiled code | Timeline entries (capped by the browser) | DevTools network data (the driver's) | Other native |",
       '|---:|---:|---:|---:|---:|---:|',
-      ...r.composition.map(([round, c]) => `| ${round} | ${kb(c.jsObjects)} | ${kb(c.code)} | ${kb(c.timeline)} | ${kb(c.devtools)} | ${kb(c.native)} |`),
+      ...r.composition.map(
+        ([round, c]) =>
+          `| ${round} | ${kb(c.jsObjects)} | ${kb(c.code)} | ${kb(c.timeline)} | ${kb(c.devtools)} | ${kb(c.native)} |`,
+      ),
       '',
     );
     const first = r.composition[0]?.[1];
     const last = r.composition[r.composition.length - 1]?.[1];
-    if (first && last) lines.push(`JS objects ${pct(last.jsObjects, first.jsObjects)} from round 1 to the end; compiled code ${pct(last.code, first.code)}.`);
+    if (first && last)
+      lines.push(
+        `JS objects ${pct(last.jsObjects, first.jsObjects)} from round 1 to the end; compiled code ${pct(last.code, first.code)}.`,
+      );
   }
   if (r.samples.length > 0) {
     lines.push(
@@ -753,9 +788,11 @@ export function formatBrowserReport(r: BrowserReport): string[] {
     `Old-version page frames (separate documents, counted apart while shown): at most ${lt.timeouts} live timeouts, ${lt.intervals} intervals, ${lt.frames} animation frames.`,
   );
   lines.push(
-    `Copy toasts: ${Object.entries(r.toasts)
-      .map(([text, n]) => `"${text}" ${n}`)
-      .join(', ') || 'none'}.`,
+    `Copy toasts: ${
+      Object.entries(r.toasts)
+        .map(([text, n]) => `"${text}" ${n}`)
+        .join(', ') || 'none'
+    }.`,
   );
   lines.push(`Page errors: ${r.pageErrors.length}. Breaches: ${r.breaches.length + r.moreBreaches}.`);
   for (const b of r.breaches) lines.push(`  BREACH ${b}`);

@@ -219,7 +219,10 @@ class HeadlessSoak {
     const runtime = this.h.runtime;
     now = () => runtime.time;
     for (const screen of SoakScreens) {
-      const range = Object.fromEntries(CheckedFigures.map((f) => [f, [Infinity, -Infinity]])) as Record<CheckedFigure, [number, number]>;
+      const range = Object.fromEntries(CheckedFigures.map((f) => [f, [Infinity, -Infinity]])) as Record<
+        CheckedFigure,
+        [number, number]
+      >;
       this.tallies.set(screen, {
         screen,
         visits: 0,
@@ -289,7 +292,8 @@ class HeadlessSoak {
     if (fields.length === 0) return false;
     const c = this.rng.pick(fields);
     if (what === 'type') this.typeInto(c, this.rng.text(this.rng.chance(0.85) ? Digits : Mixed, this.rng.int(1, 6)));
-    else if (what === 'paste') this.h.runtime.playerEdit(c, this.rng.text(this.rng.chance(0.5) ? Digits : Mixed, this.rng.int(0, 40)));
+    else if (what === 'paste')
+      this.h.runtime.playerEdit(c, this.rng.text(this.rng.chance(0.5) ? Digits : Mixed, this.rng.int(0, 40)));
     else this.h.runtime.playerEdit(c, '');
     this.count(`${what} ${c.name}`);
     return true;
@@ -394,7 +398,8 @@ class HeadlessSoak {
           // the tool's whole job: digits in every field the mode shows, Generate, maybe Copy
           async () => {
             if (this.rng.chance(0.5)) this.selectIn('List');
-            for (const name of fields) for (const c of this.reach(name)) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
+            for (const name of fields)
+              for (const c of this.reach(name)) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
             this.step(1);
             if (this.clickOn('Generate') && this.rng.chance(0.5)) await this.copy();
             this.count('BBFS job');
@@ -674,7 +679,9 @@ export async function runHeadlessSoak(options: HeadlessOptions): Promise<Headles
       await soak.leaveTool();
       if (soak.switches % progressEvery < 2 && soak.switches > 0) {
         if (options.heap && samples[samples.length - 1]?.[0] !== soak.switches) samples.push([soak.switches, heapUsed().bytes]);
-        options.progress?.(`  ${soak.switches} switches, app clock ${h.time.toFixed(0)} s, ${soak.breaches.length + soak.moreBreaches} breaches`);
+        options.progress?.(
+          `  ${soak.switches} switches, app clock ${h.time.toFixed(0)} s, ${soak.breaches.length + soak.moreBreaches} breaches`,
+        );
       }
     }
   } catch (error) {

@@ -28,7 +28,8 @@ export function parseArgs(argv: readonly string[]): SoakArgs {
   let rounds = DefaultRounds;
   const wholeNumber = (flag: string, text: string | undefined): number => {
     const n = Number(text);
-    if (text === undefined || !Number.isSafeInteger(n) || n < 0) throw new Error(`${flag} takes a whole number, not ${text ?? 'nothing'}\n${Usage}`);
+    if (text === undefined || !Number.isSafeInteger(n) || n < 0)
+      throw new Error(`${flag} takes a whole number, not ${text ?? 'nothing'}\n${Usage}`);
     return n;
   };
   for (let i = 0; i < argv.length; i++) {
@@ -81,12 +82,20 @@ export async function runSoak(
   let breaches = 0;
 
   if (args.headless) {
-    print(`headless soak: ${args.switches} switches, seed ${args.seed}${args.seedGiven ? '' : ' (chosen for this run; pass --seed to repeat it)'}`);
+    print(
+      `headless soak: ${args.switches} switches, seed ${args.seed}${args.seedGiven ? '' : ' (chosen for this run; pass --seed to repeat it)'}`,
+    );
     const gc = typeof (globalThis as { gc?: unknown }).gc === 'function';
-    if (!gc) print('  note: global.gc is not available (run node with --expose-gc); the heap figures are taken without a collection');
+    if (!gc)
+      print('  note: global.gc is not available (run node with --expose-gc); the heap figures are taken without a collection');
     const report = await runHeadlessSoak({ switches: args.switches, seed: args.seed, heap: true, progress: print });
     breaches += report.breaches.length + report.moreBreaches;
-    out.push(`Command: \`npm run soak -- headless --seed ${args.seed} --switches ${args.switches}\``, '', ...formatHeadlessReport(report), '');
+    out.push(
+      `Command: \`npm run soak -- headless --seed ${args.seed} --switches ${args.switches}\``,
+      '',
+      ...formatHeadlessReport(report),
+      '',
+    );
   }
 
   if (args.browser) {

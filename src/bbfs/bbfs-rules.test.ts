@@ -202,7 +202,7 @@ describe('Copy', () => {
     return h;
   };
 
-  it('copies the hidden twin, not the player\'s edits, and confirms only after the write', async () => {
+  it("copies the hidden twin, not the player's edits, and confirms only after the write", async () => {
     const h = built();
     h.edit('TextBox', '13*23 and something typed');
     h.click('custom_button');
@@ -278,7 +278,10 @@ describe('Auto Ekor', () => {
     expect(h.control('EKR').text).toBe(preset.preset);
   });
 
-  it.each([['an unknown key', 'x'], ['the empty key', '']])('with %s changes nothing but hiding AU1', (_, key) => {
+  it.each([
+    ['an unknown key', 'x'],
+    ['the empty key', ''],
+  ])('with %s changes nothing but hiding AU1', (_, key) => {
     const h = bbfs();
     h.type('EKR', '5');
     h.edit('AU1', key);

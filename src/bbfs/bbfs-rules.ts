@@ -182,7 +182,11 @@ const copy: Rule = {
   trigger: onClick('custom_button'),
   conditions: [captionIsCopy],
   subRules: [
-    { label: 'nothing to copy', conditions: [pick('TextBox', 'empty', (c) => c.text === '')], actions: [showToast(CopyEmptyToast)] },
+    {
+      label: 'nothing to copy',
+      conditions: [pick('TextBox', 'empty', (c) => c.text === '')],
+      actions: [showToast(CopyEmptyToast)],
+    },
     // only a screen with the BBFS result box copies from it
     { label: 'copy the result', else: true, conditions: [pick('TextBox', 'present', () => true)], actions: [call('CopyBBFS')] },
   ],
@@ -251,7 +255,12 @@ export const BbfsRules: RuleSet = ruleSet('E BBFS', [
   CopyBBFS,
   entry(autoEkor),
   group('Fungsi2', [SetArray, fn('ClearListItem', { actions: [hide('KOP'), hide('AS')] }), SplitText]),
-  group('Kontrol Text2', [inputLimit('EKR', 'len1D'), inputLimit('KEP', 'len2D'), inputLimit('KOP', 'len3D'), inputLimit('AS', 'len4D')]),
+  group('Kontrol Text2', [
+    inputLimit('EKR', 'len1D'),
+    inputLimit('KEP', 'len2D'),
+    inputLimit('KOP', 'len3D'),
+    inputLimit('AS', 'len4D'),
+  ]),
   Eksekusi,
   ...counterReadRules(),
   bannerRetryRule(),

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import {
-  DigitLimit,
-  EmptyFieldAlert,
-  ResultCapacity2D,
-  ResultCapacity3D,
-  ResultCapacity4D,
-} from '../app/settings/settings.ts';
+import { DigitLimit, EmptyFieldAlert, ResultCapacity2D, ResultCapacity3D, ResultCapacity4D } from '../app/settings/settings.ts';
 import type { Cell } from '../app/engine/arrays.ts';
 import { BbfsScreen } from './bbfs-screen.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
@@ -292,7 +286,11 @@ describe('against nested loops over the fields', () => {
   );
   const field = fc.array(character, { maxLength: DigitLimit }).map((chars) => chars.join(''));
   const fields = fc.record({ AS: field, KOP: field, KEP: field, EKR: field });
-  const used: Record<Mode, readonly Field[]> = { '2D': ['KEP', 'EKR'], '3D': ['KOP', 'KEP', 'EKR'], '4D': ['AS', 'KOP', 'KEP', 'EKR'] };
+  const used: Record<Mode, readonly Field[]> = {
+    '2D': ['KEP', 'EKR'],
+    '3D': ['KOP', 'KEP', 'EKR'],
+    '4D': ['AS', 'KOP', 'KEP', 'EKR'],
+  };
 
   it('both boxes show what the loops give, or the alert when a used field is empty', () => {
     fc.assert(

@@ -21,13 +21,7 @@ import {
   type RuleSetEntry,
 } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
-import {
-  DigitLimit,
-  EmptyFieldAlert,
-  ResultCapacity2D,
-  ResultCapacity3D,
-  ResultCapacity4D,
-} from '../app/settings/settings.ts';
+import { DigitLimit, EmptyFieldAlert, ResultCapacity2D, ResultCapacity3D, ResultCapacity4D } from '../app/settings/settings.ts';
 
 /** One place of the number and everything the builder keeps for it. */
 interface Position {
@@ -57,7 +51,10 @@ const DigitArrays = [EKR, KEP, KOP, AS].map((p) => p.digits);
 /** The mode is the selected item of `List`; on a screen without it no mode applies. */
 const modeIs = (mode: Mode): Condition => pick('List', `mode is ${mode}`, (list) => list.selectedText === mode);
 
-const lastCharIndex = (counter: string): Expr<number> => (ctx) => ctx.num(counter) - 1;
+const lastCharIndex =
+  (counter: string): Expr<number> =>
+  (ctx) =>
+    ctx.num(counter) - 1;
 
 /** Index of the last combination of the mode: the product of its counters, less one. */
 const lastCombination =
@@ -95,10 +92,7 @@ const splitFor = (mode: Mode): Rule => {
   return {
     label: `split ${mode}`,
     conditions: [modeIs(mode)],
-    actions: [
-      clearDigitArrays,
-      ...positions.map((p) => setVar(p.scratch, (ctx) => ctx.textOf(p.field))),
-    ],
+    actions: [clearDigitArrays, ...positions.map((p) => setVar(p.scratch, (ctx) => ctx.textOf(p.field)))],
     subRules: positions.map(takeCharacters),
   };
 };

@@ -31,7 +31,11 @@ const Placed = { HTMLE_tardal: { at: [1, 119], visible: true }, HTMLE_bbfs: { at
 
 describe('which page the screen shows', () => {
   it.each([
-    ['the Tarung Dalam page for 1', 1, { HTMLE_tardal: { at: [1, 119], visible: true }, HTMLE_bbfs: { at: [-1245, 135], visible: false } }],
+    [
+      'the Tarung Dalam page for 1',
+      1,
+      { HTMLE_tardal: { at: [1, 119], visible: true }, HTMLE_bbfs: { at: [-1245, 135], visible: false } },
+    ],
     [
       'the BBFS page for BbfsPageCode',
       BbfsPageCode,
@@ -51,12 +55,18 @@ describe('which page the screen shows', () => {
     h.control('HTMLE_tardal').setVisible(true);
     h.control('HTMLE_bbfs').moveTo(300, 300);
     h.frames(1);
-    expect(pages(h)).toEqual({ HTMLE_tardal: { at: [1, 119], visible: false }, HTMLE_bbfs: { at: [1, BbfsPageTop], visible: true } });
+    expect(pages(h)).toEqual({
+      HTMLE_tardal: { at: [1, 119], visible: false },
+      HTMLE_bbfs: { at: [1, BbfsPageTop], visible: true },
+    });
 
     // the Tarung Dalam rule neither moves the BBFS page back nor the Tarung Dalam page
     h.runtime.globals.set('bbfs_web', 1);
     h.frames(1);
-    expect(pages(h)).toEqual({ HTMLE_tardal: { at: [1, 119], visible: true }, HTMLE_bbfs: { at: [1, BbfsPageTop], visible: false } });
+    expect(pages(h)).toEqual({
+      HTMLE_tardal: { at: [1, 119], visible: true },
+      HTMLE_bbfs: { at: [1, BbfsPageTop], visible: false },
+    });
     h.frames(30);
     expect(h.get('bbfs_web')).toBe(1);
   });

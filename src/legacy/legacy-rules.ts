@@ -50,7 +50,9 @@ const startSetUp: Rule = {
   label: 'start set-up',
   trigger: onStart(),
   actions: [askCounterStored(), setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue)],
-  subRules: [{ label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(LegacyScreenName)] }],
+  subRules: [
+    { label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(LegacyScreenName)] },
+  ],
 };
 
 export const LegacyRules: RuleSet = ruleSet('E BBFS WEB', [

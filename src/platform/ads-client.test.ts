@@ -15,7 +15,13 @@ const Settings: AdsSettings = {
   responseInfo: false,
   consentDebugGeography: true,
 };
-const Banner: BannerOptions = { position: 'bottom-center', size: 'full_width_adaptive', collapsible: '', autoResize: false, showWhenLoaded: true };
+const Banner: BannerOptions = {
+  position: 'bottom-center',
+  size: 'full_width_adaptive',
+  collapsible: '',
+  autoResize: false,
+  showWhenLoaded: true,
+};
 
 /** A network whose loads settle as the test scripts them, logging each real call with its time. */
 class ScriptedNetwork implements AdNetwork {
@@ -287,7 +293,11 @@ describe('interstitial', () => {
   }
 
   it.each<[string, Step[], boolean[]]>([
-    ['ready from a successful load, while shown, not after the close', ['load', 'loaded', 'show', 'closed'], [false, true, true, false]],
+    [
+      'ready from a successful load, while shown, not after the close',
+      ['load', 'loaded', 'show', 'closed'],
+      [false, true, true, false],
+    ],
     ['never ready after a failed load', ['load', 'failed'], [false, false]],
     ['not ready once it failed to show', ['load', 'loaded', 'show', 'showFailedEvent'], [false, true, true, false]],
     ['a load while ready keeps the ready one', ['load', 'loaded', 'load', 'show', 'closed'], [false, true, true, true, false]],

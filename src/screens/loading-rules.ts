@@ -57,9 +57,6 @@ export const LoadingRules: RuleSet = ruleSet('E LOADING', [
   entry({
     label: 'app-open ad closed',
     trigger: onSignal('ads.appOpenClosed'),
-    actions: [
-      logEvent(AppOpenEventName, AppOpenEventName),
-      goTo(Next),
-    ],
+    actions: [logEvent(AppOpenEventName, AppOpenEventName), goTo(Next)],
   }),
 ]);

@@ -65,13 +65,15 @@ describe('menu start', () => {
       { op: 'loadInterstitial', unit: InterstitialAdUnit, options: { showWhenLoaded: false } },
     ]);
     expect(h.fake.analytics.screens).toEqual([MenuScreenName]);
-    expect(Object.fromEntries([...Tools, 'exit' as const].map((n) => [n, entry(h, n).styles.get(PrimaryStyleProperty)]))).toEqual({
-      bbfs1: ModeListStyleValue,
-      tardal1: ModeListStyleValue,
-      bbfs2: FieldStyleValue,
-      tardal2: FieldStyleValue,
-      exit: undefined,
-    });
+    expect(Object.fromEntries([...Tools, 'exit' as const].map((n) => [n, entry(h, n).styles.get(PrimaryStyleProperty)]))).toEqual(
+      {
+        bbfs1: ModeListStyleValue,
+        tardal1: ModeListStyleValue,
+        bbfs2: FieldStyleValue,
+        tardal2: FieldStyleValue,
+        exit: undefined,
+      },
+    );
     expect(enabled(h)).toEqual(allEnabled);
     expect(h.errors).toEqual([]);
   });
@@ -121,7 +123,9 @@ describe('network events on the menu', () => {
     const h = menu();
     h.fake.network.setOnline(false);
     expect(enabled(h)).toEqual(toolsDisabled);
-    expect(h.fake.toast.shown).toEqual([{ message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay }]);
+    expect(h.fake.toast.shown).toEqual([
+      { message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay },
+    ]);
 
     h.frames(1);
     h.fake.network.setOnline(true);
@@ -217,7 +221,12 @@ describe('choice gate', () => {
     h.runtime.globals.set('Ad_Go', 0);
     h.runtime.globals.set('bbfs_web', 0);
     press(h, 'bbfs2');
-    expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get('interstitital'), saves(h).length]).toEqual([LegacyBbfsCode, 0, DigitLimit + 2, 1]);
+    expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get('interstitital'), saves(h).length]).toEqual([
+      LegacyBbfsCode,
+      0,
+      DigitLimit + 2,
+      1,
+    ]);
     expect(h.fake.ads.callsOf('showInterstitial')).toHaveLength(2);
   });
 

@@ -65,9 +65,7 @@ describe('the worked examples', () => {
     const h = tardal();
     generate(h, '123', '2D');
     expect(h.array('TardalHasil')).toEqual(['11', '12', '13', '21', '22', '23', '31', '32', '33']);
-    expect(['Tardal1', 'Tardal2', 'Tardal3', 'Tardal4'].map((a) => h.array(a))).toEqual(
-      new Array(4).fill(['1', '2', '3']),
-    );
+    expect(['Tardal1', 'Tardal2', 'Tardal3', 'Tardal4'].map((a) => h.array(a))).toEqual(new Array(4).fill(['1', '2', '3']));
     // 2D carries before it writes, so its last counter ends past the last character
     expect([h.get('Tardal1D'), h.get('Tardal2D')]).toEqual([2, 3]);
   });

@@ -47,8 +47,7 @@ const input = (ctx: RuleContext): string => ctx.textOf('txtTardal');
 const inputLength = (ctx: RuleContext): number => charCount(input(ctx));
 const separator = (ctx: RuleContext): string => ctx.first('LstSeparatorTardal')?.selectedText ?? '';
 
-const widthIs = (width: Width): Condition =>
-  pick('ListTardal', `width is ${width}`, (list) => list.selectedText === width);
+const widthIs = (width: Width): Condition => pick('ListTardal', `width is ${width}`, (list) => list.selectedText === width);
 
 // ---- ClearVarTardal ----
 
@@ -77,8 +76,7 @@ const split: Rule = {
 // 2D carries before it writes and is bounded by the input's length; 3D and 4D
 // write first, carry after, and are bounded by `CharTardal`.
 const carriesFirst = (width: Width): boolean => width === '2D';
-const lastOf = (width: Width, ctx: RuleContext): number =>
-  width === '2D' ? inputLength(ctx) - 1 : ctx.num('CharTardal') - 1;
+const lastOf = (width: Width, ctx: RuleContext): number => (width === '2D' ? inputLength(ctx) - 1 : ctx.num('CharTardal') - 1);
 
 /**
  * One step per cell `i` of `TardalHasil`: cell i := the join of each place's

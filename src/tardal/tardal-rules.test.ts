@@ -186,10 +186,7 @@ describe('the lists', () => {
     h.select('ListTardal', '3D');
     expect([h.control('ListTardal').items, h.control('ListTardal').selectedIndex]).toEqual([['2D', '3D', '4D', '3D'], 1]);
     h.select('ListTardal', 3);
-    expect([h.control('ListTardal').items, h.control('ListTardal').selectedIndex]).toEqual([
-      ['2D', '3D', '4D', '3D', '3D'],
-      3,
-    ]);
+    expect([h.control('ListTardal').items, h.control('ListTardal').selectedIndex]).toEqual([['2D', '3D', '4D', '3D', '3D'], 3]);
     h.select('LstSeparatorTardal', '"');
     const separators = h.control('LstSeparatorTardal');
     expect([separators.items.slice(-2), separators.selectedText]).toEqual([[':', '"'], '"']);

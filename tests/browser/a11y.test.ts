@@ -63,21 +63,24 @@ afterAll(async () => {
 const NamedByLabel: readonly ControlKind[] = ['field', 'textbox', 'list', 'page'];
 
 describe('names in the screen data', () => {
-  it.each(Screens.map((s) => [s.name, s] as const))('%s names every control that takes input, never by its placeholder', (_name, screen) => {
-    for (const c of screen.controls) {
-      const where = `${screen.name} ${c.name} at ${c.x}, ${c.y}`;
-      if (NamedByLabel.includes(c.kind)) {
-        expect(c.label?.trim(), where).toBeTruthy();
-        expect(c.label, where).not.toBe(c.placeholder);
-      } else if (c.kind === 'button') {
-        // a name beyond the caption still contains it, so that a player who says what they see finds the button
-        expect((c.label ?? c.text ?? '').trim(), where).toBeTruthy();
-        if (c.label !== undefined) expect(c.label.toLowerCase(), where).toContain((c.text ?? '').toLowerCase());
-      } else if (c.kind === 'picture') {
-        expect(c.label, where).toBeUndefined();
+  it.each(Screens.map((s) => [s.name, s] as const))(
+    '%s names every control that takes input, never by its placeholder',
+    (_name, screen) => {
+      for (const c of screen.controls) {
+        const where = `${screen.name} ${c.name} at ${c.x}, ${c.y}`;
+        if (NamedByLabel.includes(c.kind)) {
+          expect(c.label?.trim(), where).toBeTruthy();
+          expect(c.label, where).not.toBe(c.placeholder);
+        } else if (c.kind === 'button') {
+          // a name beyond the caption still contains it, so that a player who says what they see finds the button
+          expect((c.label ?? c.text ?? '').trim(), where).toBeTruthy();
+          if (c.label !== undefined) expect(c.label.toLowerCase(), where).toContain((c.text ?? '').toLowerCase());
+        } else if (c.kind === 'picture') {
+          expect(c.label, where).toBeUndefined();
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 // ---- opening the screens in their states ----
@@ -90,7 +93,9 @@ const clipboardAccess: BrowserContextOptions = { permissions: ['clipboard-read',
 async function toastsSettled(page: Page, count: number): Promise<void> {
   await expect.poll(() => page.locator('[data-toast]').count()).toBe(count);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-toast]')].every((t) => t.getAnimations().length === 0 && getComputedStyle(t).right === '20px'),
+    [...document.querySelectorAll('[data-toast]')].every(
+      (t) => t.getAnimations().length === 0 && getComputedStyle(t).right === '20px',
+    ),
   );
 }
 
@@ -192,7 +197,12 @@ const States: readonly State[] = [
       // by way of 3D, so that KOP stands in its column rather than beneath KEP
       await control(page, 'List').selectOption('3D');
       await control(page, 'List').selectOption('4D');
-      for (const [name, digits] of [['AS', '1'], ['KOP', '23'], ['KEP', '45'], ['EKR', '67']] as const) {
+      for (const [name, digits] of [
+        ['AS', '1'],
+        ['KOP', '23'],
+        ['KEP', '45'],
+        ['EKR', '67'],
+      ] as const) {
         await control(page, name).fill(digits);
       }
       await control(page, 'Generate').click();
@@ -287,13 +297,21 @@ const AnyOrigin = '<unsafe_all_origins>';
 async function audit(page: Page, exceptions: readonly string[]): Promise<Violation[]> {
   for (const frame of page.frames()) {
     await frame.addScriptTag({ content: axeSource });
-    await frame.evaluate((origin) => (window as unknown as { axe: AxeApi }).axe.configure({ allowedOrigins: [origin] }), AnyOrigin);
+    await frame.evaluate(
+      (origin) => (window as unknown as { axe: AxeApi }).axe.configure({ allowedOrigins: [origin] }),
+      AnyOrigin,
+    );
   }
   return page.evaluate(
     async ({ tags, off }) => {
       const axe = (window as unknown as { axe: AxeApi }).axe;
       const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules, iframes: true, frameWaitTime: 10_000 });
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+        iframes: true,
+        frameWaitTime: 10_000,
+      });
       return result.violations.map((v) => ({
         rule: v.id,
         targets: v.nodes.map((n) => JSON.stringify(n.target)),
@@ -375,7 +393,10 @@ describe('every screen in its main states', () => {
 type Rgb = readonly [number, number, number];
 
 function parseRgb(css: string): Rgb {
-  const parts = /rgba?\(([^)]+)\)/.exec(css)?.[1]?.split(/[\s,/]+/).map(Number);
+  const parts = /rgba?\(([^)]+)\)/
+    .exec(css)?.[1]
+    ?.split(/[\s,/]+/)
+    .map(Number);
   if (!parts || parts.length < 3 || (parts[3] !== undefined && parts[3] < 1)) throw new Error(`not an opaque colour: ${css}`);
   return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0];
 }
@@ -450,7 +471,8 @@ function colours(png: Buffer): Promise<Rgb[]> {
     context.drawImage(bitmap, 0, 0);
     const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
     const seen = new Set<number>();
-    for (let i = 0; i < pixels.length; i += 4) seen.add(((pixels[i] ?? 0) << 16) | ((pixels[i + 1] ?? 0) << 8) | (pixels[i + 2] ?? 0));
+    for (let i = 0; i < pixels.length; i += 4)
+      seen.add(((pixels[i] ?? 0) << 16) | ((pixels[i + 1] ?? 0) << 8) | (pixels[i + 2] ?? 0));
     return [...seen].map((c): [number, number, number] => [(c >> 16) & 255, (c >> 8) & 255, c & 255]);
   }, png.toString('base64'));
 }
@@ -478,7 +500,13 @@ interface Judged {
 }
 
 /** Each marked text of a document against the worst pixel of what shows behind it, the text itself taken away. */
-async function judgeTexts(page: Page, doc: Page | Frame, selector: string, bare: boolean, offset = { x: 0, y: 0 }): Promise<Judged[]> {
+async function judgeTexts(
+  page: Page,
+  doc: Page | Frame,
+  selector: string,
+  bare: boolean,
+  offset = { x: 0, y: 0 },
+): Promise<Judged[]> {
   const texts = await doc.evaluate(markFreeTexts, { selector, bare });
   await doc.evaluate(hideFreeTexts, true);
   try {
@@ -520,18 +548,21 @@ async function judgeScreen(page: Page): Promise<Judged[]> {
 }
 
 describe('text contrast', () => {
-  it.each(States.filter((s) => s.overPictures))('text drawn over the pictures of $name reads at 4.5 : 1 or more', async (state) => {
-    const page = await state.open();
-    try {
-      const judged = await judgeScreen(page);
-      expect(judged.length).toBeGreaterThan(0);
-      for (const j of judged) {
-        expect(j.ratio, `"${j.text}" against rgb(${j.against.join(', ')})`).toBeGreaterThanOrEqual(TextContrast);
+  it.each(States.filter((s) => s.overPictures))(
+    'text drawn over the pictures of $name reads at 4.5 : 1 or more',
+    async (state) => {
+      const page = await state.open();
+      try {
+        const judged = await judgeScreen(page);
+        expect(judged.length).toBeGreaterThan(0);
+        for (const j of judged) {
+          expect(j.ratio, `"${j.text}" against rgb(${j.against.join(', ')})`).toBeGreaterThanOrEqual(TextContrast);
+        }
+      } finally {
+        await close(state, page);
       }
-    } finally {
-      await close(state, page);
-    }
-  });
+    },
+  );
 
   it('the measure sees a label that cannot be read, and one that can', async () => {
     // the spare label of L BBFS, brought onto the white screen in the stage's white text
@@ -699,7 +730,12 @@ describe('the keyboard', () => {
       const stage = await page.locator('#stage').boundingBox();
       if (!stage) throw new Error('no stage');
       await control(page, 'List').selectOption('3D');
-      for (const [name, digits] of [['KOP', '1'], ['KEP', '23'], ['EKR', '45']] as const) await control(page, name).fill(digits);
+      for (const [name, digits] of [
+        ['KOP', '1'],
+        ['KEP', '23'],
+        ['EKR', '45'],
+      ] as const)
+        await control(page, name).fill(digits);
 
       await tabTo(page, 'Generate#0');
       await page.keyboard.press('Enter');
@@ -708,7 +744,17 @@ describe('the keyboard', () => {
       expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
       const built = await tabPass(page);
       expectReadingOrder(built, stage);
-      expect(names(built)).toEqual(['bt_menu#0', 'KOP#0', 'KEP#0', 'EKR#0', 'List#0', 'Reset#0', 'List2#0', 'TextBox#0', 'custom_button#0']);
+      expect(names(built)).toEqual([
+        'bt_menu#0',
+        'KOP#0',
+        'KEP#0',
+        'EKR#0',
+        'List#0',
+        'Reset#0',
+        'List2#0',
+        'TextBox#0',
+        'custom_button#0',
+      ]);
 
       await tabTo(page, 'Reset#0');
       const before = await control(page, 'Generate').elementHandle();

@@ -195,7 +195,15 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
     { entry: 'bbfs2', name: 'EKOR', how: 'insertText', flood: 'digits', over: 'all', stands: keptDigits(10) },
     { entry: 'bbfs2', name: 'EKOR', how: 'paste', flood: 'digits', over: 'all', stands: keptDigits(10) },
     { entry: 'tardal2', name: 'inputstring', how: 'paste', flood: 'digits', over: 'all', stands: keptDigits(10), width: '2D' },
-    { entry: 'tardal2', name: 'inputstring', how: 'insertText', flood: 'digits', over: 'end', stands: `123${keptDigits(7)}`, width: '3D' },
+    {
+      entry: 'tardal2',
+      name: 'inputstring',
+      how: 'insertText',
+      flood: 'digits',
+      over: 'end',
+      stands: `123${keptDigits(7)}`,
+      width: '3D',
+    },
     { entry: 'tardal2', name: 'inputstring', how: 'paste', flood: 'signs', over: 'all', stands: 'no number', width: '2D' },
   ])('$entry $name, $flood by $how over $over: the field and the list', async (c) => {
     const { page, frame } = await visit(c.entry);
@@ -218,7 +226,12 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
           string
         >;
         const mode: Width = values.AS ? '4D' : '3D';
-        const expected = newBbfsList(mode, { AS: mode === '4D' ? values.AS : '', KOP: values.COP, KEP: values.KEP, EKR: values.EKOR });
+        const expected = newBbfsList(mode, {
+          AS: mode === '4D' ? values.AS : '',
+          KOP: values.COP,
+          KEP: values.KEP,
+          EKR: values.EKOR,
+        });
         expect(expected).not.toBe('');
         const count = expected.split('*').length;
         expect([await valueOf(frame, 'txt'), await frame.locator('#count').textContent()]).toEqual([
@@ -226,7 +239,10 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
           `Jumlah: ${count} angka (${mode})`,
         ]);
       } else if (after.value === '') {
-        expect([await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual(['', 'Isi angka tarung dalam dulu.']);
+        expect([await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual([
+          '',
+          'Isi angka tarung dalam dulu.',
+        ]);
       } else {
         const width = c.width ?? '2D';
         const expected = newTardalList(after.value, width);
@@ -271,7 +287,10 @@ describe('characters other than digits only, on the old pages', () => {
         await pasteInto(frame, 'inputstring', Floods.noise, how, 'all');
         expect(await fieldAfter(frame, 'inputstring')).toEqual({ raw: '', value: '', badInput: false });
         await generate();
-        expect([await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual([built, 'Isi angka tarung dalam dulu.']);
+        expect([await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual([
+          built,
+          'Isi angka tarung dalam dulu.',
+        ]);
       }
     } finally {
       await closeScreen(page);
@@ -500,7 +519,12 @@ describe(`${Clicks} clicks a second for a second, in the shipped app`, () => {
       ends: 'L BBFS',
       also: copiedEachTime('TextBox', '91*01*92*02*93*03'),
     },
-    { title: 'Tardal, over 0123 in 3D', setUp: onTardal('0123', '3D', false), target: (p) => control(p, 'btTardal'), ends: 'L TARDAL' },
+    {
+      title: 'Tardal, over 0123 in 3D',
+      setUp: onTardal('0123', '3D', false),
+      target: (p) => control(p, 'btTardal'),
+      ends: 'L TARDAL',
+    },
     {
       title: 'Tarung Dalam Copy, after a list',
       setUp: onTardal('305', '2D', true),

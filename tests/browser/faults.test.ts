@@ -151,7 +151,8 @@ const ThrowingSdk = `(function () {
   };
 })();`;
 
-const isSdkFile = (url: URL, files: readonly string[] = SdkFiles): boolean => files.some((file) => url.pathname.endsWith(`/${file}`));
+const isSdkFile = (url: URL, files: readonly string[] = SdkFiles): boolean =>
+  files.some((file) => url.pathname.endsWith(`/${file}`));
 
 const sdkMissing = (p: Page, files: readonly string[] = SdkFiles): Promise<unknown> =>
   p.route(
@@ -192,7 +193,8 @@ async function watchToastPeak(page: Page): Promise<void> {
 
 const toastPeak = (page: Page): Promise<number> => page.evaluate(() => (window as Probe).zvToastPeak ?? 0);
 const toastsAlive = (page: Page): Promise<number> => page.locator('[data-toast]').count();
-const offlineToasts = async (page: Page): Promise<number> => (await readToasts(page)).filter((t) => t.text === OfflineToastText).length;
+const offlineToasts = async (page: Page): Promise<number> =>
+  (await readToasts(page)).filter((t) => t.text === OfflineToastText).length;
 
 const entry = (page: Page, name: string): Locator => page.locator(`[data-control="Auto_button"][data-name="${name}"]`);
 const toolsEnabled = (page: Page): Promise<boolean[]> => Promise.all(Tools.map((name) => entry(page, name).isEnabled()));
@@ -491,7 +493,13 @@ describe('every fault at once', () => {
 
 // ---- the analytics client over a throwing SDK ----
 
-const SdkVariants = ['initializeApp throws', 'analytics throws', 'logEvent throws', 'every property throws', 'the global throws'] as const;
+const SdkVariants = [
+  'initializeApp throws',
+  'analytics throws',
+  'logEvent throws',
+  'every property throws',
+  'the global throws',
+] as const;
 type SdkVariant = (typeof SdkVariants)[number];
 
 describe("the analytics client with a maker's configuration, over an SDK that throws", () => {
@@ -531,18 +539,14 @@ describe("the analytics client with a maker's configuration, over an SDK that th
           const results: Record<string, { thrown: string | null; calls: string[] }> = {};
           for (const variant of variants) {
             const calls: string[] = [];
-            const boom =
-              (name: string) =>
-              (): never => {
-                calls.push(name);
-                throw new Error(`analytics SDK down: ${name}`);
-              };
-            const fine =
-              (name: string, value?: unknown) =>
-              (): unknown => {
-                calls.push(name);
-                return value;
-              };
+            const boom = (name: string) => (): never => {
+              calls.push(name);
+              throw new Error(`analytics SDK down: ${name}`);
+            };
+            const fine = (name: string, value?: unknown) => (): unknown => {
+              calls.push(name);
+              return value;
+            };
             const analytics = { logEvent: variant === 'logEvent throws' ? boom('logEvent') : fine('logEvent') };
             const sdk =
               variant === 'every property throws'

@@ -56,11 +56,16 @@ const waving = (page: Page): Promise<number[]> =>
 
 /** Whether each entry is enabled, and its background colour. */
 const entries = (page: Page): Promise<Record<string, [boolean, string]>> =>
-  page.locator('[data-control="Auto_button"]').evaluateAll((buttons) =>
-    Object.fromEntries(
-      buttons.map((b) => [b.getAttribute('data-name') ?? '?', [!(b as HTMLButtonElement).disabled, getComputedStyle(b).backgroundColor]]),
-    ),
-  );
+  page
+    .locator('[data-control="Auto_button"]')
+    .evaluateAll((buttons) =>
+      Object.fromEntries(
+        buttons.map((b) => [
+          b.getAttribute('data-name') ?? '?',
+          [!(b as HTMLButtonElement).disabled, getComputedStyle(b).backgroundColor],
+        ]),
+      ),
+    );
 
 async function expectFreshMenu(page: Page, enabled: boolean): Promise<void> {
   await drawn(page, 'L MENU');

@@ -195,7 +195,9 @@ describe('the old-version entries', () => {
       // both documents are loaded with their scripts, the hidden one too, and the BBFS page asked for its ad
       const bbfsPage = entry === 'bbfs2' ? frame : await documentOf(page, 'HTMLE_bbfs');
       const tardalPage = entry === 'tardal2' ? frame : await documentOf(page, 'HTMLE_tardal');
-      expect(await bbfsPage.evaluate(() => typeof (window as unknown as PageGlobals).combineApp.calcCombinations)).toBe('function');
+      expect(await bbfsPage.evaluate(() => typeof (window as unknown as PageGlobals).combineApp.calcCombinations)).toBe(
+        'function',
+      );
       expect(await tardalPage.evaluate(() => typeof (window as unknown as PageGlobals).GeneratePermutations)).toBe('function');
       await expect.poll(() => adRequests).toEqual([bbfsPage.url()]);
       await shoot(page, `${entry}-fresh`);
@@ -223,7 +225,13 @@ describe('the old-version entries', () => {
               for (const e of [node, ...node.querySelectorAll<HTMLElement>('iframe')]) {
                 if (e.tagName !== 'IFRAME') continue;
                 const name = e.getAttribute('data-control');
-                seen.push({ name, hidden: e.hidden, left: e.style.left, top: e.style.top, off: e.classList.contains('zv-offframe') });
+                seen.push({
+                  name,
+                  hidden: e.hidden,
+                  left: e.style.left,
+                  top: e.style.top,
+                  off: e.classList.contains('zv-offframe'),
+                });
               }
             }
         }).observe(document, { subtree: true, childList: true });
@@ -315,7 +323,9 @@ describe('the BBFS page form', () => {
       // fields written without an input event: only the next input inside the form reads them
       const plant = (values: string[]) =>
         frame.evaluate((v) => {
-          ['AS', 'COP', 'KEP', 'EKOR'].forEach((n, i) => ((document.getElementsByName(n)[0] as HTMLInputElement).value = v[i] ?? ''));
+          ['AS', 'COP', 'KEP', 'EKOR'].forEach(
+            (n, i) => ((document.getElementsByName(n)[0] as HTMLInputElement).value = v[i] ?? ''),
+          );
         }, values);
       await plant(['1', '2', '3', '4']);
       expect(await str(frame)).toBe(',,,');
@@ -431,9 +441,12 @@ describe('the Tarung Dalam page form', () => {
       // nor would a submission by other means go anywhere
       await frame.evaluate(() => document.forms.namedItem('interfaceform')?.requestSubmit());
       expect(await frame.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
-      expect([frame.url(), await valueOf(frame, 'inputstring'), await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual(
-        [url, '123', '', ''],
-      );
+      expect([
+        frame.url(),
+        await valueOf(frame, 'inputstring'),
+        await valueOf(frame, 'permlist'),
+        await valueOf(frame, 'feedback'),
+      ]).toEqual([url, '123', '', '']);
     } finally {
       await closeScreen(page);
     }
@@ -456,10 +469,10 @@ describe('digit fields of both pages', () => {
       expect(await valueOf(frame, name)).toBe('1234567890');
       // a character that would make it no number is refused too, rather than hidden past the limit
       await keyboard.type('-');
-      expect([await valueOf(frame, name), await field(frame, name).evaluate((e: HTMLInputElement) => e.validity.badInput)]).toEqual([
-        '1234567890',
-        false,
-      ]);
+      expect([
+        await valueOf(frame, name),
+        await field(frame, name).evaluate((e: HTMLInputElement) => e.validity.badInput),
+      ]).toEqual(['1234567890', false]);
 
       // a paste over the whole text keeps its first 10 characters
       await keyboard.press('ControlOrMeta+a');
@@ -615,7 +628,14 @@ describe('the Tarung Dalam generator honours its option fields', () => {
   it.each<[string, Options, string, string, string, string]>([
     ['the shipped options', {}, '123', '2', '11*12*13*21*22*23*31*32*33', 'Jumlah: 9 angka'],
     ['repeats not allowed', { unset: ['chkbx_allow'] }, '123', '2', '12*13*21*23*31*32', 'Jumlah: 6 angka'],
-    ['repeats not allowed, wider than the digits', { unset: ['chkbx_allow'] }, '12', '3', '', 'Tidak ada angka yang bisa dibuat.'],
+    [
+      'repeats not allowed, wider than the digits',
+      { unset: ['chkbx_allow'] },
+      '12',
+      '3',
+      '',
+      'Tidak ada angka yang bisa dibuat.',
+    ],
     ['circular', { set: ['chkbx_circular'] }, '12', '2', '11*12*22', 'Jumlah: 3 angka'],
     ['derangements', { set: ['chkbx_derange'] }, '123', '2', '21*23*31*33', 'Jumlah: 4 angka'],
     ['no display', { unset: ['chkbx_display'] }, '123', '2', '', 'Jumlah: 9 angka (daftar tidak ditampilkan)'],
@@ -650,7 +670,9 @@ describe('the Tarung Dalam generator honours its option fields', () => {
     const generate = () => frame.getByRole('button', { name: 'Generate' }).click();
     const setState = (name: string, set: boolean) =>
       frame.evaluate(
-        ([n, s]) => void ((document.forms.namedItem('interfaceform')?.elements.namedItem(n as string) as HTMLInputElement).defaultChecked = s as boolean),
+        ([n, s]) =>
+          void ((document.forms.namedItem('interfaceform')?.elements.namedItem(n as string) as HTMLInputElement).defaultChecked =
+            s as boolean),
         [name, set] as const,
       );
     try {
@@ -769,9 +791,11 @@ describe('isolation of the pages', () => {
   it('the frames carry the sandbox without the app origin, and Copy may write the clipboard', async () => {
     const { page } = await visit('tardal2');
     try {
-      const frames = await page.locator('iframe').evaluateAll((list) =>
-        list.map((f) => [f.getAttribute('data-control'), f.getAttribute('sandbox'), f.getAttribute('allow')]),
-      );
+      const frames = await page
+        .locator('iframe')
+        .evaluateAll((list) =>
+          list.map((f) => [f.getAttribute('data-control'), f.getAttribute('sandbox'), f.getAttribute('allow')]),
+        );
       expect(frames).toEqual([
         ['HTMLE_tardal', 'allow-scripts allow-modals allow-forms', 'clipboard-write'],
         ['HTMLE_bbfs', 'allow-scripts allow-modals allow-forms', 'clipboard-write'],
@@ -796,7 +820,13 @@ describe('the generator scripts', () => {
       const added = async (script: string): Promise<string[]> => {
         const before = await page.evaluate(() => Object.keys(window));
         await page.addScriptTag({ url: `${fixtures.base}legacy/${script}` });
-        return page.evaluate((known) => Object.keys(window).filter((k) => !known.includes(k)).sort(), before);
+        return page.evaluate(
+          (known) =>
+            Object.keys(window)
+              .filter((k) => !known.includes(k))
+              .sort(),
+          before,
+        );
       };
       expect(await added('Zovarin.js')).toEqual(['ClearReset', 'GeneratePermutations']);
       expect(await added('bbfs.js')).toEqual(['combineApp', 'trimSpaces']);

@@ -161,7 +161,11 @@ describe('the pictures', () => {
           const box = image.getBoundingClientRect();
           const frame = document.getElementById('stage')?.getBoundingClientRect();
           const onFrame =
-            frame !== undefined && box.right > frame.left && box.left < frame.right && box.bottom > frame.top && box.top < frame.bottom;
+            frame !== undefined &&
+            box.right > frame.left &&
+            box.left < frame.right &&
+            box.bottom > frame.top &&
+            box.top < frame.bottom;
           return {
             name: image.dataset['control'] ?? '?',
             natural: [image.naturalWidth, image.naturalHeight],
@@ -227,7 +231,9 @@ describe('the pictures', () => {
 const transforms = (page: Page): Promise<Array<[string, string]>> =>
   page
     .locator('#stage img')
-    .evaluateAll((images) => images.map((img): [string, string] => [img.getAttribute('data-control') ?? '?', getComputedStyle(img).transform]));
+    .evaluateAll((images) =>
+      images.map((img): [string, string] => [img.getAttribute('data-control') ?? '?', getComputedStyle(img).transform]),
+    );
 
 describe('the wave', () => {
   it('moves the logo and the lower title picture of L LOADING from frame to frame, and nothing else', async () => {
@@ -269,7 +275,10 @@ describe('the wave', () => {
       expect(centres).toHaveLength(13);
       const [, , ampX, ampY] = LoadingWave.params;
       const placed = LoadingScreen.controls.find((c) => c.name === 'Sprite3') ?? { x: NaN, y: NaN };
-      const offsets = centres.map(([x, y]) => [(x - (stage?.x ?? 0)) / scale - placed.x, (y - (stage?.y ?? 0)) / scale - placed.y]);
+      const offsets = centres.map(([x, y]) => [
+        (x - (stage?.x ?? 0)) / scale - placed.x,
+        (y - (stage?.y ?? 0)) / scale - placed.y,
+      ]);
       const most = (axis: 0 | 1) => Math.max(...offsets.map((o) => Math.abs(o[axis] ?? 0)));
       expect(most(0)).toBeCloseTo(ampX, 0);
       expect(most(1)).toBeCloseTo(ampY, 0);
@@ -281,18 +290,21 @@ describe('the wave', () => {
     }
   });
 
-  it.each(['L MENU', 'L BBFS', 'L TARDAL'] as const)('stands still on %s, where the start rules switch it off', async (screen) => {
-    const page = await open(screen, 412, 915);
-    try {
-      const before = await transforms(page);
-      await frames(page, 3);
-      expect(await transforms(page)).toEqual(before);
-      expect(before.every(([, transform]) => transform === 'none')).toBe(true);
-      expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-    } finally {
-      await closeScreen(page);
-    }
-  });
+  it.each(['L MENU', 'L BBFS', 'L TARDAL'] as const)(
+    'stands still on %s, where the start rules switch it off',
+    async (screen) => {
+      const page = await open(screen, 412, 915);
+      try {
+        const before = await transforms(page);
+        await frames(page, 3);
+        expect(await transforms(page)).toEqual(before);
+        expect(before.every(([, transform]) => transform === 'none')).toBe(true);
+        expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
 
   it('stands still on L LOADING when the phone asks for reduced motion', async () => {
     const page = await open('L LOADING', 412, 915, { reducedMotion: 'reduce' });
@@ -417,9 +429,36 @@ function wrapsAfter(page: Page, name: string): Promise<{ value: string; before: 
 
 describe('result boxes', () => {
   const Cases = [
-    { tool: 'BBFS', mode: '2D', separator: '*', digits: [['KEP', '0123456789'], ['EKR', '0123']] },
-    { tool: 'BBFS', mode: '3D', separator: '#', digits: [['KOP', '123'], ['KEP', '456'], ['EKR', '78']] },
-    { tool: 'BBFS', mode: '4D', separator: '-', digits: [['AS', '123'], ['KOP', '45'], ['KEP', '67'], ['EKR', '89']] },
+    {
+      tool: 'BBFS',
+      mode: '2D',
+      separator: '*',
+      digits: [
+        ['KEP', '0123456789'],
+        ['EKR', '0123'],
+      ],
+    },
+    {
+      tool: 'BBFS',
+      mode: '3D',
+      separator: '#',
+      digits: [
+        ['KOP', '123'],
+        ['KEP', '456'],
+        ['EKR', '78'],
+      ],
+    },
+    {
+      tool: 'BBFS',
+      mode: '4D',
+      separator: '-',
+      digits: [
+        ['AS', '123'],
+        ['KOP', '45'],
+        ['KEP', '67'],
+        ['EKR', '89'],
+      ],
+    },
     { tool: 'Tardal', mode: '2D', separator: ',', digits: [['txtTardal', '1234567']] },
     { tool: 'Tardal', mode: '3D', separator: ':', digits: [['txtTardal', '12345']] },
     { tool: 'Tardal', mode: '4D', separator: '*', digits: [['txtTardal', '1234']] },

@@ -123,9 +123,9 @@ describe('the real app', () => {
         'rgb(255, 255, 0)',
       ]);
       // the logo and the lower title wave on this screen; the background stands still
-      const waving = await page.locator('#stage img').evaluateAll((images) =>
-        images.map((img) => img.getAnimations().filter((a) => a.playState === 'running').length),
-      );
+      const waving = await page
+        .locator('#stage img')
+        .evaluateAll((images) => images.map((img) => img.getAnimations().filter((a) => a.playState === 'running').length));
       expect(waving).toEqual([0, 1, 1]);
     } finally {
       await close(page);
@@ -289,9 +289,11 @@ describe('the stage and the runtime', () => {
       await page.keyboard.press('ArrowLeft');
       await page.evaluate(() => window.fixture?.runtime.instancesOf('KEP')[0]?.setText('407'));
       await frames(page);
-      expect(await field.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, document.activeElement === e])).toEqual(
-        ['407', 2, true],
-      );
+      expect(await field.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, document.activeElement === e])).toEqual([
+        '407',
+        2,
+        true,
+      ]);
 
       await page.locator('[data-control="List"]').selectOption('3D');
       expect(await read()).toEqual({ KEP: '407', List: '3D' });
@@ -402,7 +404,9 @@ describe('the stage and the runtime', () => {
         bbfs1?.setText('Buka');
         bbfs1?.setFontSize(31);
         bbfs1?.setBlend('multiply');
-        rt?.instancesOf('Auto_button').find((c) => c.vars['name'] === 'exit')?.setVisible(false);
+        rt?.instancesOf('Auto_button')
+          .find((c) => c.vars['name'] === 'exit')
+          ?.setVisible(false);
         rt?.instancesOf('Sprite3')[0]?.setWave(true);
       });
       await frames(page);

@@ -4,11 +4,7 @@ import { appUrl, closeApp, launchChromium, openApp, pageLog } from './support/br
 
 const Frame = { width: 720, height: 1280 } as const;
 
-const FirebaseFiles = [
-  'firebase-app-compat.js',
-  'firebase-firestore-compat.js',
-  'firebase-analytics-compat.js',
-] as const;
+const FirebaseFiles = ['firebase-app-compat.js', 'firebase-firestore-compat.js', 'firebase-analytics-compat.js'] as const;
 
 const ClassicScripts = ['phone-bridge.js', ...FirebaseFiles, 'modern-check.js', 'support-check.js'] as const;
 
@@ -134,7 +130,11 @@ describe('start page', () => {
       expect(style).toEqual({
         margins: ['0px', '0px'],
         overflow: ['hidden', 'hidden'],
-        gestures: [['none', 'none'], ['none', 'none'], ['none', 'none']],
+        gestures: [
+          ['none', 'none'],
+          ['none', 'none'],
+          ['none', 'none'],
+        ],
         background: 'rgb(11, 11, 15)',
         colour: 'rgb(255, 255, 255)',
         font: 'Arial',
@@ -205,7 +205,11 @@ describe('start page', () => {
       'window.Capacitor = { isNativePlatform: () => false, getPlatform: () => "web" };',
       { native: false, platform: 'web' },
     ],
-    ['a wrapper that fails to answer', 'window.Capacitor = { isNativePlatform() { throw new Error("not ready"); } };', { native: false, platform: 'web' }],
+    [
+      'a wrapper that fails to answer',
+      'window.Capacitor = { isNativePlatform() { throw new Error("not ready"); } };',
+      { native: false, platform: 'web' },
+    ],
   ])('has the phone bridge record %s', async (_case, injected, expected) => {
     // the wrapper's runtime puts its global in place before any page script
     const page = await openApp(browser, { ...Frame, beforeLoad: (p) => p.addInitScript(injected) });

@@ -51,8 +51,7 @@ const control = (page: Page, name: string): Locator => page.locator(`[data-contr
 const resultBox = (page: Page): Locator => control(page, 'txtBoxTardalHasil');
 const countLabel = (count: number): string => `${TardalCountLabelBefore}${count}${TardalCountLabelAfter}`;
 
-const setClipboard = (page: Page, text: string): Promise<void> =>
-  page.evaluate((t) => navigator.clipboard.writeText(t), text);
+const setClipboard = (page: Page, text: string): Promise<void> => page.evaluate((t) => navigator.clipboard.writeText(t), text);
 const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
 /** Every toast shown since the screen opened, in order, gone or not. */
 const toasts = async (page: Page): Promise<string[]> => (await readToasts(page)).map((t) => t.text);
@@ -99,7 +98,10 @@ describe('Tarung Dalam in Chromium', () => {
       await control(page, 'LstSeparatorTardal').selectOption('#');
       // each choice appends a copy of itself; the choice stays selected
       expect(
-        await control(page, 'ListTardal').evaluate((s: HTMLSelectElement) => [[...s.options].map((o) => o.text), s.selectedIndex]),
+        await control(page, 'ListTardal').evaluate((s: HTMLSelectElement) => [
+          [...s.options].map((o) => o.text),
+          s.selectedIndex,
+        ]),
       ).toEqual([['2D', '3D', '4D', '3D'], 1]);
 
       const first = await pressTardal(page);
@@ -123,8 +125,7 @@ describe('Tarung Dalam in Chromium', () => {
           (name) => getComputedStyle(document.querySelector(`[data-control="${name}"]`) as Element).backgroundColor,
         ),
       );
-      const rgb = (hex: string) =>
-        `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+      const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
       expect(colours).toEqual([rgb(TardalInputStyleValue), rgb(TardalResultBoxStyleValue)]);
       await shot(page, 'tardal-result-412x915');
     } finally {

@@ -82,7 +82,10 @@ function show(page: Page, toast: ToastRequest): Promise<void> {
 
 /** Resolves once the box's current slide has ended. */
 const slid = (page: Page, index = 0): Promise<unknown> =>
-  page.locator('[data-toast]').nth(index).evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  page
+    .locator('[data-toast]')
+    .nth(index)
+    .evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
 
 describe('one toast', () => {
   it('draws white text on the colour with 20 px padding, a 5 px radius and the faint shadow', async () => {
@@ -153,36 +156,39 @@ describe('one toast', () => {
     }
   });
 
-  it.each([600, 900])('with a delay of %i ms slides out that long after the slide-in began, and is gone 500 ms later', async (delay) => {
-    const page = await blankPage();
-    try {
-      await show(page, request('Hasil sudah disalin.', delay));
-      await slid(page);
-      // the slide-out is a slide back beyond the edge
-      await page.waitForFunction(() => window.zvToasts?.[0]?.rights.length === 3);
-      const out = await page.locator('[data-toast]').evaluate((e) => {
-        const effect = e.getAnimations()[0]?.effect;
-        if (!(effect instanceof KeyframeEffect)) return null;
-        return { to: effect.getKeyframes().at(-1)?.['right'], duration: effect.getComputedTiming().duration };
-      });
-      expect(out).toEqual({ to: '-300px', duration: 500 });
+  it.each([600, 900])(
+    'with a delay of %i ms slides out that long after the slide-in began, and is gone 500 ms later',
+    async (delay) => {
+      const page = await blankPage();
+      try {
+        await show(page, request('Hasil sudah disalin.', delay));
+        await slid(page);
+        // the slide-out is a slide back beyond the edge
+        await page.waitForFunction(() => window.zvToasts?.[0]?.rights.length === 3);
+        const out = await page.locator('[data-toast]').evaluate((e) => {
+          const effect = e.getAnimations()[0]?.effect;
+          if (!(effect instanceof KeyframeEffect)) return null;
+          return { to: effect.getKeyframes().at(-1)?.['right'], duration: effect.getComputedTiming().duration };
+        });
+        expect(out).toEqual({ to: '-300px', duration: 500 });
 
-      await toastsGone(page, delay + 2_000);
-      const [toast, ...others] = await readToasts(page);
-      expect(others).toEqual([]);
-      expect(toast?.rights.map((r) => r.right)).toEqual(['-300px', '20px', '-300px']);
-      const [entered, slideIn, slideOut] = toast?.rights.map((r) => r.at) ?? [];
-      expect(slideIn).toBe(entered);
-      const outAfter = (slideOut ?? Infinity) - (slideIn ?? 0);
-      expect(outAfter).toBeGreaterThanOrEqual(delay - TimerEarlyMs);
-      expect(outAfter).toBeLessThan(delay + TimerSlackMs);
-      const goneAfter = (toast?.removedAt ?? Infinity) - (slideOut ?? 0);
-      expect(goneAfter).toBeGreaterThanOrEqual(500 - TimerEarlyMs);
-      expect(goneAfter).toBeLessThan(500 + TimerSlackMs);
-    } finally {
-      await close(page);
-    }
-  });
+        await toastsGone(page, delay + 2_000);
+        const [toast, ...others] = await readToasts(page);
+        expect(others).toEqual([]);
+        expect(toast?.rights.map((r) => r.right)).toEqual(['-300px', '20px', '-300px']);
+        const [entered, slideIn, slideOut] = toast?.rights.map((r) => r.at) ?? [];
+        expect(slideIn).toBe(entered);
+        const outAfter = (slideOut ?? Infinity) - (slideIn ?? 0);
+        expect(outAfter).toBeGreaterThanOrEqual(delay - TimerEarlyMs);
+        expect(outAfter).toBeLessThan(delay + TimerSlackMs);
+        const goneAfter = (toast?.removedAt ?? Infinity) - (slideOut ?? 0);
+        expect(goneAfter).toBeGreaterThanOrEqual(500 - TimerEarlyMs);
+        expect(goneAfter).toBeLessThan(500 + TimerSlackMs);
+      } finally {
+        await close(page);
+      }
+    },
+  );
 
   it('shows a message as text, never as markup', async () => {
     const page = await blankPage();

@@ -77,7 +77,12 @@ describe('input faster than a player', () => {
 });
 
 describe('100 clicks a second on every button of whatever screen is shown', () => {
-  const tools: Readonly<Record<string, string>> = { bbfs1: 'L BBFS', tardal1: 'L TARDAL', bbfs2: 'L BBFS WEB', tardal2: 'L BBFS WEB' };
+  const tools: Readonly<Record<string, string>> = {
+    bbfs1: 'L BBFS',
+    tardal1: 'L TARDAL',
+    bbfs2: 'L BBFS WEB',
+    tardal2: 'L BBFS WEB',
+  };
 
   it('for a minute, every entry and button but Exit: each visit is one the rules make, each choice counted once', async () => {
     const h = createHarness();

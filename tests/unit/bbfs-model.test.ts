@@ -75,7 +75,10 @@ abstract class Step implements fc.AsyncCommand<Model, Real> {
 const visible = (m: Readonly<Model>, f: Field) => ModeFields[m.mode].includes(f) || (f === 'KOP' && m.mode === '4D');
 
 class Type extends Step {
-  constructor(readonly field: Field, readonly text: string) {
+  constructor(
+    readonly field: Field,
+    readonly text: string,
+  ) {
     super();
   }
   check(m: Readonly<Model>): boolean {
@@ -91,7 +94,10 @@ class Type extends Step {
 }
 
 class Replace extends Step {
-  constructor(readonly field: Field, readonly text: string) {
+  constructor(
+    readonly field: Field,
+    readonly text: string,
+  ) {
     super();
   }
   check(m: Readonly<Model>): boolean {

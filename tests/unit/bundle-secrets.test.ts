@@ -34,7 +34,9 @@ describe('the shipped bundle', () => {
       ...copied,
     ];
     expect(files.some((f) => f.name.endsWith('.js'))).toBe(true);
-    const found = files.flatMap((f) => SecretShapes.filter(([, shape]) => shape.test(f.text)).map(([what]) => `${what} in ${f.name}`));
+    const found = files.flatMap((f) =>
+      SecretShapes.filter(([, shape]) => shape.test(f.text)).map(([what]) => `${what} in ${f.name}`),
+    );
     expect(found).toEqual([]);
   });
 });

@@ -27,7 +27,9 @@ function tags(xml: string, name: string): Array<Record<string, string>> {
 /** The Android string resources by name. */
 function strings(): Record<string, string> {
   const xml = read('android/app/src/main/res/values/strings.xml');
-  return Object.fromEntries([...xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map(([, key = '', value = '']) => [key, value]));
+  return Object.fromEntries(
+    [...xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map(([, key = '', value = '']) => [key, value]),
+  );
 }
 
 describe('phone wrapper settings', () => {
@@ -69,14 +71,20 @@ describe('Android project', () => {
 
   it("gives the AdMob plugin the app's AdMob application identifier", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const adMob = tags(manifest, 'meta-data').filter((entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
-    expect(adMob).toEqual([{ 'android:name': 'com.google.android.gms.ads.APPLICATION_ID', 'android:value': '@string/admob_app_id' }]);
+    const adMob = tags(manifest, 'meta-data').filter(
+      (entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    expect(adMob).toEqual([
+      { 'android:name': 'com.google.android.gms.ads.APPLICATION_ID', 'android:value': '@string/admob_app_id' },
+    ]);
     expect(strings()['admob_app_id']).toBe(AdMobAppId);
   });
 
   it('includes every installed native plugin, so a plugin added since the last sync is noticed', () => {
     const manifest = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-    const plugins = Object.keys(manifest.dependencies).filter((name) => /^@capacitor(-community)?\//.test(name) && name !== '@capacitor/core');
+    const plugins = Object.keys(manifest.dependencies).filter(
+      (name) => /^@capacitor(-community)?\//.test(name) && name !== '@capacitor/core',
+    );
     const settings = read('android/capacitor.settings.gradle');
     const included = [...settings.matchAll(/new File\('\.\.\/node_modules\/(@[^/]+\/[^/]+)\//g)].map(([, name = '']) => name);
     expect(included.sort()).toEqual(['@capacitor/android', ...plugins].sort());

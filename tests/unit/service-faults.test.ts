@@ -222,7 +222,8 @@ describe('the network flapping on every frame while the menu is shown', () => {
     return w;
   }
 
-  const toolEntries = (w: World) => ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'].map((n) => w.h.control('Auto_button', entryNamed(n)).enabled);
+  const toolEntries = (w: World) =>
+    ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'].map((n) => w.h.control('Auto_button', entryNamed(n)).enabled);
 
   it.each([
     [true, [true, true, true, true]],
@@ -280,6 +281,8 @@ describe('ads failing for an hour', () => {
     expect(loads?.banner).toBeGreaterThanOrEqual(55);
     expect(w.asked.banner).toBeGreaterThan(2 * (loads?.banner ?? 0));
     expect(w.h.errors).toEqual([]);
-    console.log(`ads an hour with no network: asked ${w.asked.banner} banners, ${w.asked.interstitial} interstitials; loaded ${JSON.stringify(loads)}`);
+    console.log(
+      `ads an hour with no network: asked ${w.asked.banner} banners, ${w.asked.interstitial} interstitials; loaded ${JSON.stringify(loads)}`,
+    );
   }, 60_000);
 });

@@ -69,7 +69,14 @@ export const ShippedBytes: BrowserCase = {
     }
     const line = (label: string, s: Size): string =>
       `  ${label.padEnd(20)} ${kb(s.raw).padStart(9)} raw ${kb(s.gzip).padStart(9)} gzip ${kb(s.brotli).padStart(9)} brotli  (${s.files} files)`;
-    const order: readonly Group[] = ['own script', 'start page scripts', 'Firebase SDK', 'old-version pages', 'style and page', 'pictures and icons'];
+    const order: readonly Group[] = [
+      'own script',
+      'start page scripts',
+      'Firebase SDK',
+      'old-version pages',
+      'style and page',
+      'pictures and icons',
+    ];
     for (const group of order) {
       const s = groups.get(group);
       if (s) print(line(group, s));
@@ -78,6 +85,8 @@ export const ShippedBytes: BrowserCase = {
     const own = groups.get('own script');
     if (!own) throw new Error('bytes: the build holds no script of the app');
     const compressed = Math.max(own.gzip, own.brotli);
-    print(`  own script compressed ${kb(compressed)}; aim under ${kb(OwnScriptAim)}: ${compressed < OwnScriptAim ? 'met' : 'NOT met'}`);
+    print(
+      `  own script compressed ${kb(compressed)}; aim under ${kb(OwnScriptAim)}: ${compressed < OwnScriptAim ? 'met' : 'NOT met'}`,
+    );
   },
 };

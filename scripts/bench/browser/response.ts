@@ -23,29 +23,54 @@ const control = (name: string): string => `[data-control="${name}"]`;
 
 /** The computed styles the floor's text area copies from the result box. */
 const CopiedStyles = [
-  'box-sizing', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing',
-  'color', 'background-color', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-radius',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left', 'white-space', 'overflow-wrap', 'word-break',
-  'overflow-x', 'overflow-y', 'resize', 'text-align', 'outline',
+  'box-sizing',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'color',
+  'background-color',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-radius',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'white-space',
+  'overflow-wrap',
+  'word-break',
+  'overflow-x',
+  'overflow-y',
+  'resize',
+  'text-align',
+  'outline',
 ];
 
 type Shape = Omit<FloorSetup, 'text' | 'write'>;
 
 /** The result box's place, size and look, for the floor page to copy. */
 function shapeOf(page: Page, selector: string): Promise<Shape> {
-  return page.locator(selector).first().evaluate((box, names) => {
-    const element = box as HTMLTextAreaElement;
-    const stage = document.getElementById('stage');
-    const style = getComputedStyle(element);
-    return {
-      frameTransform: stage ? getComputedStyle(stage).transform : 'none',
-      left: element.offsetLeft,
-      top: element.offsetTop,
-      width: element.offsetWidth,
-      height: element.offsetHeight,
-      styles: Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)])),
-    };
-  }, CopiedStyles);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((box, names) => {
+      const element = box as HTMLTextAreaElement;
+      const stage = document.getElementById('stage');
+      const style = getComputedStyle(element);
+      return {
+        frameTransform: stage ? getComputedStyle(stage).transform : 'none',
+        left: element.offsetLeft,
+        top: element.offsetTop,
+        width: element.offsetWidth,
+        height: element.offsetHeight,
+        styles: Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)])),
+      };
+    }, CopiedStyles);
 }
 
 /**
@@ -69,7 +94,11 @@ async function watchResult(page: Page, selector: string, text: string): Promise<
     [selector, text] as const,
   );
   return async () => {
-    const drawn = await within(handle.evaluate((h) => h.done), 30_000, `the result in ${selector}`);
+    const drawn = await within(
+      handle.evaluate((h) => h.done),
+      30_000,
+      `the result in ${selector}`,
+    );
     await handle.dispose();
     return drawn;
   };
@@ -92,7 +121,8 @@ async function checkClean(tab: BenchTab, what: string): Promise<void> {
 /** Checks that a click's time stamp is on the page clock and before the drawing. */
 function clicked(drawn: Drawn, what: string): number {
   const at = drawn.clickAt;
-  if (at === null || !(at > 0 && at <= drawn.frameStart)) throw new Error(`${what}: no usable click time (${JSON.stringify(drawn)})`);
+  if (at === null || !(at > 0 && at <= drawn.frameStart))
+    throw new Error(`${what}: no usable click time (${JSON.stringify(drawn)})`);
   return at;
 }
 
@@ -120,7 +150,11 @@ async function watchClick(page: Page): Promise<() => Promise<Drawn>> {
     return { done: window.zvProbe.drawn(() => clicked) };
   });
   return async () => {
-    const drawn = await within(handle.evaluate((h) => h.done), 30_000, 'the frame after a click');
+    const drawn = await within(
+      handle.evaluate((h) => h.done),
+      30_000,
+      'the frame after a click',
+    );
     await handle.dispose();
     return drawn;
   };
@@ -220,7 +254,10 @@ async function tardal(page: Page, text: string): Promise<TardalClick> {
   return { secondPass: drawn.drawnAt - drawn.frameStart, click: first.drawnAt - clicked(first, 'L TARDAL') };
 }
 
-async function tardalSample(bench: BrowserBench, text: string): Promise<{ first: TardalClick; later: TardalClick[]; shape: Shape }> {
+async function tardalSample(
+  bench: BrowserBench,
+  text: string,
+): Promise<{ first: TardalClick; later: TardalClick[]; shape: Shape }> {
   const tab = await openScreen(bench, 'L TARDAL');
   try {
     const { page } = tab;

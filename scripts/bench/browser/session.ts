@@ -93,7 +93,13 @@ export async function startBrowserBench(): Promise<BrowserBench> {
       return listening(server);
     };
     const preview0 = { host: '127.0.0.1', port: 0, strictPort: true, open: false };
-    const appUrl = await serve({ configFile: appConfig, mode: 'production', logLevel: 'warn', build: { outDir: appDir }, preview: preview0 });
+    const appUrl = await serve({
+      configFile: appConfig,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: appDir },
+      preview: preview0,
+    });
     const pagesUrl = await serve({ ...pagesConfig, build: { outDir: pagesDir }, preview: preview0 });
     const liveBrowser = await launchChromium();
     browser = liveBrowser;
@@ -121,7 +127,8 @@ export async function startBrowserBench(): Promise<BrowserBench> {
         page.on('console', (message) => {
           if (message.type() === 'error') errors.push(message.text());
         });
-        for (const script of [...(options.probe === false ? [] : [ProbeScript]), ...(options.initScripts ?? [])]) await page.addInitScript({ content: script });
+        for (const script of [...(options.probe === false ? [] : [ProbeScript]), ...(options.initScripts ?? [])])
+          await page.addInitScript({ content: script });
         const cdp = await context.newCDPSession(page);
         const slowdown = options.slowdown ?? CpuSlowdown;
         if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

@@ -8,7 +8,10 @@ export type Cell = number | string;
 export class AppArray {
   private cells: Cell[];
 
-  constructor(readonly name: string, size = 10) {
+  constructor(
+    readonly name: string,
+    size = 10,
+  ) {
     this.cells = new Array<Cell>(Math.max(0, size)).fill(0);
   }
 

@@ -198,8 +198,7 @@ export const setText = (control: string, text: Expr<string>): Action =>
   each(control, 'set text', (c, ctx) => c.setText(evaluate(text, ctx)));
 export const setStyle = (control: string, property: string, value: string): Action =>
   each(control, `style ${property}`, (c) => c.setStyle(property, value));
-export const setWave = (control: string, on: boolean): Action =>
-  each(control, on ? 'wave on' : 'wave off', (c) => c.setWave(on));
+export const setWave = (control: string, on: boolean): Action => each(control, on ? 'wave on' : 'wave off', (c) => c.setWave(on));
 
 export function evaluate<T>(expr: Expr<T>, ctx: RuleContext): T {
   return typeof expr === 'function' ? (expr as (ctx: RuleContext) => T)(ctx) : expr;

@@ -45,7 +45,11 @@ const screenA: ScreenSpec = {
     { name: 'Field', kind: 'field', x: 0, y: 40, width: 10, height: 10 },
   ],
 };
-const screenB: ScreenSpec = { name: 'B', ruleSet: 'EB', controls: [{ name: 'Other', kind: 'label', x: 0, y: 0, width: 5, height: 5 }] };
+const screenB: ScreenSpec = {
+  name: 'B',
+  ruleSet: 'EB',
+  controls: [{ name: 'Other', kind: 'label', x: 0, y: 0, width: 5, height: 5 }],
+};
 
 /** A runtime over screens A and B whose rules write to `log`. */
 function setup(entriesA: RuleSetEntry[], entriesB: RuleSetEntry[] = [], shared: RuleSetEntry[] = []) {
@@ -87,7 +91,10 @@ describe('frame order', () => {
     const log: string[] = [];
     const { rt } = setup(
       [
-        r({ actions: [logTo(log, 'A before'), goTo('B'), logTo(log, 'A after')], subRules: [{ actions: [logTo(log, 'A sub')] }] }),
+        r({
+          actions: [logTo(log, 'A before'), goTo('B'), logTo(log, 'A after')],
+          subRules: [{ actions: [logTo(log, 'A sub')] }],
+        }),
         r({ actions: [logTo(log, 'A later rule')] }),
       ],
       [r({ trigger: onStart(), actions: [logTo(log, 'B start')] }), r({ actions: [logTo(log, 'B frame')] })],
@@ -237,7 +244,12 @@ describe('waits', () => {
   it('a rule resumed after its screen ended still changes globals but touches no control', () => {
     const log: string[] = [];
     const { rt } = setup(
-      [r({ trigger: onClick('Btn'), actions: [goTo('B'), wait(1), setVar('t', 'late'), hide('Other'), hide('Btn'), logTo(log, 'resumed')] })],
+      [
+        r({
+          trigger: onClick('Btn'),
+          actions: [goTo('B'), wait(1), setVar('t', 'late'), hide('Other'), hide('Btn'), logTo(log, 'resumed')],
+        }),
+      ],
       [],
     );
     rt.step(DT);
@@ -250,7 +262,7 @@ describe('waits', () => {
     expect(rt.pendingWaits).toBe(0);
   });
 
-  it('wait for previous actions resumes once the rule\'s async actions finished, not before the step is over', async () => {
+  it("wait for previous actions resumes once the rule's async actions finished, not before the step is over", async () => {
     const log: string[] = [];
     let finish: () => void = () => {};
     const { rt } = setup([
@@ -280,7 +292,11 @@ describe('rule sets', () => {
   it('an included rule set runs at its place, first when included first; groups only gather rules', () => {
     const log: string[] = [];
     const { rt } = setup(
-      [include('SHARED'), r({ trigger: onStart(), actions: [logTo(log, 'own start')] }), group('G', [r({ actions: [logTo(log, 'grouped')] })])],
+      [
+        include('SHARED'),
+        r({ trigger: onStart(), actions: [logTo(log, 'own start')] }),
+        group('G', [r({ actions: [logTo(log, 'grouped')] })]),
+      ],
       [],
       [r({ trigger: onStart(), actions: [logTo(log, 'included start')] })],
     );
@@ -324,7 +340,10 @@ describe('controls and events', () => {
   it('conditions on absent controls fail and actions on them do nothing', () => {
     const log: string[] = [];
     const { rt, errors } = setup([
-      r({ trigger: onStart(), actions: [hide('Nowhere'), each('Nowhere', 'touch', () => log.push('touched')), logTo(log, 'went on')] }),
+      r({
+        trigger: onStart(),
+        actions: [hide('Nowhere'), each('Nowhere', 'touch', () => log.push('touched')), logTo(log, 'went on')],
+      }),
       r({ trigger: onStart(), conditions: [pick('Nowhere', 'any', () => true)], actions: [logTo(log, 'never')] }),
     ]);
     rt.step(DT);
@@ -334,7 +353,10 @@ describe('controls and events', () => {
 
   it('delivers service events to the screen shown at that moment, and ignores them where no rule answers', () => {
     const { rt } = setup(
-      [r({ trigger: onSignal('ping'), actions: [setVar('t', 'A got it')] }), r({ trigger: onClick('Btn'), actions: [goTo('B')] })],
+      [
+        r({ trigger: onSignal('ping'), actions: [setVar('t', 'A got it')] }),
+        r({ trigger: onClick('Btn'), actions: [goTo('B')] }),
+      ],
       [],
     );
     rt.step(DT);

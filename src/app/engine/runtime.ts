@@ -303,8 +303,7 @@ export class Runtime {
     this.pending = [];
     const later: Pending[] = [];
     for (const p of due) {
-      const ready =
-        p.suspension.kind === 'until' ? this.time + TIME_EPSILON >= p.suspension.time : p.ctx.tracker.pending === 0;
+      const ready = p.suspension.kind === 'until' ? this.time + TIME_EPSILON >= p.suspension.time : p.ctx.tracker.pending === 0;
       if (!ready || this.stopped) {
         later.push(p);
         continue;
@@ -643,9 +642,7 @@ function matches(trigger: Trigger, event: RuntimeEvent): boolean {
     case 'selectionChanged':
       return event.type === trigger.on && event.control.name === trigger.control;
     case 'signal':
-      return (
-        event.type === 'signal' && event.name === trigger.signal && (trigger.key === undefined || trigger.key === event.key)
-      );
+      return event.type === 'signal' && event.name === trigger.signal && (trigger.key === undefined || trigger.key === event.key);
   }
 }
 

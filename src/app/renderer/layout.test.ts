@@ -39,8 +39,18 @@ describe('placeInFrame', () => {
 
   it.each([
     // the clip is the frame in the element's own coordinates
-    ['the old Tarung Dalam page, 3 units past the right edge', { left: 1, top: 119, width: 722, height: 842 }, 'partial', 'inset(-119px 3px -319px -1px)'],
-    ['a box over the top-left corner', { left: -20, top: -10, width: 100, height: 50 }, 'partial', 'inset(10px -640px -1240px 20px)'],
+    [
+      'the old Tarung Dalam page, 3 units past the right edge',
+      { left: 1, top: 119, width: 722, height: 842 },
+      'partial',
+      'inset(-119px 3px -319px -1px)',
+    ],
+    [
+      'a box over the top-left corner',
+      { left: -20, top: -10, width: 100, height: 50 },
+      'partial',
+      'inset(10px -640px -1240px 20px)',
+    ],
     ['the BBFS result box', { left: 24, top: 482, width: 669, height: 290 }, 'inside', 'inset(-482px -27px -508px -24px)'],
     ['a box filling the frame exactly', { left: 0, top: 0, width: 720, height: 1280 }, 'inside', 'inset(0px 0px 0px 0px)'],
   ])('%s', (_name, box, kind, clipPath) => {

@@ -37,9 +37,7 @@ export function fitFrame(window: Size, frame: Size): FrameFit {
  * exactly the part of the element (its overflow and focus ring included) that
  * lies on the frame; its insets are negative where the frame reaches past the box.
  */
-export type FramePlacement =
-  | { readonly kind: 'outside' }
-  | { readonly kind: 'inside' | 'partial'; readonly clipPath: string };
+export type FramePlacement = { readonly kind: 'outside' } | { readonly kind: 'inside' | 'partial'; readonly clipPath: string };
 
 export function placeInFrame(box: Box, frame: Size): FramePlacement {
   const right = box.left + box.width;

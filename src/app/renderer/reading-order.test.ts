@@ -32,7 +32,17 @@ describe('readingOrder', () => {
       // drawn with the button before its field and the menu button last
       'L TARDAL',
       TardalScreen,
-      ['bt_menu', 'txtTardal', 'ListTardal', 'btTardal', 'LstSeparatorTardal', 'txtBoxTardalHasil', 'Text', 'custom_button', '(tab_bbfs)'],
+      [
+        'bt_menu',
+        'txtTardal',
+        'ListTardal',
+        'btTardal',
+        'LstSeparatorTardal',
+        'txtBoxTardalHasil',
+        'Text',
+        'custom_button',
+        '(tab_bbfs)',
+      ],
     ],
     [
       // Exit shares its row with the "Varsi baru" label, which comes before its entries

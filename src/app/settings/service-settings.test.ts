@@ -94,7 +94,11 @@ describe('ads and analytics build settings', () => {
         consentDebugGeography: false,
       },
     ],
-    ['values it cannot read, which keep the shipped ones', { VITE_ADS_TEST_MODE: 'yes', VITE_ADS_MAX_CONTENT_RATING: 'R', VITE_ADMOB_APP_ID: '' }, {}],
+    [
+      'values it cannot read, which keep the shipped ones',
+      { VITE_ADS_TEST_MODE: 'yes', VITE_ADS_MAX_CONTENT_RATING: 'R', VITE_ADMOB_APP_ID: '' },
+      {},
+    ],
   ])('take %s from the build environment', async (_, env, changed) => {
     const settings = await settingsBuiltWith(env);
     expect(settings.AdsClientSettings).toEqual({ ...AdsClientSettings, ...changed });

@@ -1,7 +1,14 @@
 import { build } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import { checkSettings } from './setting-forms.ts';
-import { AdMobAppId, AppOpenAdUnit, BannerAdUnit, InterstitialAdUnit, LegacyAdScriptUrl, PlaceholderServiceConfig } from './settings.ts';
+import {
+  AdMobAppId,
+  AppOpenAdUnit,
+  BannerAdUnit,
+  InterstitialAdUnit,
+  LegacyAdScriptUrl,
+  PlaceholderServiceConfig,
+} from './settings.ts';
 
 describe('build settings', () => {
   it('accepts the shipped defaults in every form', () => {
@@ -44,7 +51,10 @@ describe('build settings', () => {
 
   it('ties the app id to the sender number, and leaves unset settings to their defaults', () => {
     expect(
-      checkSettings({ VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012', VITE_FIREBASE_APP_ID: '1:999999999999:web:0123456789abcdef012345' }),
+      checkSettings({
+        VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+        VITE_FIREBASE_APP_ID: '1:999999999999:web:0123456789abcdef012345',
+      }),
     ).toEqual([expect.stringContaining('sender number must be VITE_FIREBASE_MESSAGING_SENDER_ID (123456789012)')]);
     expect(checkSettings({ VITE_BANNER_AD_UNIT: '', OTHER: 'x' })).toEqual([]);
   });
@@ -55,7 +65,11 @@ describe('the build', () => {
     vi.stubEnv('VITE_INTERSTITIAL_AD_UNIT', 'not-a-unit');
     try {
       await expect(
-        build({ configFile: new URL('../../../vite.config.ts', import.meta.url).pathname, logLevel: 'silent', build: { write: false } }),
+        build({
+          configFile: new URL('../../../vite.config.ts', import.meta.url).pathname,
+          logLevel: 'silent',
+          build: { write: false },
+        }),
       ).rejects.toThrow(/VITE_INTERSTITIAL_AD_UNIT is "not-a-unit"/);
     } finally {
       vi.unstubAllEnvs();

@@ -30,7 +30,10 @@ export const SettingForms: Readonly<Record<string, Form>> = {
   },
   VITE_FIREBASE_DATABASE_URL: { looksLike: 'an https:// address', test: /^https:\/\/[^\s/]+(\/[^\s]*)?$/ },
   VITE_FIREBASE_PROJECT_ID: { looksLike: 'lowercase letters, digits and hyphens', test: /^[a-z][a-z0-9-]{3,29}$/ },
-  VITE_FIREBASE_STORAGE_BUCKET: { looksLike: 'a bucket name such as <project>.appspot.com', test: /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/ },
+  VITE_FIREBASE_STORAGE_BUCKET: {
+    looksLike: 'a bucket name such as <project>.appspot.com',
+    test: /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
+  },
   VITE_FIREBASE_MESSAGING_SENDER_ID: { looksLike: '12 decimal digits', test: /^\d{12}$/ },
   VITE_FIREBASE_APP_ID: { looksLike: '1:<sender number>:web:<22 hexadecimal digits>', test: /^1:\d{12}:web:[0-9a-f]{22}$/ },
   VITE_FIREBASE_MEASUREMENT_ID: { looksLike: 'a capital letter, a hyphen, 10 capitals or digits', test: /^[A-Z]-[A-Z0-9]{10}$/ },
@@ -48,7 +51,9 @@ export function checkSettings(env: Readonly<Record<string, string | undefined>>)
   const sender = env['VITE_FIREBASE_MESSAGING_SENDER_ID'];
   const appId = env['VITE_FIREBASE_APP_ID'];
   if (sender && appId && SettingForms['VITE_FIREBASE_APP_ID']?.test.test(appId) && appId.split(':')[1] !== sender) {
-    problems.push(`VITE_FIREBASE_APP_ID is "${appId}", but its sender number must be VITE_FIREBASE_MESSAGING_SENDER_ID (${sender})`);
+    problems.push(
+      `VITE_FIREBASE_APP_ID is "${appId}", but its sender number must be VITE_FIREBASE_MESSAGING_SENDER_ID (${sender})`,
+    );
   }
   return problems;
 }

@@ -26,10 +26,12 @@
     var heading = doc.createElement('h1');
     heading.appendChild(doc.createTextNode('WebView terlalu lama'));
     var line = doc.createElement('p');
-    line.appendChild(doc.createTextNode(
-      'WebView di perangkat ini terlalu lama untuk menjalankan Zovarin. ' +
-      'Perbarui WebView sistem di ponsel Anda, lalu buka aplikasi ini lagi.'
-    ));
+    line.appendChild(
+      doc.createTextNode(
+        'WebView di perangkat ini terlalu lama untuk menjalankan Zovarin. ' +
+          'Perbarui WebView sistem di ponsel Anda, lalu buka aplikasi ini lagi.',
+      ),
+    );
 
     box.appendChild(heading);
     box.appendChild(line);

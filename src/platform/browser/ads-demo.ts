@@ -135,7 +135,13 @@ function bannerStrip(doc: Document): HTMLElement {
 let overlays = 0;
 
 /** A full-window preview ad as a modal dialog; `onClose` runs once, when the player closes it. */
-function showOverlay(doc: Document, host: HTMLElement, kind: 'interstitial' | 'app-open', text: string, onClose: () => void): void {
+function showOverlay(
+  doc: Document,
+  host: HTMLElement,
+  kind: 'interstitial' | 'app-open',
+  text: string,
+  onClose: () => void,
+): void {
   const id = `ad-demo-title-${++overlays}`;
   const previousFocus = doc.activeElement;
 

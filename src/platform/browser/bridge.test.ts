@@ -8,13 +8,38 @@ describe('phone bridge detection', () => {
 
   it.each<[string, object, ReturnType<typeof detectPhoneBridge>]>([
     ['a plain browser', {}, null],
-    ['the wrapper in its web mode', wrapper(() => false, () => 'web'), null],
-    ['the wrapper on Android', wrapper(() => true, () => 'android'), { native: true, platform: 'android' }],
+    [
+      'the wrapper in its web mode',
+      wrapper(
+        () => false,
+        () => 'web',
+      ),
+      null,
+    ],
+    [
+      'the wrapper on Android',
+      wrapper(
+        () => true,
+        () => 'android',
+      ),
+      { native: true, platform: 'android' },
+    ],
     ['the wrapper without getPlatform', wrapper(() => true), { native: true, platform: 'unknown' }],
-    ['a wrapper answering a truthy non-boolean', wrapper(() => 'yes', () => 'ios'), null],
-    ['a wrapper that throws', wrapper(() => {
-      throw new Error('not ready');
-    }), null],
+    [
+      'a wrapper answering a truthy non-boolean',
+      wrapper(
+        () => 'yes',
+        () => 'ios',
+      ),
+      null,
+    ],
+    [
+      'a wrapper that throws',
+      wrapper(() => {
+        throw new Error('not ready');
+      }),
+      null,
+    ],
     ['a global of another shape', { Capacitor: 'native' }, null],
     ['a global that is null', { Capacitor: null }, null],
   ])('%s', (_, win, expected) => {

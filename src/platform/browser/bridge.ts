@@ -10,7 +10,9 @@ interface NativeWrapperGlobal {
 }
 
 function isNativeWrapper(value: unknown): value is NativeWrapperGlobal {
-  return typeof value === 'object' && value !== null && 'isNativePlatform' in value && typeof value.isNativePlatform === 'function';
+  return (
+    typeof value === 'object' && value !== null && 'isNativePlatform' in value && typeof value.isNativePlatform === 'function'
+  );
 }
 
 /** The bridge when the page runs inside the phone wrapper, else null. `win` is the page's Window. */

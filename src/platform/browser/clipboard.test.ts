@@ -41,7 +41,9 @@ function page(asyncMode: AsyncMode, commandMode: CommandMode) {
               writeText(text: string): Promise<void> {
                 log.push(`async ${asyncMode}: ${text}`);
                 if (asyncMode === 'throws') throw new TypeError('not allowed');
-                return asyncMode === 'rejects' ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : Promise.resolve();
+                return asyncMode === 'rejects'
+                  ? Promise.reject(new DOMException('denied', 'NotAllowedError'))
+                  : Promise.resolve();
               },
             },
           }),
@@ -104,13 +106,16 @@ describe('browser clipboard', () => {
   it.each<[AsyncMode, CommandMode]>([
     ['rejects', 'declines'],
     ['missing', 'throws'],
-  ])('rejects when the asynchronous clipboard %s and the command %s, leaving the page as it was', async (asyncMode, commandMode) => {
-    const { host, log, attached, selection, savedRange } = page(asyncMode, commandMode);
-    await expect(createClipboardOver(host).writeText('1234*5678')).rejects.toThrow();
-    expect(log).toEqual(commandSteps(asyncMode === 'missing' ? [] : ['async rejects: 1234*5678'], commandMode));
-    expect(attached.size).toBe(0);
-    expect(selection()).toEqual([savedRange]);
-  });
+  ])(
+    'rejects when the asynchronous clipboard %s and the command %s, leaving the page as it was',
+    async (asyncMode, commandMode) => {
+      const { host, log, attached, selection, savedRange } = page(asyncMode, commandMode);
+      await expect(createClipboardOver(host).writeText('1234*5678')).rejects.toThrow();
+      expect(log).toEqual(commandSteps(asyncMode === 'missing' ? [] : ['async rejects: 1234*5678'], commandMode));
+      expect(attached.size).toBe(0);
+      expect(selection()).toEqual([savedRange]);
+    },
+  );
 
   it('rejects without a body to hold the text area', async () => {
     const { host } = page('missing', 'copies');

@@ -98,7 +98,9 @@ describe('Firebase analytics client', () => {
   });
 
   it('takes a configuration that only shares the empty and domain fields with the placeholder', () => {
-    expect(isPlaceholderConfig({ ...Real, authDomain: Placeholder.authDomain, projectId: Placeholder.projectId }, Placeholder)).toBe(false);
+    expect(
+      isPlaceholderConfig({ ...Real, authDomain: Placeholder.authDomain, projectId: Placeholder.projectId }, Placeholder),
+    ).toBe(false);
   });
 
   it.each<[string, object]>([

@@ -56,10 +56,13 @@ export function createBrowserToast(win: Window): ToastFacility {
       void box.getBoundingClientRect();
       style.right = `${ToastTiming.shownRightPx}px`;
 
-      win.setTimeout(() => {
-        style.right = `${ToastTiming.hiddenRightPx}px`;
-        win.setTimeout(() => box.remove(), ToastTiming.removeAfterSlideOutMs);
-      }, Math.max(0, request.delayMs));
+      win.setTimeout(
+        () => {
+          style.right = `${ToastTiming.hiddenRightPx}px`;
+          win.setTimeout(() => box.remove(), ToastTiming.removeAfterSlideOutMs);
+        },
+        Math.max(0, request.delayMs),
+      );
     },
   };
 }

@@ -99,7 +99,13 @@ const Settings: AdsSettings = {
   responseInfo: false,
   consentDebugGeography: true,
 };
-const Banner: BannerOptions = { position: 'bottom-center', size: 'full_width_adaptive', collapsible: '', autoResize: false, showWhenLoaded: true };
+const Banner: BannerOptions = {
+  position: 'bottom-center',
+  size: 'full_width_adaptive',
+  collapsible: '',
+  autoResize: false,
+  showWhenLoaded: true,
+};
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -158,7 +164,14 @@ describe('AdMob network', () => {
     ],
     [
       'every switch the other way',
-      { ...Settings, testMode: true, childDirected: true, underAgeOfConsent: true, maxAdContentRating: 'MA', consentDebugGeography: false },
+      {
+        ...Settings,
+        testMode: true,
+        childDirected: true,
+        underAgeOfConsent: true,
+        maxAdContentRating: 'MA',
+        consentDebugGeography: false,
+      },
       {
         initializeForTesting: true,
         testingDevices: [],
@@ -168,14 +181,17 @@ describe('AdMob network', () => {
       },
       { debugGeography: AdmobConsentDebugGeography.DISABLED, tagForUnderAgeOfConsent: true },
     ],
-  ])('initialises the plugin with %s, then asks for consent information in the background', async (_, settings, init, consent) => {
-    const { plugin } = await network(settings);
-    await settle();
-    expect(plugin.calls).toEqual([
-      { op: 'initialize', options: init },
-      { op: 'requestConsentInfo', options: consent },
-    ]);
-  });
+  ])(
+    'initialises the plugin with %s, then asks for consent information in the background',
+    async (_, settings, init, consent) => {
+      const { plugin } = await network(settings);
+      await settle();
+      expect(plugin.calls).toEqual([
+        { op: 'initialize', options: init },
+        { op: 'requestConsentInfo', options: consent },
+      ]);
+    },
+  );
 
   it('rejects its set-up when the plugin cannot initialise', async () => {
     const plugin = new FakeAdMob();
@@ -190,7 +206,13 @@ describe('AdMob network', () => {
     await settle();
     expect(plugin.calls.at(-1)).toEqual({
       op: 'showBanner',
-      options: { adId: 'unit/banner', isTesting: true, position: BannerAdPosition.BOTTOM_CENTER, adSize: BannerAdSize.ADAPTIVE_BANNER, margin: 0 },
+      options: {
+        adId: 'unit/banner',
+        isTesting: true,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        margin: 0,
+      },
     });
     // showBanner resolving only means the view exists
     expect(first()).toBe('pending');

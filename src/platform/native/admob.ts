@@ -169,7 +169,8 @@ export function createAdMobNetwork(plugin: AdMobLike): AdNetwork {
     },
     // showBanner resolves once the banner view exists; only the events tell its load
     loadBanner: (unit, options) => startLoad(banner, () => plugin.showBanner(bannerOptions(unit, options, testMode)), false),
-    loadInterstitial: (unit) => startLoad(interstitial, () => plugin.prepareInterstitial({ adId: unit, isTesting: testMode }), true),
+    loadInterstitial: (unit) =>
+      startLoad(interstitial, () => plugin.prepareInterstitial({ adId: unit, isTesting: testMode }), true),
     async showInterstitial() {
       await plugin.showInterstitial();
     },

@@ -149,20 +149,23 @@ describe('phone network monitor', () => {
     expect(network.connectionType()).toBe('none');
   });
 
-  it.each<Refusal>(['rejects', 'throws'])('keeps the assumed connection when getStatus %s, and still follows events', async (refusal) => {
-    const plugin = new FakeNetworkPlugin();
-    plugin.statusThrows = refusal === 'throws';
-    let network: NetworkMonitor | undefined;
-    expect(() => (network = createNativeNetwork(plugin, 'wifi'))).not.toThrow();
-    if (!network) throw new Error('no monitor');
-    const heard: boolean[] = [];
-    network.subscribe((online) => heard.push(online));
-    plugin.refuseStatus();
-    await settle();
-    expect(network.connectionType()).toBe('wifi');
-    plugin.raise(offline);
-    expect([network.connectionType(), heard]).toEqual(['none', [false]]);
-  });
+  it.each<Refusal>(['rejects', 'throws'])(
+    'keeps the assumed connection when getStatus %s, and still follows events',
+    async (refusal) => {
+      const plugin = new FakeNetworkPlugin();
+      plugin.statusThrows = refusal === 'throws';
+      let network: NetworkMonitor | undefined;
+      expect(() => (network = createNativeNetwork(plugin, 'wifi'))).not.toThrow();
+      if (!network) throw new Error('no monitor');
+      const heard: boolean[] = [];
+      network.subscribe((online) => heard.push(online));
+      plugin.refuseStatus();
+      await settle();
+      expect(network.connectionType()).toBe('wifi');
+      plugin.raise(offline);
+      expect([network.connectionType(), heard]).toEqual(['none', [false]]);
+    },
+  );
 
   it.each<Refusal>(['rejects', 'throws'])('goes by the answer alone when adding the listener %s', async (listen) => {
     const { plugin, network } = await monitor('unknown', listen);

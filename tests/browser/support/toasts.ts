@@ -72,7 +72,13 @@ export async function watchToasts(page: Page): Promise<void> {
           if (right !== live.rights.at(-1)?.right) live.rights.push({ at: now, right });
         }
       });
-    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+    }).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+    });
   });
 }
 
