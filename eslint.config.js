@@ -20,6 +20,17 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
       // `(x) => service.call(x)` as a callback is the codebase's idiom; a void value used elsewhere still fails
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // a leading underscore marks a parameter an interface requires but this implementation ignores
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: {
+      // a test knows its fixture: a wrong assumption fails it on the spot, which is what a test is for
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // tests stand in for the copy command, the clipboard fallback of web views without the async clipboard
+      '@typescript-eslint/no-deprecated': ['error', { allow: [{ from: 'lib', name: 'execCommand' }] }],
     },
   },
   {
@@ -30,6 +41,8 @@ export default tseslint.config(
     // the start page's own classic scripts run in the browser before any module
     files: ['src/app/static/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+    // they must parse in engines older than optional catch bindings, so a catch names what it ignores
+    rules: { 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   prettier,
 );

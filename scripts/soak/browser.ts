@@ -441,7 +441,7 @@ class BrowserSoak {
   async start(): Promise<void> {
     await this.page.goto(this.appUrl);
     this.direct = await this.page.evaluate(
-      () => typeof (globalThis as unknown as Partial<PageClock>).__pwClock?.controller?.runFor === 'function',
+      () => typeof (globalThis as unknown as Partial<PageClock>).__pwClock?.controller.runFor === 'function',
     );
     // the loading screen's six seconds
     const { screen } = await this.steps([{ run: 6000 }]);

@@ -281,7 +281,7 @@ describe('against nested loops over the fields', () => {
   }
 
   const character = fc.oneof(
-    { weight: 8, arbitrary: fc.constantFrom(...'0123456789') },
+    { weight: 8, arbitrary: fc.constantFrom(...Array.from('0123456789')) },
     { weight: 1, arbitrary: fc.constantFrom('#', '+', 'a', ' ', '😀') },
   );
   const field = fc.array(character, { maxLength: DigitLimit }).map((chars) => chars.join(''));

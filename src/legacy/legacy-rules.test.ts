@@ -109,8 +109,14 @@ describe('start rule', () => {
     const analytics = h.fake.analytics;
     const requestBanner = ads.requestBanner.bind(ads);
     const reportScreen = analytics.reportScreen.bind(analytics);
-    ads.requestBanner = (unit, options) => (order.push('banner'), requestBanner(unit, options));
-    analytics.reportScreen = (name) => (order.push(`report ${name}`), reportScreen(name));
+    ads.requestBanner = (unit, options) => {
+      order.push('banner');
+      requestBanner(unit, options);
+    };
+    analytics.reportScreen = (name) => {
+      order.push(`report ${name}`);
+      reportScreen(name);
+    };
     h.runtime.globals.set('bbfs_web', BbfsPageCode);
     h.open('L BBFS WEB');
     expect(order).toEqual(['banner', `report ${LegacyScreenName}`]);

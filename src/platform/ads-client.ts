@@ -244,6 +244,6 @@ function guard(call: () => Promise<void>): Promise<void> {
   try {
     return Promise.resolve(call());
   } catch (error) {
-    return Promise.reject(error);
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }

@@ -231,7 +231,7 @@ describe('banners and interstitial loads', () => {
     expect(h.fake.ads.callsOf('loadInterstitial')).toHaveLength(2);
   });
 
-  it('works as plain navigation with no ads client at all', async () => {
+  it('works as plain navigation with no ads client at all', () => {
     const fake = createFakePlatform();
     const errors: unknown[] = [];
     const { runtime } = startApp({ ...fake.platform, ads: createNoBridgeAds() }, { onError: (e) => errors.push(e) });

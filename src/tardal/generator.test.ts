@@ -96,7 +96,7 @@ describe('the worked examples', () => {
 
 describe('the closed form', () => {
   const character = fc.oneof(
-    { weight: 6, arbitrary: fc.constantFrom(...'0123456789') },
+    { weight: 6, arbitrary: fc.constantFrom(...Array.from('0123456789')) },
     { weight: 1, arbitrary: fc.constantFrom('#', '"', 'a', ' ', '😀') },
   );
   const input = fc.array(character, { minLength: 1, maxLength: DigitLimit });

@@ -6,13 +6,14 @@
 // L BBFS.
 
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Screens } from '../../src/app/startup/registry.ts';
 import type { ControlKind } from '../../src/app/engine/controls.ts';
 import { CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../src/app/settings/settings.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
-import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
+import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 /** A window in which the off-frame controls would lie in sight, were they drawn. */
@@ -41,21 +42,12 @@ const PageDocumentExceptions = ['document-title'];
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
-let browser: Browser;
-let fixtures: FixtureServer;
+const suite = useChromium({ fixtures: true });
 /** A blank page that turns screenshots into pixels. */
 let decoder: Page;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-  decoder = await (await browser.newContext()).newPage();
-});
-
-afterAll(async () => {
-  await decoder?.context().close();
-  await browser?.close();
-  await fixtures?.close();
+  decoder = await (await suite.browser.newContext()).newPage();
 });
 
 // ---- the names in the screen data ----
@@ -101,7 +93,7 @@ async function toastsSettled(page: Page, count: number): Promise<void> {
 
 /** The page element's document, loaded with its scripts. */
 async function pageDocument(page: Page, name: string): Promise<Frame> {
-  const frame = await (await control(page, name).elementHandle())?.contentFrame();
+  const frame = await (await control(page, name).elementHandle()).contentFrame();
   if (!frame) throw new Error(`${name} shows no document`);
   await frame.waitForLoadState('load');
   return frame;
@@ -109,7 +101,7 @@ async function pageDocument(page: Page, name: string): Promise<Frame> {
 
 /** L BBFS WEB from the menu's old-version entry, with a list made on the page. */
 async function legacy(entryName: 'bbfs2' | 'tardal2'): Promise<Page> {
-  const page = await openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height);
+  const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height);
   await entry(page, entryName).click();
   await drawn(page, 'L BBFS WEB');
   const frame = await pageDocument(page, entryName === 'bbfs2' ? 'HTMLE_bbfs' : 'HTMLE_tardal');
@@ -150,7 +142,7 @@ const States: readonly State[] = [
     shipped: true,
     async open() {
       // the auditor is injected as a script of its own, which the start page's policy rightly refuses
-      const page = await openApp(browser, { ...Phone, context: { bypassCSP: true } });
+      const page = await openApp(suite.browser, { ...Phone, context: { bypassCSP: true } });
       await drawn(page, 'L LOADING');
       return page;
     },
@@ -159,14 +151,14 @@ const States: readonly State[] = [
   },
   {
     name: 'L MENU online',
-    open: () => openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height),
+    open: () => openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height),
     outline: MenuEntries(''),
     overPictures: true,
   },
   {
     name: 'L MENU offline, with its toast',
     async open() {
-      const page = await openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height);
+      const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height);
       await page.context().setOffline(true);
       await expect.poll(() => entry(page, 'bbfs1').isDisabled()).toBe(true);
       await toastsSettled(page, 1);
@@ -177,7 +169,7 @@ const States: readonly State[] = [
   },
   {
     name: 'L BBFS entry',
-    open: () => openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height),
+    open: () => openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height),
     // AS and KOP hidden at 2D, Reset beneath Generate, the off-frame controls and the pictures: none of them is met
     outline: [
       `button "${MenuButtonCaption}"`,
@@ -193,7 +185,7 @@ const States: readonly State[] = [
   {
     name: 'L BBFS built at 4D, copied',
     async open() {
-      const page = await openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
+      const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
       // by way of 3D, so that KOP stands in its column rather than beneath KEP
       await control(page, 'List').selectOption('3D');
       await control(page, 'List').selectOption('4D');
@@ -228,7 +220,7 @@ const States: readonly State[] = [
   {
     name: 'L TARDAL with a result, copied',
     async open() {
-      const page = await openScreen(browser, fixtures, 'L TARDAL', Phone.width, Phone.height, clipboardAccess);
+      const page = await openScreen(suite.browser, suite.fixtures, 'L TARDAL', Phone.width, Phone.height, clipboardAccess);
       await control(page, 'txtTardal').fill('1234');
       await control(page, 'btTardal').click();
       await expect.poll(() => control(page, 'txtBoxTardalHasil').inputValue()).not.toBe('');
@@ -359,11 +351,11 @@ describe('every screen in its main states', () => {
     ['tardal.html', 'with a list', true],
   ])('the page document %s, %s, opened on its own, passes the audit', async (file, _state, generate) => {
     // its document-level rules too, which axe skips inside a frame
-    const context = await browser.newContext({ viewport: Phone });
+    const context = await suite.browser.newContext({ viewport: Phone });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const page = await context.newPage();
     try {
-      await page.goto(`${fixtures.base}legacy/${file}`);
+      await page.goto(`${suite.fixtures.base}legacy/${file}`);
       if (generate) {
         if (file === 'bbfs.html') await page.locator('[name="KEP"]').fill('12');
         await page.getByRole('button', { name: 'Generate' }).click();
@@ -375,7 +367,7 @@ describe('every screen in its main states', () => {
   });
 
   it('names the blank separator by what it is', async () => {
-    const page = await openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height);
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height);
     try {
       const snapshot = await control(page, 'List2').ariaSnapshot();
       expect(snapshot).toContain('- option "spasi"');
@@ -445,7 +437,7 @@ function markFreeTexts({ selector, bare }: { selector: string; bare: boolean }):
     if (r.width < 1 || r.height < 1) continue;
     element.setAttribute('data-free-text', '');
     found.push({
-      text: (element.textContent ?? '').trim(),
+      text: element.textContent.trim(),
       colour: getComputedStyle(element).color,
       rect: { x: r.x, y: r.y, width: r.width, height: r.height },
     });
@@ -537,7 +529,7 @@ async function judgeScreen(page: Page): Promise<Judged[]> {
   const judged = await judgeTexts(page, page, '#stage .zv-label', false);
   for (const frameElement of await page.locator('#stage iframe').all()) {
     if (!(await frameElement.isVisible())) continue;
-    const frame = await (await frameElement.elementHandle())?.contentFrame();
+    const frame = await (await frameElement.elementHandle()).contentFrame();
     const box = await frameElement.boundingBox();
     if (!frame || !box) throw new Error('a page element shows no document');
     // the frame's document is laid out at window pixels (the renderer's page unit), so its points add to the frame's corner
@@ -566,7 +558,7 @@ describe('text contrast', () => {
 
   it('the measure sees a label that cannot be read, and one that can', async () => {
     // the spare label of L BBFS, brought onto the white screen in the stage's white text
-    const page = await openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height);
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height);
     try {
       await page.evaluate(() => window.fixture?.runtime.instancesOf('HASIL_BBFS1')[0]?.moveTo(100, 900));
       await control(page, 'HASIL_BBFS1').waitFor({ state: 'visible' });
@@ -582,7 +574,7 @@ describe('text contrast', () => {
   });
 
   it.each(['L BBFS', 'L TARDAL'])('placeholders on %s read at 4.5 : 1 or more on their fields', async (screen) => {
-    const page = await openScreen(browser, fixtures, screen, Phone.width, Phone.height);
+    const page = await openScreen(suite.browser, suite.fixtures, screen, Phone.width, Phone.height);
     try {
       const shown = await page.locator('#stage input[placeholder], #stage textarea[placeholder]').evaluateAll((entries) =>
         entries
@@ -666,7 +658,7 @@ describe('the keyboard', () => {
     ['a phone', Phone],
     ['a window wide enough to hold the off-frame controls', Wide],
   ])('Tab on %s visits the shown controls in reading order and never an off-frame or covered one', async (_name, size) => {
-    const page = await openScreen(browser, fixtures, 'L BBFS', size.width, size.height);
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', size.width, size.height);
     try {
       const stage = await page.locator('#stage').boundingBox();
       if (!stage) throw new Error('no stage');
@@ -695,7 +687,7 @@ describe('the keyboard', () => {
     ['the white L BBFS', 'L BBFS', 'Generate#0'],
     ['the dark L MENU', 'L MENU', 'Auto_button#0'],
   ])('the focus ring shows on %s at 3 : 1 or more against what it covers', async (_name, screen, stop) => {
-    const page = await openScreen(browser, fixtures, screen, Phone.width, Phone.height);
+    const page = await openScreen(suite.browser, suite.fixtures, screen, Phone.width, Phone.height);
     try {
       await tabTo(page, stop);
       const box = (await page.evaluate(focused))?.box;
@@ -713,7 +705,7 @@ describe('the keyboard', () => {
   });
 
   it('a focused menu entry disabled by the network hands the focus to Exit, the one entry left', async () => {
-    const page = await openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height);
+    const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height);
     try {
       await tabTo(page, 'Auto_button#2');
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-name'))).toBe('tardal1');
@@ -725,7 +717,7 @@ describe('the keyboard', () => {
   });
 
   it('Generate by key hands the focus to Reset in its place, and Reset by key hands it back to the new Generate', async () => {
-    const page = await openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height);
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height);
     try {
       const stage = await page.locator('#stage').boundingBox();
       if (!stage) throw new Error('no stage');

@@ -2,25 +2,18 @@
 // succeeds, and `?ads=demo-fail`, where every load fails and the app must
 // still work without sending a burst of ad requests.
 
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AdCounterKey, DigitLimit } from '../../src/app/settings/settings.ts';
 import { DemoAdTexts, DemoLoadMs } from '../../src/platform/browser/ads-demo.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
 import { drawn } from './support/fixtures.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = useChromium();
 
 const entry = (page: Page, name: string): Locator => page.locator(`[data-control="Auto_button"][data-name="${name}"]`);
 const ad = (page: Page, kind: 'banner' | 'interstitial' | 'app-open'): Locator => page.locator(`[data-ad="${kind}"]`);
@@ -72,7 +65,7 @@ async function expectPreviewDialog(page: Page, kind: 'interstitial' | 'app-open'
 
 describe('simulated ads that load (?ads=demo)', () => {
   it('covers the loading screen with the app-open ad; closing it opens the menu at once, with the banner', async () => {
-    const page = await openApp(browser, { ...Phone, query: 'ads=demo' });
+    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo' });
     try {
       await drawn(page, 'L LOADING');
       const opened = Date.now();
@@ -111,7 +104,7 @@ describe('simulated ads that load (?ads=demo)', () => {
   });
 
   it('closes the app-open ad with Escape as with the phone back key', async () => {
-    const page = await openApp(browser, { ...Phone, query: 'ads=demo' });
+    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo' });
     try {
       await ad(page, 'app-open').waitFor({ state: 'visible', timeout: 5_000 });
       await page.keyboard.press('Escape');
@@ -123,7 +116,7 @@ describe('simulated ads that load (?ads=demo)', () => {
   });
 
   it(`shows the interstitial over the tool chosen at the ${DigitLimit + 2}th choice, with the count carried across a reload`, async () => {
-    const page = await openApp(browser, { ...Phone, query: 'ads=demo' });
+    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo' });
     try {
       const toMenu = async (): Promise<void> => {
         await ad(page, 'app-open').waitFor({ state: 'visible', timeout: 5_000 });
@@ -172,7 +165,7 @@ describe('simulated ads that load (?ads=demo)', () => {
 describe('simulated ads that fail (?ads=demo-fail)', () => {
   it('leaves the app working, and the ad loads few, over a minute on the menu and the tools', async () => {
     // the page's own clock, moved on by the test: a minute of ad retries in a moment
-    const page = await openApp(browser, { ...Phone, query: 'ads=demo-fail', beforeLoad: (p) => p.clock.install() });
+    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo-fail', beforeLoad: (p) => p.clock.install() });
     try {
       const run = (ms: number): Promise<void> => page.clock.runFor(ms);
       const go = async (target: Locator, screen: string): Promise<void> => {

@@ -2,12 +2,13 @@
 // the shipped app with its placeholder configuration, with and without the SDK.
 // No request ever leaves the machine.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventValueParam } from '../../src/platform/browser/firebase-analytics.ts';
 import type { ServiceConfig } from '../../src/platform/types.ts';
 import { FirebaseSdkFiles } from '../../scripts/firebase-sdk-plugin.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
 import { drawn } from './support/fixtures.ts';
 import { startSourceServer, type SourceServer } from './support/source-server.ts';
 import { MakerConfig } from '../support/maker-config.ts';
@@ -26,15 +27,7 @@ interface Probe {
   };
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = useChromium();
 
 /** The shipped app, its clock moved on by the test, to the menu and into a tool and back. */
 async function runAppToTool(page: Page): Promise<void> {
@@ -49,12 +42,13 @@ async function runAppToTool(page: Page): Promise<void> {
 }
 
 describe('the analytics client over the real SDK', () => {
-  let server: SourceServer;
+  let server: SourceServer | undefined;
   let base: string;
 
   beforeAll(async () => {
-    server = await startSourceServer();
-    base = server.base;
+    const started = await startSourceServer();
+    server = started;
+    base = started.base;
   });
 
   afterAll(async () => {
@@ -62,7 +56,7 @@ describe('the analytics client over the real SDK', () => {
   });
 
   it("initialises the SDK with a maker's configuration and hands it screen views and the event, offline", async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const blocked: string[] = [];
     await context.route(
       () => true,
@@ -134,7 +128,7 @@ describe('the analytics client over the real SDK', () => {
 
 describe('the shipped app and its placeholder configuration', () => {
   it('loads the SDK, initialises nothing with the placeholder, sends nothing and logs no error', async () => {
-    const page = await openApp(browser, { ...Phone, beforeLoad: (p) => p.clock.install() });
+    const page = await openApp(suite.browser, { ...Phone, beforeLoad: (p) => p.clock.install() });
     try {
       await runAppToTool(page);
       const sdk = await page.evaluate(() => {
@@ -149,7 +143,7 @@ describe('the shipped app and its placeholder configuration', () => {
   });
 
   it('runs the same without the SDK files', async () => {
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       ...Phone,
       beforeLoad: async (p) => {
         await p.clock.install();

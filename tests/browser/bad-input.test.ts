@@ -5,8 +5,8 @@
 // player's on the menu entries and the tools' buttons of the shipped app, each
 // checked for a state the screen's rules can reach.
 
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   AdCounterKey,
   CopyDoneToast,
@@ -18,8 +18,9 @@ import {
 } from '../../src/app/settings/settings.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { createHarness } from '../support/harness.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
-import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
+import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 
 const Phone = { width: 412, height: 915 } as const;
@@ -27,18 +28,7 @@ const Phone = { width: 412, height: 915 } as const;
 const Figures = process.env['ZOVARIN_FIGURES'];
 const ClipboardAccess = { permissions: ['clipboard-read', 'clipboard-write'] };
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 function report(what: string, value: unknown): void {
   if (Figures) console.info(`[figures] ${what}: ${JSON.stringify(value)}`);
@@ -103,7 +93,7 @@ const field = (frame: Frame, name: string): Locator => frame.locator(`[name="${n
 const valueOf = (frame: Frame, name: string): Promise<string> => field(frame, name).inputValue();
 
 async function documentOf(page: Page, name: string): Promise<Frame> {
-  const frame = await (await control(page, name).elementHandle())?.contentFrame();
+  const frame = await (await control(page, name).elementHandle()).contentFrame();
   if (!frame) throw new Error(`${name} shows no document`);
   await frame.waitForLoadState('load');
   return frame;
@@ -111,7 +101,7 @@ async function documentOf(page: Page, name: string): Promise<Frame> {
 
 /** The menu of the real app code, the web ad script refused, then the entry's page. */
 async function visit(entry: Entry): Promise<{ page: Page; frame: Frame }> {
-  const page = await openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height, ClipboardAccess);
+  const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, ClipboardAccess);
   await page.route(LegacyAdScriptUrl, (route) => route.abort('blockedbyclient'));
   await page.locator(`[data-control="Auto_button"][data-name="${entry}"]`).click();
   await drawn(page, 'L BBFS WEB');
@@ -161,7 +151,7 @@ async function fieldAfter(frame: Frame, name: string): Promise<FieldAfter> {
  * Checks what a flooded field holds: `stands` exactly, or for the signs flood
  * a text of at most `room` of its characters that is no valid number.
  */
-function expectField(after: FieldAfter, stands: string | 'no number', room: number): void {
+function expectField(after: FieldAfter, stands: string, room: number): void {
   expect(hasBrokenCharacter(after.raw)).toBe(false);
   expect(Array.from(after.raw).length).toBeLessThanOrEqual(DigitLimit);
   if (stands !== 'no number') {
@@ -181,7 +171,7 @@ interface FloodCase {
   /** A paste over the field's whole text, or at the end of what it holds (the Tarung Dalam field starts with "123"). */
   readonly over: 'all' | 'end';
   /** The field's text afterwards; "no number" for a text the field holds but hides. */
-  readonly stands: string | 'no number';
+  readonly stands: string;
   /** The Tarung Dalam width chosen before Generate. */
   readonly width?: Width;
 }
@@ -311,7 +301,7 @@ interface Shipped {
 
 /** The shipped app on its own clock, moved past the loading countdown to the menu. */
 async function openShipped(): Promise<Shipped> {
-  const page = await openApp(browser, {
+  const page = await openApp(suite.browser, {
     ...Phone,
     context: ClipboardAccess,
     beforeLoad: async (p) => {
@@ -436,7 +426,7 @@ interface HammerCase {
   /** The screen shown afterwards. */
   readonly ends: string;
   /** What else must hold afterwards. */
-  readonly also?: (shipped: Shipped) => Promise<void>;
+  readonly also?: (shipped: Shipped) => void | Promise<void>;
 }
 
 const onMenu = async (): Promise<void> => {};
@@ -505,7 +495,7 @@ describe(`${Clicks} clicks a second for a second, in the shipped app`, () => {
       setUp: onBbfs('12', '34', false),
       target: (p) => control(p, 'Generate'),
       ends: 'L BBFS',
-      also: async ({ dialogs }) => {
+      also: ({ dialogs }) => {
         expect(dialogs.length).toBeGreaterThan(0);
         for (const message of dialogs) expect(message).toBe(EmptyFieldAlert);
         report('empty-field alerts among 100 clicks at the Generate/Reset place', dialogs.length);

@@ -4,8 +4,8 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   CopyDoneToast,
   CopyEmptyToast,
@@ -14,8 +14,9 @@ import {
   EmptyFieldAlert,
   ToastDelay,
 } from '../../src/app/settings/settings.ts';
-import { launchChromium } from './support/browser.ts';
-import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+
+import { useChromium } from './support/suite.ts';
+import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 import { readToasts, toastsGone, watchToasts, type ToastRecord } from './support/toasts.ts';
 
 const Phone = { width: 412, height: 915 } as const;
@@ -29,18 +30,7 @@ const Before = 'isi lama';
 const Fields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
 type Field = (typeof Fields)[number];
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 interface Screen {
   readonly page: Page;
@@ -58,7 +48,7 @@ function answerDialogs(page: Page, dialogs: string[]): void {
 }
 
 async function open(): Promise<Screen> {
-  const page = await openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
+  const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
   const dialogs: string[] = [];
   answerDialogs(page, dialogs);
   await watchToasts(page);
@@ -323,7 +313,7 @@ describe('Copy', () => {
     ['the asynchronous clipboard refuses and the copy command works', false, CopyDoneToast, '13*23'],
     ['both the asynchronous clipboard and the copy command refuse', true, CopyFailedToast, Before],
   ])('when %s, the toast tells the truth', async (_case, commandRefuses, toastText, clipboardAfter) => {
-    const page = await openScreen(browser, fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
     const dialogs: string[] = [];
     answerDialogs(page, dialogs);
     try {

@@ -6,7 +6,7 @@
 // error escapes. The analytics client itself meets a throwing SDK where the
 // shipped placeholder configuration lets it reach one: with a maker's configuration.
 
-import type { Browser, BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CopyDoneToast,
@@ -18,7 +18,8 @@ import {
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { FirebaseSdkFiles } from '../../scripts/firebase-sdk-plugin.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
 import { drawn } from './support/fixtures.ts';
 import { startSourceServer, type SourceServer } from './support/source-server.ts';
 import { MakerConfig } from '../support/maker-config.ts';
@@ -32,15 +33,7 @@ const Tools = ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'] as const;
 /** From a toast's entry to its removal: its delay, then the slide out. */
 const ToastLifeMs = ToastDelay + ToastTiming.removeAfterSlideOutMs;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = useChromium();
 
 function report(what: string, value: unknown): void {
   if (Figures) console.info(`[figures] ${what}: ${JSON.stringify(value)}`);
@@ -94,6 +87,8 @@ function refuseClipboard(): void {
     configurable: true,
     writable: true,
   });
+  // called with its own document through call()
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const exec = Document.prototype.execCommand;
   // only the copy command: the old pages' digit fields insert text through this command too
   Document.prototype.execCommand = function (this: Document, command: string, ...rest: [boolean?, string?]): boolean {
@@ -107,6 +102,8 @@ function refuseClipboard(): void {
 function removeClipboard(): void {
   const refused = ((window as Probe).zvRefused ??= []);
   Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });
+  // called with its own document through call()
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const exec = Document.prototype.execCommand;
   Document.prototype.execCommand = function (this: Document, command: string, ...rest: [boolean?, string?]): boolean {
     if (command.toLowerCase() !== 'copy') return exec.call(this, command, ...rest);
@@ -307,7 +304,7 @@ async function useNewTools(page: Page, copyToast: string): Promise<void> {
 }
 
 async function documentOf(page: Page, name: string): Promise<Frame> {
-  const frame = await (await control(page, name).elementHandle())?.contentFrame();
+  const frame = await (await control(page, name).elementHandle()).contentFrame();
   if (!frame) throw new Error(`${name} shows no document`);
   await frame.waitForLoadState('load');
   return frame;
@@ -350,7 +347,7 @@ interface Fault {
 const ClipboardAccess: BrowserContextOptions = { permissions: ['clipboard-read', 'clipboard-write'] };
 
 async function openFaulty(fault: Pick<Fault, 'query' | 'context' | 'setUp'>): Promise<Page> {
-  const page = await openApp(browser, {
+  const page = await openApp(suite.browser, {
     ...Phone,
     context: fault.context ?? ClipboardAccess,
     ...(fault.query ? { query: fault.query } : {}),
@@ -503,12 +500,13 @@ const SdkVariants = [
 type SdkVariant = (typeof SdkVariants)[number];
 
 describe("the analytics client with a maker's configuration, over an SDK that throws", () => {
-  let server: SourceServer;
+  let server: SourceServer | undefined;
   let base: string;
 
   beforeAll(async () => {
-    server = await startSourceServer();
-    base = server.base;
+    const started = await startSourceServer();
+    server = started;
+    base = started.base;
   });
 
   afterAll(async () => {
@@ -516,7 +514,7 @@ describe("the analytics client with a maker's configuration, over an SDK that th
   });
 
   it('takes every call at any time and throws none, whichever SDK call throws', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const page = await context.newPage();
     const log = pageLog(page);

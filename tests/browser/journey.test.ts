@@ -5,8 +5,8 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   FieldStyleValue,
   LegacyAdScriptUrl,
@@ -17,22 +17,15 @@ import {
 } from '../../src/app/settings/settings.ts';
 import { fontUnits } from '../../src/app/renderer/fonts.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
 import { drawn } from './support/fixtures.ts';
 
 /** Set to a folder to keep the screenshots this test takes. */
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
 const Tools = ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'] as const;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = useChromium();
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (!ShotsDir) return;
@@ -83,7 +76,7 @@ async function expectFreshMenu(page: Page, enabled: boolean): Promise<void> {
 
 describe('the journey', () => {
   it('loading, menu, each tool and back, offline and online, Exit', { timeout: 90_000 }, async () => {
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       width: 412,
       height: 915,
       // the old BBFS page asks for the ad network's script; here it arrives, empty, as from a network that works

@@ -5,12 +5,13 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { BbfsPageTop, LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
 import { createHarness } from '../support/harness.ts';
-import { closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
-import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
+import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 /** Set to a folder to keep screenshots of both pages, fresh and with a list. */
@@ -27,18 +28,7 @@ interface PageGlobals {
   ClearReset(): void;
 }
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 interface Visit {
   readonly page: Page;
@@ -50,7 +40,7 @@ interface Visit {
 
 /** The menu, with the web ad script answered by `adScript` (else refused) and the clipboard open to the test. */
 async function openMenu(adScript?: string): Promise<{ page: Page; adRequests: string[] }> {
-  const page = await openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height, {
+  const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const adRequests: string[] = [];
@@ -69,7 +59,7 @@ const control = (page: Page, name: string): Locator => page.locator(`[data-contr
 /** The document of a page element, once its scripts have run. */
 async function documentOf(page: Page, name: string): Promise<Frame> {
   const handle = await control(page, name).elementHandle();
-  const frame = await handle?.contentFrame();
+  const frame = await handle.contentFrame();
   if (!frame) throw new Error(`${name} shows no document`);
   await frame.waitForLoadState('load');
   return frame;
@@ -589,7 +579,10 @@ describe('the generators list what the new tools list', () => {
 
 describe('on a touch phone', () => {
   it('the list of a page scrolls under the finger', async () => {
-    const page = await openScreen(browser, fixtures, 'L MENU', Phone.width, Phone.height, { hasTouch: true, isMobile: true });
+    const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, {
+      hasTouch: true,
+      isMobile: true,
+    });
     try {
       await page.locator('[data-control="Auto_button"][data-name="tardal2"]').tap();
       await drawn(page, 'L BBFS WEB');
@@ -650,8 +643,12 @@ describe('the Tarung Dalam generator honours its option fields', () => {
       await frame.evaluate((o) => {
         const form = document.forms.namedItem('interfaceform') as HTMLFormElement;
         const get = (n: string) => form.elements.namedItem(n) as HTMLInputElement;
-        for (const n of o.set ?? []) get(n).type === 'checkbox' ? (get(n).checked = true) : (get(n).defaultChecked = true);
-        for (const n of o.unset ?? []) get(n).type === 'checkbox' ? (get(n).checked = false) : (get(n).defaultChecked = false);
+        const tick = (n: string, on: boolean) => {
+          if (get(n).type === 'checkbox') get(n).checked = on;
+          else get(n).defaultChecked = on;
+        };
+        for (const n of o.set ?? []) tick(n, true);
+        for (const n of o.unset ?? []) tick(n, false);
         for (const n of o.enable ?? []) get(n).disabled = false;
         if (o.maxoutput !== undefined) get('maxoutput').value = o.maxoutput;
         (form.elements.namedItem('permlist') as HTMLTextAreaElement).value = 'lama';
@@ -671,8 +668,7 @@ describe('the Tarung Dalam generator honours its option fields', () => {
     const setState = (name: string, set: boolean) =>
       frame.evaluate(
         ([n, s]) =>
-          void ((document.forms.namedItem('interfaceform')?.elements.namedItem(n as string) as HTMLInputElement).defaultChecked =
-            s as boolean),
+          void ((document.forms.namedItem('interfaceform')?.elements.namedItem(n) as HTMLInputElement).defaultChecked = s),
         [name, set] as const,
       );
     try {
@@ -748,7 +744,7 @@ describe('isolation of the pages', () => {
 
   it('in the shipped app the web ad script runs inside the BBFS page and reaches nothing of the app', async () => {
     const adRequests: string[] = [];
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       ...Phone,
       beforeLoad: (p) =>
         p.route(LegacyAdScriptUrl, (route) => {
@@ -810,16 +806,16 @@ describe('isolation of the pages', () => {
 
 describe('the generator scripts', () => {
   it('share one script scope: each adds only its own names, and both work there', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await context.newPage();
     try {
       // the Tarung Dalam document without its scripts, then each script in turn
       await page.route(/\/legacy\/[^/]+\.js$/, (route) => route.abort());
-      await page.goto(`${fixtures.base}legacy/tardal.html`);
+      await page.goto(`${suite.fixtures.base}legacy/tardal.html`);
       await page.unroute(/\/legacy\/[^/]+\.js$/);
       const added = async (script: string): Promise<string[]> => {
         const before = await page.evaluate(() => Object.keys(window));
-        await page.addScriptTag({ url: `${fixtures.base}legacy/${script}` });
+        await page.addScriptTag({ url: `${suite.fixtures.base}legacy/${script}` });
         return page.evaluate(
           (known) =>
             Object.keys(window)

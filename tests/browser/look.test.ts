@@ -7,13 +7,14 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { BackdropSize, LoadingWave } from '../../src/app/settings/pictures.ts';
 import { Project } from '../../src/app/settings/project.ts';
 import { LoadingScreen } from '../../src/screens/loading-screen.ts';
-import { closeApp, launchChromium, openApp } from './support/browser.ts';
-import { closeScreen, drawn, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { closeApp, openApp } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
+import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
 const Frame = Project.frame;
@@ -30,21 +31,10 @@ const Narrow = { width: 360, height: 800 } as const;
 const MinLabelPx = 12;
 const MinControlPx = 10;
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 const open = (screen: Screen, width: number, height: number, context?: BrowserContextOptions): Promise<Page> =>
-  openScreen(browser, fixtures, screen, width, height, context);
+  openScreen(suite.browser, suite.fixtures, screen, width, height, context);
 
 const control = (page: Page, name: string) => page.locator(`[data-control="${name}"]`).first();
 const entry = (page: Page, name: string) => page.locator(`[data-control="Auto_button"][data-name="${name}"]`);
@@ -103,7 +93,7 @@ async function openLegacy(page: Page, name: 'bbfs2' | 'tardal2'): Promise<void> 
   await entry(page, name).click();
   await drawn(page, 'L BBFS WEB');
   const frameName = name === 'bbfs2' ? 'HTMLE_bbfs' : 'HTMLE_tardal';
-  const frame = await (await control(page, frameName).elementHandle())?.contentFrame();
+  const frame = await (await control(page, frameName).elementHandle()).contentFrame();
   await frame?.waitForLoadState('load');
 }
 
@@ -198,7 +188,7 @@ describe('the pictures', () => {
   });
 
   it('the icons and the loading logo are bitmaps of their own sizes, shown by the start page', async () => {
-    const page = await openApp(browser, { width: 412, height: 915 });
+    const page = await openApp(suite.browser, { width: 412, height: 915 });
     try {
       const sizes = await page.evaluate(
         (paths) =>

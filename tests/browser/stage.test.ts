@@ -4,12 +4,13 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { fontUnits } from '../../src/app/renderer/fonts.ts';
 import { MenuButtonCaption } from '../../src/app/settings/settings.ts';
-import { launchChromium, openApp, pageLog } from './support/browser.ts';
-import { closeScreen, drawn, openScreen as openFixture, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
+import { closeScreen, drawn, openScreen as openFixture } from './support/fixtures.ts';
 
 const Frame = { width: 720, height: 1280 } as const;
 /** Set to a folder to keep a screenshot of every screen at every window size. */
@@ -22,29 +23,18 @@ interface Rect {
   readonly height: number;
 }
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 /** The real app, as shipped. */
 async function openReal(width: number, height: number): Promise<Page> {
-  const page = await openApp(browser, { width, height });
+  const page = await openApp(suite.browser, { width, height });
   await drawn(page, 'L LOADING');
   return page;
 }
 
 /** The real app code opened straight on `screen`. */
 const openScreen = (screen: string, width: number, height: number): Promise<Page> =>
-  openFixture(browser, fixtures, screen, width, height);
+  openFixture(suite.browser, suite.fixtures, screen, width, height);
 
 const close = closeScreen;
 
@@ -303,7 +293,7 @@ describe('the stage and the runtime', () => {
   });
 
   it('draws a restarted screen only after its start rules ran, never in its placed state', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
     // records each control as it enters the page, before anything could paint it
     await context.addInitScript(() => {
       const seen: Array<{ name: string; hidden: boolean; text: string | null }> = [];
@@ -322,7 +312,7 @@ describe('the stage and the runtime', () => {
     });
     const page = await context.newPage();
     pageLog(page);
-    await page.goto(`${fixtures.base}screens.html?screen=${encodeURIComponent('L BBFS')}`);
+    await page.goto(`${suite.fixtures.base}screens.html?screen=${encodeURIComponent('L BBFS')}`);
     await drawn(page, 'L BBFS');
     try {
       await page.locator('[data-control="KEP"]').fill('12');
@@ -437,7 +427,7 @@ describe('the stage and the runtime', () => {
       await page.evaluate(() => window.fixture?.runtime.begin('L MENU'));
       await drawn(page, 'L MENU');
       await frames(page);
-      expect(await old?.evaluate((e) => e.isConnected)).toBe(false);
+      expect(await old.evaluate((e) => e.isConnected)).toBe(false);
       expect(await entry.evaluate((e: HTMLButtonElement) => [e.disabled, e.textContent])).toEqual([false, 'BBFS']);
     } finally {
       await close(page);

@@ -1,6 +1,7 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, closeApp, launchChromium, openApp, pageLog } from './support/browser.ts';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
 
 const Frame = { width: 720, height: 1280 } as const;
 
@@ -69,18 +70,10 @@ async function scriptRuns(page: Page): Promise<{ ran: string[]; entry: string }>
 }
 
 describe('start page', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = useChromium();
 
   it('declares its charset, title, fixed viewport, icon and window-filling style', async () => {
-    const page = await openApp(browser, Frame);
+    const page = await openApp(suite.browser, Frame);
     try {
       const head = await page.evaluate(() => {
         const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
@@ -152,7 +145,7 @@ describe('start page', () => {
     const prefix = '/apps/zovarin/';
     let strays: string[] = [];
     const firebaseAnswers = new Map<string, number>();
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       ...Frame,
       path: prefix.slice(1),
       beforeLoad: async (p) => {
@@ -212,7 +205,7 @@ describe('start page', () => {
     ],
   ])('has the phone bridge record %s', async (_case, injected, expected) => {
     // the wrapper's runtime puts its global in place before any page script
-    const page = await openApp(browser, { ...Frame, beforeLoad: (p) => p.addInitScript(injected) });
+    const page = await openApp(suite.browser, { ...Frame, beforeLoad: (p) => p.addInitScript(injected) });
     try {
       const bridge = await page.evaluate(() => {
         const value = (window as Probe).zovarinBridge;
@@ -228,7 +221,7 @@ describe('start page', () => {
     ['all three SDK files are missing', FirebaseFiles],
     ['only the SDK core is missing, so the other two throw', ['firebase-app-compat.js']],
   ])('still starts the entry module when %s', async (_case, missing) => {
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       ...Frame,
       beforeLoad: (p) => serveInstrumented(p, { prefix: '/', missing }),
     });
@@ -249,7 +242,7 @@ describe('start page', () => {
 
   it('tells an old web view in Indonesian that it cannot run the app', async () => {
     // an engine without null-coalescing cannot parse the check, so none of it runs
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       ...Frame,
       beforeLoad: (p) => serveInstrumented(p, { prefix: '/', replaced: { 'modern-check.js': '' } }),
     });
@@ -268,7 +261,7 @@ describe('start page', () => {
   });
 
   it('shows only the scripting notice when JavaScript is off', async () => {
-    const page = await openApp(browser, { ...Frame, javaScriptEnabled: false });
+    const page = await openApp(suite.browser, { ...Frame, javaScriptEnabled: false });
     try {
       const notice = page.locator('#noscript-notice');
       await expect.poll(() => notice.isVisible()).toBe(true);
@@ -294,7 +287,7 @@ describe('start page', () => {
   });
 
   it('runs under a content security policy that refuses inline script and eval but not the app itself', async () => {
-    const page = await openApp(browser, {
+    const page = await openApp(suite.browser, {
       width: 412,
       height: 915,
       beforeLoad: async (p) => {

@@ -4,8 +4,8 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   CopyDoneToast,
   CopyEmptyToast,
@@ -15,8 +15,9 @@ import {
   TardalInputStyleValue,
   TardalResultBoxStyleValue,
 } from '../../src/app/settings/settings.ts';
-import { launchChromium } from './support/browser.ts';
-import { closeScreen, openScreen, startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+
+import { useChromium } from './support/suite.ts';
+import { closeScreen, openScreen } from './support/fixtures.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 
 const Phone = { width: 412, height: 915 } as const;
@@ -25,21 +26,10 @@ const ShotsDir = process.env['ZOVARIN_SHOTS'];
 /** What the clipboard holds before a test copies, to tell "unchanged" from "emptied". */
 const Before = 'isi lama';
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 async function open(): Promise<Page> {
-  const page = await openScreen(browser, fixtures, 'L TARDAL', Phone.width, Phone.height, {
+  const page = await openScreen(suite.browser, suite.fixtures, 'L TARDAL', Phone.width, Phone.height, {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   await setClipboard(page, Before);

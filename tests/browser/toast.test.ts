@@ -3,11 +3,11 @@
 // toasts at once, and a message that is only ever text.
 
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { ToastFacility, ToastPosition, ToastRequest } from '../../src/platform/types.ts';
-import { launchChromium, pageLog } from './support/browser.ts';
-import { startFixtureServer, type FixtureServer } from './support/fixtures.ts';
+import { pageLog } from './support/browser.ts';
+import { useChromium } from './support/suite.ts';
 import { readToasts, toastsGone, watchToasts } from './support/toasts.ts';
 
 const View = { width: 412, height: 915 } as const;
@@ -24,36 +24,25 @@ declare global {
   }
 }
 
-let browser: Browser;
-let fixtures: FixtureServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  fixtures = await startFixtureServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixtures?.close();
-});
+const suite = useChromium({ fixtures: true });
 
 /**
  * A blank page with the facility loaded as the app loads it, from the
  * fixture server that compiles the module. `tall` adds content to scroll by.
  */
 async function blankPage(tall = false): Promise<Page> {
-  const context = await browser.newContext({ viewport: View });
+  const context = await suite.browser.newContext({ viewport: View });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await context.newPage();
   pageLog(page);
   const body = tall ? '<div style="height:2000px"></div>' : '';
-  await page.route(`${fixtures.base}blank.html`, (route) =>
+  await page.route(`${suite.fixtures.base}blank.html`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"></head><body style="margin:0">${body}</body></html>`,
     }),
   );
-  await page.goto(`${fixtures.base}blank.html`);
+  await page.goto(`${suite.fixtures.base}blank.html`);
   await page.addScriptTag({
     type: 'module',
     content: `import { createBrowserToast } from ${JSON.stringify(`/@fs${ToastModule}`)}; window.zvToast = createBrowserToast(window);`,

@@ -64,7 +64,7 @@ type Real = Harness;
 /** A player's step; after it runs, the screen is compared with the model. */
 abstract class Step implements fc.AsyncCommand<Model, Real> {
   abstract check(m: Readonly<Model>): boolean;
-  protected abstract act(m: Model, h: Real): Promise<void>;
+  protected abstract act(m: Model, h: Real): void | Promise<void>;
   abstract toString(): string;
   async run(m: Model, h: Real): Promise<void> {
     await this.act(m, h);
@@ -84,7 +84,7 @@ class Type extends Step {
   check(m: Readonly<Model>): boolean {
     return visible(m, this.field);
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.type(this.field, this.text);
     m.fields[this.field] = cut(m.fields[this.field] + this.text);
   }
@@ -103,7 +103,7 @@ class Replace extends Step {
   check(m: Readonly<Model>): boolean {
     return visible(m, this.field);
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.edit(this.field, this.text);
     m.fields[this.field] = cut(this.text);
   }
@@ -119,7 +119,7 @@ class PickMode extends Step {
   check(): boolean {
     return true;
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.select('List', this.mode);
     m.mode = this.mode;
   }
@@ -135,7 +135,7 @@ class PickSeparator extends Step {
   check(): boolean {
     return true;
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.select('List2', this.separator);
     // picking the item already selected is no change
     if (this.separator !== m.separator) {
@@ -152,7 +152,7 @@ class Generate extends Step {
   check(m: Readonly<Model>): boolean {
     return !m.built;
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.click('Generate');
     build(m);
     m.built = true;
@@ -167,7 +167,7 @@ class Reset extends Step {
   check(m: Readonly<Model>): boolean {
     return m.built;
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.click('Reset');
     h.frames(2);
     Object.assign(m, fresh(m));
@@ -184,7 +184,7 @@ class EditBox extends Step {
   check(): boolean {
     return true;
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.edit('TextBox', this.text);
     m.box = this.text;
   }

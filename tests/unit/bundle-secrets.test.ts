@@ -4,7 +4,7 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 
 /** Shapes of credentials that must never reach a client. */
@@ -23,7 +23,7 @@ describe('the shipped bundle', () => {
       configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
       logLevel: 'silent',
       build: { write: false },
-    })) as Rollup.RollupOutput;
+    })) as Rolldown.RolldownOutput;
     // the files copied beside the start page as they are
     const staticDir = new URL('../../src/app/static/', import.meta.url).pathname;
     const copied = readdirSync(staticDir, { recursive: true, withFileTypes: true })

@@ -65,7 +65,7 @@ abstract class Step implements fc.AsyncCommand<Model, Real> {
   check(_m: Readonly<Model>): boolean {
     return true;
   }
-  protected abstract act(m: Model, h: Real): Promise<void>;
+  protected abstract act(m: Model, h: Real): void | Promise<void>;
   async run(m: Model, h: Real): Promise<void> {
     await this.act(m, h);
     compare(m, h);
@@ -88,7 +88,7 @@ class Type extends Step {
   constructor(readonly text: string) {
     super();
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.type('txtTardal', this.text);
     m.input += this.text;
     frame(m, h);
@@ -102,7 +102,7 @@ class Paste extends Step {
   constructor(readonly text: string) {
     super();
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.edit('txtTardal', this.text);
     m.input = this.text;
     frame(m, h);
@@ -119,7 +119,7 @@ class Pick extends Step {
   ) {
     super();
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     const items = this.list === 'ListTardal' ? m.widths : m.separators;
     const i = this.index % items.length;
     h.select(this.list, i);
@@ -137,7 +137,7 @@ class Pick extends Step {
 }
 
 class Tardal extends Step {
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.click('btTardal');
     if (Array.from(m.input).length > 0) {
       m.label = labelOf(pass(m).count);
@@ -156,7 +156,7 @@ class Wait extends Step {
   constructor(readonly frames: number) {
     super();
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     for (let i = 0; i < this.frames; i++) frame(m, h);
   }
   toString() {
@@ -168,7 +168,7 @@ class EditBox extends Step {
   constructor(readonly text: string) {
     super();
   }
-  protected async act(m: Model, h: Real) {
+  protected act(m: Model, h: Real) {
     h.edit('txtBoxTardalHasil', this.text);
     m.box = this.text;
     frame(m, h);

@@ -81,7 +81,7 @@ function shapeOf(page: Page, selector: string): Promise<Shape> {
 async function watchResult(page: Page, selector: string, text: string): Promise<() => Promise<Drawn>> {
   const handle = await page.evaluateHandle(
     ([sel, expected]) => {
-      const box = document.querySelector(sel) as HTMLTextAreaElement | null;
+      const box = document.querySelector<HTMLTextAreaElement>(sel);
       if (!box || !window.zvProbe) throw new Error(`no ${sel} or no probe`);
       let emptied = false;
       return {

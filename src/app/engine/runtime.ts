@@ -192,6 +192,8 @@ export class Runtime {
     } finally {
       this.inStep = false;
     }
+    // the rules run above may have stopped the runtime
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     if (this.requestedScreen !== null && !this.stopped) {
       const next = this.requestedScreen;
       this.requestedScreen = null;
@@ -600,11 +602,12 @@ class Context implements RuleContext {
   controls(name: string): readonly Control[] {
     // a rule resumed after its screen ended acts on no control
     if (this.visit !== this.rt.visit) return [];
-    for (let c: Context | null = this; c; c = c.parent) {
-      const picked = c.ownPicks?.get(name);
-      if (picked) return picked;
-    }
-    return this.rt.instancesOf(name);
+    return this.picked(name) ?? this.rt.instancesOf(name);
+  }
+
+  /** The nearest narrowing of `name`, this run's own first, then its callers'. */
+  private picked(name: string): readonly Control[] | undefined {
+    return this.ownPicks?.get(name) ?? this.parent?.picked(name);
   }
 
   first(name: string): Control | undefined {
@@ -616,8 +619,9 @@ class Context implements RuleContext {
   }
 
   loop(index: string): number {
-    for (let c: Context | null = this; c; c = c.parent) if (c.loopName === index) return c.loopValue;
-    throw new Error(`no enclosing for loop ${index}`);
+    if (this.loopName === index) return this.loopValue;
+    if (!this.parent) throw new Error(`no enclosing for loop ${index}`);
+    return this.parent.loop(index);
   }
 
   track(operation: Promise<unknown>): void {

@@ -123,6 +123,8 @@ class StageRenderer implements Renderer {
     this.viewport.append(this.stage);
     mount.append(this.viewport);
 
+    // older web views lack matchMedia, whatever the DOM typings say
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     this.reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     this.watchWindow();
     this.layout();

@@ -9,7 +9,6 @@ describe('start-up of the services', () => {
     const fake = createFakePlatform();
     const order: string[] = [];
     const ads: AdsClient = {
-      ...fake.ads,
       setUp: (settings) => order.push(`ads set up: ${JSON.stringify(settings)}`),
       loadAppOpen: (unit) => order.push(`app-open ${unit}`),
       requestBanner: () => order.push('banner'),

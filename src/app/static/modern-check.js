@@ -5,7 +5,8 @@
  */
 (function (global) {
   'use strict';
-  if ((null ?? 2) === 2) {
+  var probe = null;
+  if ((probe ?? 2) === 2) {
     global.zovarinModernScript = true;
   }
 })(window);

@@ -70,7 +70,8 @@ export function createDemoAdNetwork(win: Window, scheduler: Scheduler, mode: Dem
     });
   };
 
-  const host = (): HTMLElement => doc.body ?? doc.documentElement;
+  // a script run from the head sees no body yet
+  const host = (): HTMLElement => doc.querySelector('body') ?? doc.documentElement;
 
   return {
     setUp: () => Promise.resolve(),
@@ -82,20 +83,22 @@ export function createDemoAdNetwork(win: Window, scheduler: Scheduler, mode: Dem
       await simulate('interstitial');
       interstitialLoaded = true;
     },
-    async showInterstitial() {
-      if (!interstitialLoaded) throw new Error('no interstitial loaded');
+    showInterstitial() {
+      if (!interstitialLoaded) return Promise.reject(new Error('no interstitial loaded'));
       interstitialLoaded = false;
       showOverlay(doc, host(), 'interstitial', DemoAdTexts.interstitial, () => emit('interstitialClosed'));
+      return Promise.resolve();
     },
     appOpen: {
       async load() {
         await simulate('app-open');
         appOpenLoaded = true;
       },
-      async show() {
-        if (!appOpenLoaded) throw new Error('no app-open ad loaded');
+      show() {
+        if (!appOpenLoaded) return Promise.reject(new Error('no app-open ad loaded'));
         appOpenLoaded = false;
         showOverlay(doc, host(), 'app-open', DemoAdTexts.appOpen, () => emit('appOpenClosed'));
+        return Promise.resolve();
       },
     },
     subscribe(listener) {

@@ -53,7 +53,7 @@ export function createClipboardOver<Area extends CopyTextArea>(win: ClipboardHos
   };
 }
 
-async function writeAsync(win: ClipboardHost<CopyTextArea>, text: string): Promise<boolean> {
+async function writeAsync(win: ClipboardHost, text: string): Promise<boolean> {
   try {
     const api = win.navigator.clipboard;
     if (!api || typeof api.writeText !== 'function') return false;
@@ -87,12 +87,12 @@ export function copyWithCommand<Area extends CopyTextArea>(doc: CopyDocument<Are
     area.style.setProperty(name, value);
   }
 
-  let copied = false;
+  let copied: boolean;
   try {
     body.appendChild(area);
     area.select();
     area.setSelectionRange(0, text.length);
-    copied = doc.execCommand('copy') === true;
+    copied = doc.execCommand('copy');
   } catch {
     copied = false;
   } finally {
@@ -103,7 +103,7 @@ export function copyWithCommand<Area extends CopyTextArea>(doc: CopyDocument<Are
   return copied;
 }
 
-function saveSelection(doc: CopyDocument<CopyTextArea>): unknown[] {
+function saveSelection(doc: CopyDocument): unknown[] {
   try {
     const selection = doc.getSelection();
     if (!selection) return [];
@@ -115,7 +115,7 @@ function saveSelection(doc: CopyDocument<CopyTextArea>): unknown[] {
   }
 }
 
-function restoreSelection(doc: CopyDocument<CopyTextArea>, ranges: readonly unknown[]): void {
+function restoreSelection(doc: CopyDocument, ranges: readonly unknown[]): void {
   try {
     const selection = doc.getSelection();
     if (!selection) return;

@@ -20,10 +20,10 @@ export interface NetworkHost {
 export function connectionTypeOf(onLine: boolean, reportedType: string | undefined): ConnectionType {
   if (!onLine) return 'none';
   switch (reportedType) {
+    // the API's own "none" means no link at all, even where onLine lags behind
     case 'wifi':
     case 'cellular':
     case 'ethernet':
-    // the API's own "none" means no link at all, even where onLine lags behind
     case 'none':
       return reportedType;
     default:

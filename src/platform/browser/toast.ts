@@ -51,7 +51,8 @@ export function createBrowserToast(win: Window): ToastFacility {
       style.boxShadow = '0 0 10px rgba(0, 0, 0, 0.1)';
       style.transition = `right ${ToastTiming.slideMs}ms ${ToastTiming.easing}`;
 
-      (doc.body ?? doc.documentElement).appendChild(box);
+      // a script run from the head sees no body yet, whatever the DOM typings say
+      ((doc.body as HTMLElement | null) ?? doc.documentElement).appendChild(box);
       // lay the box out at its hidden place first, or the slide-in would not animate
       void box.getBoundingClientRect();
       style.right = `${ToastTiming.shownRightPx}px`;

@@ -31,7 +31,8 @@ export function createBrowserWindow(win: Window, options: BrowserWindowOptions =
 }
 
 function showClosedPage(doc: Document): void {
-  const body = doc.body ?? doc.documentElement.appendChild(doc.createElement('body'));
+  // a page closed before its body was parsed has none, whatever the DOM typings say
+  const body = (doc.body as HTMLElement | null) ?? doc.documentElement.appendChild(doc.createElement('body'));
   const message = doc.createElement('p');
   message.textContent = ClosedPageText;
   message.setAttribute('role', 'status');

@@ -45,7 +45,7 @@ function deferred<T>(): Deferred<T> {
 class FakeAdMob implements AdMobLike {
   readonly calls: Call[] = [];
   readonly listeners = new Map<AdMobEventName, Array<() => void>>();
-  initializeAnswer = deferred<void>();
+  initializeAnswer: Deferred<void> = deferred();
   /** Answers of the coming prepareInterstitial calls; when none is queued the call never settles. */
   readonly prepared: Deferred<AdLoadInfo>[] = [];
   showBannerAnswer: 'resolve' | 'reject' = 'resolve';

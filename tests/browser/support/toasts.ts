@@ -52,7 +52,7 @@ export async function watchToasts(page: Page): Promise<void> {
           for (const node of record.addedNodes) {
             if (!(node instanceof HTMLElement) || !node.hasAttribute('data-toast')) continue;
             const live: Live = {
-              text: node.textContent ?? '',
+              text: node.textContent,
               elements: node.children.length,
               addedAt: now,
               rights: [{ at: now, right: rightOf(styleAfter(index, node)) }],
