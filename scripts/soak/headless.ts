@@ -8,9 +8,8 @@
 
 import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
 import type { Control } from '../../src/app/engine/controls.ts';
-import { AppArrays, Project } from '../../src/app/settings/project.ts';
-import { coveredItems } from '../../src/app/renderer/reading-order.ts';
-import { placeInFrame, type Box } from '../../src/app/renderer/layout.ts';
+import { AppArrays } from '../../src/app/settings/project.ts';
+import { isReachable, reachOf } from '../../src/app/renderer/reach.ts';
 import { FakeStorage, FakeToast } from '../../src/platform/fake/index.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';
@@ -175,10 +174,6 @@ class TimedToast extends FakeToast {
   }
 }
 
-const InputKinds: ReadonlySet<Control['kind']> = new Set(['button', 'field', 'textbox', 'list', 'page']);
-const boxOf = (c: Control): Box => ({ left: c.left, top: c.top, width: c.width, height: c.height });
-const onFrame = (c: Control): boolean => placeInFrame(boxOf(c), Project.frame).kind !== 'outside';
-
 const Digits = '0123456789';
 /** What a player may put into a field besides digits: keypad signs, a letter, a space, an emoji. */
 const Mixed = '0123456789012345678901234567890123456789#*+ z😀';
@@ -262,17 +257,13 @@ class HeadlessSoak {
   // ---- what the player can reach ----
 
   /** Shown, enabled, on the frame and not beneath a later control that takes input: what the renderer lets a player touch. */
-  reachable(c: Control): boolean {
-    if (!c.alive || !c.visible || !c.enabled || !onFrame(c)) return false;
-    const all = this.h.runtime.controls;
-    const index = all.indexOf(c);
-    if (index < 0) return false;
-    const covered = coveredItems(all.map((d) => ({ box: boxOf(d), covers: d.visible && onFrame(d) && InputKinds.has(d.kind) })));
-    return covered[index] !== true;
-  }
-
   reach(name: string): Control[] {
-    return this.h.runtime.instancesOf(name).filter((c) => this.reachable(c));
+    const all = this.h.runtime.controls;
+    const reach = reachOf(all);
+    return this.h.runtime.instancesOf(name).filter((c) => {
+      const r = reach[all.indexOf(c)];
+      return r !== undefined && isReachable(c, r);
+    });
   }
 
   typeInto(c: Control, text: string): void {

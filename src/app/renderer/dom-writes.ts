@@ -1,0 +1,214 @@
+// Writing a control's state into its element: only what changed since the
+// last write (the `Drawn` record), so a frame touches the DOM only where a
+// rule or the player changed something.
+
+import { Project } from '../settings/project.ts';
+import { mirrorVars, type ControlElement } from './elements.ts';
+import { fontUnits } from './fonts.ts';
+import { placeInFrame } from './layout.ts';
+import { isPicture, type Drawn } from './drawn.ts';
+import { fitResultColumns } from './result-columns.ts';
+import { setWave } from './wave.ts';
+
+const Frame = Project.frame;
+
+export interface WriteContext {
+  /**
+   * A page document is laid out at the size its element has in the window,
+   * not at frame units: the frame is drawn scaled, and a page drawn with it
+   * would shrink its text with it. The element is `pageUnit` times its frame
+   * size and scaled back by the inverse, so it covers exactly its box.
+   */
+  readonly pageUnit: number;
+  readonly reducedMotion: boolean;
+}
+
+/**
+ * Brings the element in line with its control. Returns true when the box,
+ * visibility or enabled state changed, so reach, order and focus need another look.
+ */
+export function writeControl(d: Drawn, context: WriteContext): boolean {
+  const { control: c, element } = d;
+  d.revision = c.revision;
+  let arrange = false;
+
+  const unit = c.kind === 'page' ? context.pageUnit : 1;
+  const box = `${c.left},${c.top},${c.width},${c.height},${unit}`;
+  if (box !== d.box) {
+    d.box = box;
+    const s = element.style;
+    s.left = `${c.left}px`;
+    s.top = `${c.top}px`;
+    s.width = `${c.width * unit}px`;
+    s.height = `${c.height * unit}px`;
+    if (c.kind === 'page') {
+      s.transformOrigin = '0 0';
+      s.transform = `scale(${1 / unit})`;
+    }
+    if (c.kind !== 'picture') writePlacement(d, unit);
+    arrange = true;
+  }
+  if (c.visible !== d.visible) {
+    d.visible = c.visible;
+    element.hidden = !c.visible;
+    arrange = true;
+  }
+  if (c.enabled !== d.enabled) {
+    d.enabled = c.enabled;
+    if ('disabled' in element) element.disabled = !c.enabled;
+    arrange = true;
+  }
+  writeContent(d);
+  if (c.fontSize !== d.fontSize) {
+    d.fontSize = c.fontSize;
+    if (c.fontSize === undefined) element.style.removeProperty('font-size');
+    else element.style.fontSize = `${fontUnits(c.fontSize, c.height)}px`;
+  }
+  if (c.blend !== d.blend) {
+    d.blend = c.blend;
+    if (c.blend === undefined) element.style.removeProperty('mix-blend-mode');
+    else element.style.setProperty('mix-blend-mode', c.blend);
+  }
+  writeStyles(d);
+  mirrorVars(element, c);
+  if (c.kind === 'picture') {
+    d.wave = setWave(element, d.wave, c.waveOn, c.spec.wave?.params, context.reducedMotion);
+  }
+  return arrange;
+}
+
+/**
+ * The frame rule: nothing but a picture shows or takes input outside the
+ * frame. A control wholly off the frame is not drawn (display:none), and
+ * `writeReach` makes it inert and hidden from assistive technology.
+ */
+function writePlacement(d: Drawn, unit: number): void {
+  const c = d.control;
+  // the clip applies before the element's own scale, so in its own units
+  const placement = placeInFrame(
+    { left: c.left * unit, top: c.top * unit, width: c.width * unit, height: c.height * unit },
+    { width: Frame.width * unit, height: Frame.height * unit },
+  );
+  const key = placement.kind === 'outside' ? 'outside' : placement.clipPath;
+  if (key === d.placement) return;
+  d.placement = key;
+  const element = d.element;
+  const outside = placement.kind === 'outside';
+  d.offFrame = outside;
+  element.classList.toggle('zv-offframe', outside);
+  if (outside) element.style.removeProperty('clip-path');
+  else element.style.setProperty('clip-path', placement.clipPath);
+}
+
+/** Off the frame or covered: inert (no focus, no touch) and hidden from assistive technology. */
+export function writeReach(d: Drawn): void {
+  // pictures are decorative and hidden from assistive technology from the start
+  if (isPicture(d)) return;
+  const away = d.offFrame || d.covered;
+  if (away === d.away) return;
+  d.away = away;
+  d.element.inert = away;
+  if (away) d.element.setAttribute('aria-hidden', 'true');
+  else d.element.removeAttribute('aria-hidden');
+}
+
+function writeContent(d: Drawn): void {
+  const { control: c, element } = d;
+  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+    // a box off the frame is never seen, so its lines need no fitting
+    if (element instanceof HTMLTextAreaElement && !d.offFrame && element.value !== c.text) fitResultColumns(element, c.text);
+    writeValue(element, c.text);
+  } else if (element instanceof HTMLSelectElement) {
+    if (!sameItems(d.items, c.items)) {
+      writeItems(element, d.items, c.items);
+      d.items = [...c.items];
+    }
+    if (element.selectedIndex !== c.selectedIndex) element.selectedIndex = c.selectedIndex;
+  } else if ((c.kind === 'button' || c.kind === 'label') && c.text !== d.text) {
+    d.text = c.text;
+    element.textContent = c.text;
+  }
+}
+
+/** After the player's input: a rule may have rewritten the text (a cut) or refused the change; show what the runtime holds. */
+export function reconcileInput(d: Drawn): void {
+  const { control: c, element } = d;
+  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) writeValue(element, c.text);
+  else if (element instanceof HTMLSelectElement && element.selectedIndex !== c.selectedIndex) {
+    element.selectedIndex = c.selectedIndex;
+  }
+}
+
+function writeStyles(d: Drawn): void {
+  const { control: c, element } = d;
+  for (const name of [...d.styles.keys()]) {
+    if (!c.styles.has(name)) {
+      element.style.removeProperty(name);
+      d.styles.delete(name);
+    }
+  }
+  for (const [name, value] of c.styles) {
+    if (d.styles.get(name) === value) continue;
+    element.style.setProperty(name, value);
+    d.styles.set(name, value);
+  }
+}
+
+/**
+ * Moves an element within its parent. `moveBefore` keeps its focus and state;
+ * where the web view lacks it, the element is re-inserted and a focus it held
+ * (with the caret of a text entry) is given back.
+ */
+export function moveBefore(parent: Element, element: ControlElement, before: Element | null): void {
+  const atomic = (parent as Element & { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+  if (typeof atomic === 'function') {
+    try {
+      atomic.call(parent, element, before);
+      return;
+    } catch {
+      // fall back to a plain insertion below
+    }
+  }
+  const focused = element.ownerDocument.activeElement === element;
+  const entry = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : null;
+  const start = entry?.selectionStart ?? null;
+  const end = entry?.selectionEnd ?? null;
+  parent.insertBefore(element, before);
+  if (!focused) return;
+  element.focus({ preventScroll: true });
+  if (entry && start !== null && end !== null) entry.setSelectionRange(start, end);
+}
+
+/** Sets a text input's value only when it differs, keeping the caret where it was as far as the new text allows. */
+function writeValue(element: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+  if (element.value === text) return;
+  const focused = element.ownerDocument.activeElement === element;
+  const start = element.selectionStart;
+  const end = element.selectionEnd;
+  element.value = text;
+  if (focused && start !== null && end !== null) {
+    element.setSelectionRange(Math.min(start, text.length), Math.min(end, text.length));
+  }
+}
+
+function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+function writeItems(select: HTMLSelectElement, drawn: readonly string[], items: readonly string[]): void {
+  const doc = select.ownerDocument;
+  // lists mostly grow by one appended item; keep the options already there
+  const keep = drawn.length <= items.length && drawn.every((item, i) => item === items[i]) ? drawn.length : 0;
+  if (keep === 0) select.replaceChildren();
+  for (const item of items.slice(keep)) {
+    const option = doc.createElement('option');
+    option.textContent = item;
+    option.value = item;
+    // the separator " " shows as a blank entry; it is read by what it is
+    if (item !== '' && item.trim() === '') option.setAttribute('aria-label', BlankItemName);
+    select.append(option);
+  }
+}
+
+/** Accessible name of a list item that is only white space (the space separator). */
+const BlankItemName = 'spasi';

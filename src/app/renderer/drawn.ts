@@ -1,0 +1,71 @@
+// What the renderer last wrote for one control, so that only changes reach
+// the DOM and reach, order and focus can be worked out without reading the page.
+
+import type { Control } from '../engine/controls.ts';
+import type { ControlElement } from './elements.ts';
+import { boxOf, isStop, type Reach } from './reach.ts';
+import type { Box } from './layout.ts';
+
+export interface Drawn extends Reach {
+  readonly control: Control;
+  readonly element: ControlElement;
+  readonly visit: number;
+  revision: number;
+  box: string;
+  placement: string;
+  visible: boolean | undefined;
+  enabled: boolean | undefined;
+  text: string | undefined;
+  fontSize: number | undefined;
+  blend: string | undefined;
+  readonly styles: Map<string, string>;
+  items: readonly string[];
+  wave: Animation | null;
+  /** Wholly outside the frame (the frame rule). */
+  offFrame: boolean;
+  /** Beneath a later-drawn control (reading-order.ts). */
+  covered: boolean;
+  /** Whether it was last written inert and hidden from assistive technology. */
+  away: boolean | undefined;
+}
+
+/** A control not written yet: every field differs from what the control holds. */
+export function newDrawn(control: Control, element: ControlElement, visit: number): Drawn {
+  return {
+    control,
+    element,
+    visit,
+    revision: -1,
+    box: '',
+    placement: '',
+    visible: undefined,
+    enabled: undefined,
+    text: undefined,
+    fontSize: undefined,
+    blend: undefined,
+    styles: new Map(),
+    items: [],
+    wave: null,
+    offFrame: false,
+    covered: false,
+    away: undefined,
+  };
+}
+
+export function isPicture(d: Drawn): boolean {
+  return d.control.kind === 'picture';
+}
+
+/** Pictures are never read or focused; a page frame would reload its document if moved. Both keep their places from the build. */
+export function staysInPlace(d: Drawn): boolean {
+  return isPicture(d) || d.control.kind === 'page';
+}
+
+/** A drawn control the keyboard can reach. */
+export function isDrawnStop(d: Drawn): boolean {
+  return isStop(d.control, d);
+}
+
+export function drawnBox(d: Drawn): Box {
+  return boxOf(d.control);
+}
