@@ -1,17 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkSettings } from './src/app/settings/setting-forms.ts';
+import {
+  AnalyticsOffNotice,
+  analyticsSettings,
+  checkSettings,
+  incompleteAnalyticsMessage,
+} from './src/app/settings/setting-forms.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
-/** Stops a build whose settings are malformed, naming each bad one. */
+/** Stops a build whose settings are malformed or whose analytics configuration is half set, naming each bad one. */
 function checkedSettings(): Plugin {
   return {
     name: 'zovarin-settings',
     configResolved(config) {
-      const problems = checkSettings({ ...loadEnv(config.mode, fromRoot('.'), 'VITE_'), ...pickVite(process.env) });
+      const env = { ...loadEnv(config.mode, fromRoot('.'), 'VITE_'), ...pickVite(process.env) };
+      const problems = checkSettings(env);
       if (problems.length > 0) throw new Error(`Build settings are malformed:\n  ${problems.join('\n  ')}`);
+      const analytics = analyticsSettings(env);
+      if (analytics.state === 'incomplete') throw new Error(incompleteAnalyticsMessage(analytics.missing));
+      if (analytics.state === 'off') config.logger.info(AnalyticsOffNotice);
     },
   };
 }

@@ -8,29 +8,21 @@
 
 import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
 import type { Control } from '../../src/app/engine/controls.ts';
-import { AppArrays } from '../../src/app/settings/project.ts';
+import { AppArrays, ScreenIds } from '../../src/app/settings/project.ts';
 import { isReachable, reachOf } from '../../src/app/renderer/reach.ts';
 import { FakeStorage, FakeToast } from '../../src/platform/fake/index.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';
-import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
+import { ChoiceGateSeconds, Tools, type ToolEntry } from '../../src/screens/menu-rules.ts';
 import { Random } from './random.ts';
 
-export const SoakScreens = ['L MENU', 'L BBFS', 'L TARDAL', 'L BBFS WEB'] as const;
+export const SoakScreens = [ScreenIds.Menu, ScreenIds.Bbfs, ScreenIds.Tardal, ScreenIds.Legacy] as const;
 export type SoakScreen = (typeof SoakScreens)[number];
 
-interface MenuEntry {
-  readonly name: string;
-  readonly screen: SoakScreen;
-}
+type MenuEntry = ToolEntry;
 
-/** The menu's four tool entries, by their `name` instance variable. */
-export const MenuEntries: readonly MenuEntry[] = [
-  { name: 'bbfs1', screen: 'L BBFS' },
-  { name: 'tardal1', screen: 'L TARDAL' },
-  { name: 'bbfs2', screen: 'L BBFS WEB' },
-  { name: 'tardal2', screen: 'L BBFS WEB' },
-];
+/** The menu's four tool entries, as the menu's own rules list them. */
+export const MenuEntries: readonly MenuEntry[] = Tools;
 
 /** The longest `wait(N)` of any rule set: Exit's and the Tardal button's second pass, one second each. */
 export const LongestWaitSeconds = 1;

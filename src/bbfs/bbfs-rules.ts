@@ -5,7 +5,6 @@ import {
   enable,
   entry,
   fn,
-  goTo,
   group,
   hide,
   moveTo,
@@ -26,7 +25,6 @@ import {
   textVar,
   triggerOnce,
   varIs,
-  waitForPrevious,
   type Action,
   type Condition,
   type Rule,
@@ -38,7 +36,6 @@ import {
   AutoEkorPresets,
   BbfsScreenName,
   ButtonStyleValue,
-  CopyEmptyToast,
   DigitLimit,
   FieldAsColumnX,
   FieldColumn1X,
@@ -59,10 +56,11 @@ import {
   SeparatorListStyleValue,
   ThirdStyleProperty,
 } from '../app/settings/settings.ts';
-import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
+import { RuleSetIds } from '../app/settings/project.ts';
+import { screenAdRules } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
+import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { Eksekusi, SetArray, SplitText } from './builder.ts';
-import { captionIsCopy, copyText, showToast } from './copy.ts';
 
 const positionFields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
 
@@ -108,7 +106,7 @@ const startSetUp: Rule = {
         reportScreen(BbfsScreenName),
       ],
     },
-    { label: 'hide Copy', conditions: [captionIsCopy], actions: [hide('custom_button')] },
+    copyButton(false),
   ],
 };
 
@@ -145,7 +143,7 @@ const generate: Rule = {
   label: 'Generate',
   trigger: onClick('Generate'),
   actions: [...build, disable('Generate'), hide('Generate'), show('Reset'), enable('Reset')],
-  subRules: [{ label: 'show Copy', conditions: [captionIsCopy], actions: [show('custom_button')] }],
+  subRules: [copyButton(true)],
 };
 
 const reset: Rule = { label: 'Reset', trigger: onClick('Reset'), actions: [resetGlobals(), restartScreen()] };
@@ -156,8 +154,6 @@ const separatorChange: Rule = {
   trigger: onSelectionChanged('List2'),
   actions: [setVar('separator', (ctx) => ctx.first('List2')?.selectedText ?? ''), ...build],
 };
-
-const menuButton: Rule = { label: 'menu', trigger: onClick('bt_menu'), actions: [goTo('L MENU')] };
 
 // ---- group Kontrol Text2: the input limit of each field ----
 
@@ -177,27 +173,16 @@ const inputLimit = (field: string, counter: string): RuleSetEntry =>
 
 // ---- copy ----
 
-const copy: Rule = {
-  label: 'Copy',
-  trigger: onClick('custom_button'),
-  conditions: [captionIsCopy],
-  subRules: [
-    {
-      label: 'nothing to copy',
-      conditions: [pick('TextBox', 'empty', (c) => c.text === '')],
-      actions: [showToast(CopyEmptyToast)],
-    },
-    // only a screen with the BBFS result box copies from it
-    { label: 'copy the result', else: true, conditions: [pick('TextBox', 'present', () => true)], actions: [call('CopyBBFS')] },
-  ],
-};
-
-/** The hidden twin holds the last text the builder wrote; the player's edits to the visible box are not copied. */
-const CopyBBFS = fn('CopyBBFS', {
-  actions: [
-    waitForPrevious(),
-    copyText('the BBFS result', (ctx) => ctx.controls('TextBox').find((c) => c.spec.readOnly)?.text ?? ''),
-  ],
+/**
+ * Copies the hidden twin, which holds the last text the builder wrote: the
+ * player's edits to the visible box are not copied. A screen without the
+ * BBFS result box (the Tarung Dalam screen) answers the press with its own.
+ */
+const copy = copyRules({
+  fn: 'CopyBBFS',
+  box: 'TextBox',
+  label: 'the BBFS result',
+  text: (ctx) => ctx.controls('TextBox').find((c) => c.spec.readOnly)?.text ?? '',
 });
 
 // ---- Auto Ekor ----
@@ -221,7 +206,7 @@ const autoEkor: Rule = {
   })),
 };
 
-export const BbfsRules: RuleSet = ruleSet('E BBFS', [
+export const BbfsRules: RuleSet = ruleSet(RuleSetIds.Bbfs, [
   // digit counters of EKR, KEP, KOP and AS
   numberVar('len1D'),
   numberVar('len2D'),
@@ -250,9 +235,8 @@ export const BbfsRules: RuleSet = ruleSet('E BBFS', [
   entry(startSetUp),
   group('BBFS', [entry(arrangeFields), entry(generate), entry(reset)]),
   entry(separatorChange),
-  entry(menuButton),
-  entry(copy),
-  CopyBBFS,
+  menuButtonRule(),
+  ...copy,
   entry(autoEkor),
   group('Fungsi2', [SetArray, fn('ClearListItem', { actions: [hide('KOP'), hide('AS')] }), SplitText]),
   group('Kontrol Text2', [
@@ -262,7 +246,5 @@ export const BbfsRules: RuleSet = ruleSet('E BBFS', [
     inputLimit('AS', 'len4D'),
   ]),
   Eksekusi,
-  ...counterReadRules(),
-  bannerRetryRule(),
-  interstitialClosedRule(),
+  ...screenAdRules(),
 ]);

@@ -1,5 +1,6 @@
 import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 const digitField = (name: string, placeholder: string, label: string, x: number, width: number, height: number): ControlSpec => ({
   name,
@@ -16,8 +17,8 @@ const digitField = (name: string, placeholder: string, label: string, x: number,
 const FarOff = 6000;
 
 export const BbfsScreen: ScreenSpec = {
-  name: 'L BBFS',
-  ruleSet: 'E BBFS',
+  name: ScreenIds.Bbfs,
+  ruleSet: RuleSetIds.Bbfs,
   background: '#ffffff',
   controls: [
     { name: 'bt_menu', kind: 'button', x: 270, y: 30, width: 145, height: 50, text: 'BBFS' },

@@ -3,11 +3,9 @@
 
 import {
   entry,
-  goTo,
   hide,
   moveTo,
   numberVar,
-  onClick,
   onStart,
   ruleSet,
   setStyle,
@@ -25,12 +23,12 @@ import {
   PrimaryStyleProperty,
 } from '../app/settings/settings.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
-import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
+import { RuleSetIds } from '../app/settings/project.ts';
+import { screenAdRules } from '../services/ad-rules.ts';
+import { menuButtonRule } from '../services/tool-rules.ts';
 
 /** `bbfs_web` of the old Tarung Dalam page; the menu sets it before it opens this screen. */
 const TardalPage = 1;
-
-const menuButton: Rule = { label: 'menu', trigger: onClick('bt_menu'), actions: [goTo('L MENU')] };
 
 // Both run on every frame, from the first one on, so the chosen page is in
 // place before anything is drawn; neither changes `bbfs_web`.
@@ -55,14 +53,12 @@ const startSetUp: Rule = {
   ],
 };
 
-export const LegacyRules: RuleSet = ruleSet('E BBFS WEB', [
+export const LegacyRules: RuleSet = ruleSet(RuleSetIds.Legacy, [
   // which old-version page the screen shows
   numberVar('bbfs_web', 0),
-  entry(menuButton),
+  menuButtonRule(),
   entry(tardalPage),
   entry(bbfsPage),
   entry(startSetUp),
-  ...counterReadRules(),
-  bannerRetryRule(),
-  interstitialClosedRule(),
+  ...screenAdRules(),
 ]);

@@ -1,10 +1,11 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { Pictures } from '../app/settings/pictures.ts';
 import { BbfsPageDocument, TardalPageDocument } from './pages.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 export const LegacyScreen: ScreenSpec = {
-  name: 'L BBFS WEB',
-  ruleSet: 'E BBFS WEB',
+  name: ScreenIds.Legacy,
+  ruleSet: RuleSetIds.Legacy,
   background: 'rgb(94, 94, 94)',
   controls: [
     { name: 'Sprite4', kind: 'picture', x: 350, y: 625, width: 1610, height: 1873, picture: Pictures.background },

@@ -13,12 +13,13 @@ import {
   type RuleSet,
 } from '../app/engine/rules.ts';
 import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName } from '../app/settings/settings.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 import { loadAppOpenAd, logEvent, reportScreen } from '../services/placements.ts';
 
 /** Screen the loading screen leads to, by either way out. */
-const Next = 'L MENU';
+const Next = ScreenIds.Menu;
 
-export const LoadingRules: RuleSet = ruleSet('E LOADING', [
+export const LoadingRules: RuleSet = ruleSet(RuleSetIds.Loading, [
   // seconds left before the menu opens
   numberVar('tmz', 6),
 

@@ -1,9 +1,10 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { LoadingWave, Pictures } from '../app/settings/pictures.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 export const LoadingScreen: ScreenSpec = {
-  name: 'L LOADING',
-  ruleSet: 'E LOADING',
+  name: ScreenIds.Loading,
+  ruleSet: RuleSetIds.Loading,
   controls: [
     { name: 'Sprite4', kind: 'picture', x: 367, y: 661, width: 1610, height: 1873, picture: Pictures.background },
     { name: 'Sprite2', kind: 'picture', x: 359, y: 874, width: 661, height: 180, picture: Pictures.title, wave: LoadingWave },

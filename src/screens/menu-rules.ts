@@ -45,24 +45,26 @@ import {
   saveCounter,
   showInterstitialIfDue,
 } from '../services/placements.ts';
-import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
+import { screenAdRules } from '../services/ad-rules.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
-interface ToolEntry {
+export interface ToolEntry {
   /** The entry's `name` instance variable. */
   readonly name: string;
   /** Destination code stored in `Ad_Go`. */
   readonly code: number;
   readonly style: string;
-  readonly screen: string;
+  readonly screen: typeof ScreenIds.Bbfs | typeof ScreenIds.Tardal | typeof ScreenIds.Legacy;
   /** `bbfs_web` page of an old-version entry. */
   readonly page?: number;
 }
 
-const Tools: readonly ToolEntry[] = [
-  { name: 'bbfs1', code: 1, style: ModeListStyleValue, screen: 'L BBFS' },
-  { name: 'tardal1', code: BbfsPageCode, style: ModeListStyleValue, screen: 'L TARDAL' },
-  { name: 'bbfs2', code: LegacyBbfsCode, style: FieldStyleValue, screen: 'L BBFS WEB', page: BbfsPageCode },
-  { name: 'tardal2', code: LegacyTardalCode, style: FieldStyleValue, screen: 'L BBFS WEB', page: 1 },
+/** The menu's four tool entries, by their `name` instance variable. */
+export const Tools: readonly ToolEntry[] = [
+  { name: 'bbfs1', code: 1, style: ModeListStyleValue, screen: ScreenIds.Bbfs },
+  { name: 'tardal1', code: BbfsPageCode, style: ModeListStyleValue, screen: ScreenIds.Tardal },
+  { name: 'bbfs2', code: LegacyBbfsCode, style: FieldStyleValue, screen: ScreenIds.Legacy, page: BbfsPageCode },
+  { name: 'tardal2', code: LegacyTardalCode, style: FieldStyleValue, screen: ScreenIds.Legacy, page: 1 },
 ];
 const ToolNames = Tools.map((t) => t.name);
 
@@ -181,7 +183,7 @@ const click: Rule = {
   subRules: [...Tools.map(toolClick), exitClick],
 };
 
-export const MenuRules: RuleSet = ruleSet('E MENU', [
+export const MenuRules: RuleSet = ruleSet(RuleSetIds.Menu, [
   // interstitial pacing counter, kept in local storage
   numberVar('interstitital', 0),
   // destination code of the last menu choice
@@ -191,9 +193,7 @@ export const MenuRules: RuleSet = ruleSet('E MENU', [
   entry(online),
   entry(offline),
   entry(click),
-  ...counterReadRules(),
-  bannerRetryRule(),
   entry(interstitialRetry),
   // only an ad closed while the menu is still shown opens the tool its click chose
-  interstitialClosedRule(dismissalNavigation),
+  ...screenAdRules(dismissalNavigation),
 ]);

@@ -1,5 +1,6 @@
 import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 // `label`: the two BBFS and the two TARUNG DALAM entries share their captions, so their names carry their section
 const entry = (name: string, text: string, x: number, y: number, width: number, height: number, label?: string): ControlSpec => ({
@@ -27,8 +28,8 @@ const section = (text: string, x: number, y: number): ControlSpec => ({
 });
 
 export const MenuScreen: ScreenSpec = {
-  name: 'L MENU',
-  ruleSet: 'E MENU',
+  name: ScreenIds.Menu,
+  ruleSet: RuleSetIds.Menu,
   controls: [
     { name: 'Sprite3', kind: 'picture', x: 360, y: 192, width: 662, height: 186, picture: Pictures.logo, wave: PlacedWave },
     entry('exit', 'Exit', 25, 301.8, 115.2, 46.2),

@@ -1,6 +1,7 @@
-// The ad and counter rules that several rule sets carry, each as its own
-// entries (a trigger-once condition keeps its memory per rule, so two rule
-// sets that both answer an event keep separate ones).
+// The ad and counter rules that every screen after the loading screen
+// carries: built here once, placed by each rule set as its own entries (a
+// trigger-once condition keeps its memory per place, so two rule sets that
+// both answer an event keep separate ones).
 
 import {
   act,
@@ -27,7 +28,7 @@ export function storedCount(value: unknown): number | undefined {
 }
 
 /** Found → read it; read → put it into `interstitital`. */
-export const counterReadRules = (): RuleSetEntry[] => [
+const counterReadRules = (): RuleSetEntry[] => [
   entry({
     label: 'counter stored: read it',
     trigger: onSignal(CounterExists, AdCounterKey),
@@ -55,7 +56,7 @@ export const counterReadRules = (): RuleSetEntry[] => [
 const eventValue = (event: RuntimeEvent | undefined): unknown => (event?.type === 'signal' ? event.value : undefined);
 
 /** Each banner failure is answered by one new request; a failure in the very next frame is not answered again. */
-export const bannerRetryRule = (): RuleSetEntry =>
+const bannerRetryRule = (): RuleSetEntry =>
   entry({
     label: 'banner failed: request again',
     trigger: onSignal('ads.bannerFailed'),
@@ -64,10 +65,21 @@ export const bannerRetryRule = (): RuleSetEntry =>
   });
 
 /** An interstitial closed on this screen puts the counter back to 0, in memory and in storage. */
-export const interstitialClosedRule = (subRules: readonly Rule[] = []): RuleSetEntry =>
+const interstitialClosedRule = (subRules: readonly Rule[] = []): RuleSetEntry =>
   entry({
     label: 'interstitial closed: counter to 0',
     trigger: onSignal('ads.interstitialClosed'),
     actions: [setVar('interstitital', 0), saveCounter()],
     subRules,
   });
+
+/**
+ * The counter read (found, then got), the banner retry and the counter reset
+ * when an interstitial is closed, in that order. `afterInterstitialClosed`
+ * runs as sub-rules of the reset: the menu's navigation by `Ad_Go`.
+ */
+export const screenAdRules = (afterInterstitialClosed: readonly Rule[] = []): RuleSetEntry[] => [
+  ...counterReadRules(),
+  bannerRetryRule(),
+  interstitialClosedRule(afterInterstitialClosed),
+];

@@ -1,11 +1,6 @@
-import { bannerRetryRule, counterReadRules, interstitialClosedRule } from '../services/ad-rules.ts';
 import {
-  call,
   each,
   entry,
-  fn,
-  goTo,
-  hide,
   include,
   onClick,
   onSelectionChanged,
@@ -17,11 +12,9 @@ import {
   setText,
   setVar,
   setWave,
-  show,
   triggerOnce,
   varIs,
   wait,
-  waitForPrevious,
   type Action,
   type Rule,
   type RuleSet,
@@ -29,7 +22,6 @@ import {
 import { charCount, firstChars } from '../app/engine/text.ts';
 import {
   ButtonStyleValue,
-  CopyEmptyToast,
   DigitLimit,
   PrimaryStyleProperty,
   ResultTextStyleProperty,
@@ -43,8 +35,10 @@ import {
   TardalScreenName,
   ThirdStyleProperty,
 } from '../app/settings/settings.ts';
+import { RuleSetIds } from '../app/settings/project.ts';
+import { screenAdRules } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
-import { captionIsCopy, copyText, showToast } from '../bbfs/copy.ts';
+import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 
 // ---- start set-up, after the BBFS one ----
@@ -66,7 +60,7 @@ const startSetUp: Rule = {
   actions: [askCounterStored(), setWave('Sprite2', false), ...styles],
   subRules: [
     { label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(TardalScreenName)] },
-    { label: 'hide Copy', conditions: [captionIsCopy], actions: [hide('custom_button')] },
+    copyButton(false),
   ],
 };
 
@@ -105,8 +99,6 @@ const appendChosen = (list: string): Rule => ({
   actions: [each(list, 'append a copy of the chosen entry', (c) => c.addItem(c.selectedText))],
 });
 
-const menuButton: Rule = { label: 'menu', trigger: onClick('bt_menu'), actions: [goTo('L MENU')] };
-
 // ---- the generation click ----
 
 const generate: Rule = {
@@ -115,7 +107,7 @@ const generate: Rule = {
   conditions: [varIs('CharTardal', '!=', 0)],
   actions: [...onePass, setText('txtBoxTardalHasil', '')],
   subRules: [
-    { label: 'show Copy', conditions: [captionIsCopy], actions: [show('custom_button')] },
+    copyButton(true),
     {
       label: 'second pass, one second later',
       actions: [wait(1)],
@@ -134,46 +126,26 @@ const generate: Rule = {
 
 // ---- Copy ----
 
-/** The only copy rule that answers here: the BBFS one finds no BBFS result box on this screen. */
-const copy: Rule = {
-  label: 'Copy',
-  trigger: onClick('custom_button'),
-  conditions: [captionIsCopy],
-  subRules: [
-    {
-      label: 'nothing to copy',
-      conditions: [pick('txtBoxTardalHasil', 'empty', (c) => c.text === '')],
-      actions: [showToast(CopyEmptyToast)],
-    },
-    {
-      label: 'copy the result',
-      else: true,
-      conditions: [pick('txtBoxTardalHasil', 'present', () => true)],
-      actions: [call('CopyTARDAL')],
-    },
-  ],
-};
-
-/** Copies the box as it stands, the player's edits included. */
-const CopyTARDAL = fn('CopyTARDAL', {
-  actions: [waitForPrevious(), copyText('the Tarung Dalam result', (ctx) => ctx.textOf('txtBoxTardalHasil'))],
+/** The only copy rule that answers here, copying the box as it stands, the player's edits included. */
+const copy = copyRules({
+  fn: 'CopyTARDAL',
+  box: 'txtBoxTardalHasil',
+  label: 'the Tarung Dalam result',
+  text: (ctx) => ctx.textOf('txtBoxTardalHasil'),
 });
 
-export const TardalRules: RuleSet = ruleSet('E TARDAL', [
+export const TardalRules: RuleSet = ruleSet(RuleSetIds.Tardal, [
   // every BBFS rule runs first here, acting on what this screen has
-  include('E BBFS'),
+  include(RuleSetIds.Bbfs),
   entry(startSetUp),
   entry(digitCount),
   entry(digitCap),
   entry(appendChosen('ListTardal')),
   entry(appendChosen('LstSeparatorTardal')),
-  entry(menuButton),
+  menuButtonRule(),
   entry(generate),
-  entry(copy),
-  CopyTARDAL,
+  ...copy,
   ...GeneratorFunctions,
   // the same ad and counter rules as the included BBFS ones: on this screen each runs twice
-  ...counterReadRules(),
-  bannerRetryRule(),
-  interstitialClosedRule(),
+  ...screenAdRules(),
 ]);

@@ -1,9 +1,10 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
+import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 export const TardalScreen: ScreenSpec = {
-  name: 'L TARDAL',
-  ruleSet: 'E TARDAL',
+  name: ScreenIds.Tardal,
+  ruleSet: RuleSetIds.Tardal,
   controls: [
     { name: 'Sprite4', kind: 'picture', x: 377, y: 642, width: 1610, height: 1873, picture: Pictures.background },
     // outside the frame; no rule on this screen reads or writes it

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  CopyAnswerSeconds,
   CopyDoneToast,
   CopyEmptyToast,
   CopyFailedToast,
@@ -335,6 +336,36 @@ describe('Copy', () => {
       expect((await toastsShown(page)).map((t) => t.text)).toEqual([toastText]);
       expect(await clipboard(page)).toBe(clipboardAfter);
       expect(dialogs).toEqual([]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+});
+
+describe('Copy that never hears back', () => {
+  it('says it failed once its wait is over, and shows nothing more', async () => {
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
+    try {
+      await setClipboard(page, Before);
+      // a web view whose clipboard write never settles, and no copy command to fall back on
+      await page.evaluate(() => {
+        Object.defineProperty(navigator.clipboard, 'writeText', { value: () => new Promise<void>(() => undefined) });
+        document.execCommand = () => false;
+      });
+      await watchToasts(page);
+      await typeInto(page, 'KEP', '12');
+      await typeInto(page, 'EKR', '3');
+      await press(page, 'Generate');
+      const pressedAt = await page.evaluate(() => performance.now());
+      await press(page, 'custom_button');
+      const [toast, ...more] = await toastsShown(page);
+      expect([toast?.text, more]).toEqual([CopyFailedToast, []]);
+      const waited = (toast?.addedAt ?? 0) - pressedAt;
+      expect(waited).toBeGreaterThanOrEqual(CopyAnswerSeconds * 1000);
+      expect(waited).toBeLessThan(CopyAnswerSeconds * 1000 + TimerSlackMs);
+      await page.waitForTimeout(CopyAnswerSeconds * 1000);
+      expect((await readToasts(page)).map((t) => t.text)).toEqual([CopyFailedToast]);
+      expect(await clipboard(page)).toBe(Before);
     } finally {
       await closeScreen(page);
     }

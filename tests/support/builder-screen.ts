@@ -7,17 +7,16 @@
 import { Runtime } from '../../src/app/engine/runtime.ts';
 import type { Control } from '../../src/app/engine/controls.ts';
 import { call, entry, include, onSignal, ruleSet, setVar, type RuleSet } from '../../src/app/engine/rules.ts';
-import { AppArrays, InitialArraySize } from '../../src/app/settings/project.ts';
+import { AppArrays, InitialArraySize, RuleSetIds, ScreenIds } from '../../src/app/settings/project.ts';
 import { RuleSets, Screens } from '../../src/app/startup/registry.ts';
 import type { Platform } from '../../src/platform/types.ts';
 
-const BbfsScreenName = 'L BBFS';
 const CheckRuleSetName = 'E BBFS BUILDER CHECK';
 const BuildSignal = 'check.build';
 const SetArraySignal = 'check.setArray';
 
 const CheckRules: RuleSet = ruleSet(CheckRuleSetName, [
-  include('E BBFS'),
+  include(RuleSetIds.Bbfs),
   entry({
     label: 'build as Generate does',
     trigger: onSignal(BuildSignal),
@@ -51,14 +50,14 @@ export interface BuilderScreen {
 export function openBuilderScreen(platform: Platform): BuilderScreen {
   const errors: unknown[] = [];
   const runtime = new Runtime({
-    screens: Screens.map((s) => (s.name === BbfsScreenName ? { ...s, ruleSet: CheckRuleSetName } : s)),
+    screens: Screens.map((s) => (s.name === ScreenIds.Bbfs ? { ...s, ruleSet: CheckRuleSetName } : s)),
     ruleSets: [...RuleSets, CheckRules],
     arrays: AppArrays,
     arraySize: InitialArraySize,
     services: platform,
     onError: (error) => errors.push(error),
   });
-  runtime.begin(BbfsScreenName);
+  runtime.begin(ScreenIds.Bbfs);
   runtime.step(1 / 60);
 
   const control = (name: string, which = 0): Control => {

@@ -32,6 +32,12 @@ export interface RuleContext {
   track(operation: Promise<unknown>): void;
   /** Raises a service event; it is queued and delivered to the screen shown at that moment. */
   signal(name: string, detail?: SignalDetail): void;
+  /**
+   * Runs `run` once the app clock has advanced `seconds`, where suspended
+   * rules resume, whatever screen is shown then: a bound on how long an
+   * asynchronous answer is awaited. Returns a function that cancels it.
+   */
+  after(seconds: number, run: () => void): () => void;
 }
 
 export interface SignalDetail {

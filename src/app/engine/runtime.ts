@@ -31,6 +31,13 @@ interface Pending {
   readonly suspension: Suspension;
 }
 
+/** Work a rule scheduled on the app clock with `after`. */
+interface Timer {
+  readonly time: number;
+  readonly run: () => void;
+  readonly where: string;
+}
+
 /** A rule set with its includes and groups laid out in place. */
 interface ResolvedRuleSet {
   readonly rules: readonly Rule[];
@@ -85,6 +92,7 @@ export class Runtime {
   private delivering = false;
   private readonly queue: RuntimeEvent[] = [];
   private pending: Pending[] = [];
+  private timers: Timer[] = [];
   private readonly onceReached = new Map<Condition, number>();
   private readonly everyLastPass = new Map<Condition, number>();
   private readonly gateLastPass = new Map<Condition, number>();
@@ -142,6 +150,11 @@ export class Runtime {
     return this.pending.length;
   }
 
+  /** Number of `after` timers not yet due. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
   /** Number of events waiting for the next delivery. */
   get queuedEvents(): number {
     return this.queue.length;
@@ -174,7 +187,7 @@ export class Runtime {
    * 2. on a screen's first frame, its start rules run;
    * 3. queued events are delivered to the current rule set;
    * 4. per-frame rules run in rule-set order;
-   * 5. suspended rules whose wait is over resume;
+   * 5. suspended rules whose wait is over resume, then due `after` timers run;
    * 6. a requested screen switch or restart takes effect.
    */
   step(dt: number): void {
@@ -189,6 +202,7 @@ export class Runtime {
       this.drainQueue();
       this.runPerFrame();
       this.resumeWaits();
+      this.runTimers();
     } finally {
       this.inStep = false;
     }
@@ -314,6 +328,31 @@ export class Runtime {
     }
     // runs that suspended again while resuming were pushed onto this.pending
     this.pending = later.concat(this.pending);
+  }
+
+  /** Schedules `run` on the app clock; the returned function cancels it. */
+  schedule(seconds: number, run: () => void, where: string): () => void {
+    const timer: Timer = { time: this.time + Math.max(0, seconds), run, where };
+    this.timers.push(timer);
+    return () => {
+      const index = this.timers.indexOf(timer);
+      if (index >= 0) this.timers.splice(index, 1);
+    };
+  }
+
+  private runTimers(): void {
+    if (this.timers.length === 0) return;
+    const due = this.timers.filter((t) => this.time + TIME_EPSILON >= t.time);
+    if (due.length === 0) return;
+    this.timers = this.timers.filter((t) => !due.includes(t));
+    for (const timer of due) {
+      if (this.stopped) return;
+      try {
+        timer.run();
+      } catch (error) {
+        this.onError(error, timer.where);
+      }
+    }
   }
 
   // ---- rule semantics ----
@@ -634,6 +673,10 @@ class Context implements RuleContext {
 
   signal(name: string, detail?: SignalDetail): void {
     this.rt.signal(name, detail);
+  }
+
+  after(seconds: number, run: () => void): () => void {
+    return this.rt.schedule(seconds, run, 'timer');
   }
 }
 

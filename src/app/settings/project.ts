@@ -1,9 +1,30 @@
 // The project: fixed settings of the app as a whole.
 
+/**
+ * The five screens of the registry by the names the rules use to switch
+ * between them (not the analytics screen names, which are settings).
+ */
+export const ScreenIds = {
+  Loading: 'L LOADING',
+  Menu: 'L MENU',
+  Bbfs: 'L BBFS',
+  Tardal: 'L TARDAL',
+  Legacy: 'L BBFS WEB',
+} as const;
+
+/** The rule set of each screen, under the same key. */
+export const RuleSetIds = {
+  Loading: 'E LOADING',
+  Menu: 'E MENU',
+  Bbfs: 'E BBFS',
+  Tardal: 'E TARDAL',
+  Legacy: 'E BBFS WEB',
+} as const satisfies Record<keyof typeof ScreenIds, string>;
+
 export const Project = {
   name: 'Zovarin',
   version: '1.0.0.6',
-  firstScreen: 'L LOADING',
+  firstScreen: ScreenIds.Loading,
   /** Design frame in logical units; every screen has exactly this size. */
   frame: { width: 720, height: 1280 },
   /** The frame is scaled uniformly to the largest size that fits; the area around it shows too. */

@@ -1,6 +1,14 @@
-import { build } from 'vite';
-import { describe, expect, it, vi } from 'vitest';
-import { checkSettings } from './setting-forms.ts';
+import { build, createLogger, resolveConfig } from 'vite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AnalyticsOffNotice,
+  analyticsSettings,
+  BuildVariables,
+  checkSettings,
+  ServiceConfigVariables,
+  type BuildVariableName,
+} from './setting-forms.ts';
+import { MakerConfig } from '../../../tests/support/maker-config.ts';
 import {
   AdMobAppId,
   AppOpenAdUnit,
@@ -60,7 +68,94 @@ describe('build settings', () => {
   });
 });
 
+describe('the build variables', () => {
+  it('ship a default that passes its own form, or none', () => {
+    const defaults = Object.fromEntries(Object.entries(BuildVariables).map(([name, v]) => [name, v.fallback]));
+    expect(checkSettings(defaults)).toEqual([]);
+  });
+});
+
+/** The analytics variables of a maker's own configuration, `leave` left unset. */
+const makerEnv = (leave: readonly (keyof typeof MakerConfig)[] = []): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(ServiceConfigVariables)
+      .filter(([field]) => !leave.includes(field as keyof typeof MakerConfig))
+      .map(([field, name]) => [name, MakerConfig[field as keyof typeof MakerConfig]]),
+  );
+
+describe('the analytics configuration', () => {
+  it.each<[string, Record<string, string>, ReturnType<typeof analyticsSettings>]>([
+    ['none of it set', {}, { state: 'off' }],
+    ['none set but other settings', { VITE_BANNER_AD_UNIT: BuildVariables.VITE_BANNER_AD_UNIT.fallback }, { state: 'off' }],
+    ['every field the service needs, the two this app leaves empty unset', makerEnv(), { state: 'on' }],
+    [
+      'all eight',
+      {
+        ...makerEnv(),
+        VITE_FIREBASE_DATABASE_URL: 'https://lotto-tools.firebaseio.com',
+        VITE_FIREBASE_STORAGE_BUCKET: 'lotto-tools.appspot.com',
+      },
+      { state: 'on' },
+    ],
+    [
+      'all but the app id and the measurement id',
+      makerEnv(['appId', 'measurementId']),
+      { state: 'incomplete', missing: ['VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MEASUREMENT_ID'] },
+    ],
+    [
+      'only the database address',
+      { VITE_FIREBASE_DATABASE_URL: 'https://lotto-tools.firebaseio.com' },
+      {
+        state: 'incomplete',
+        missing: [
+          'VITE_FIREBASE_API_KEY',
+          'VITE_FIREBASE_AUTH_DOMAIN',
+          'VITE_FIREBASE_PROJECT_ID',
+          'VITE_FIREBASE_MESSAGING_SENDER_ID',
+          'VITE_FIREBASE_APP_ID',
+          'VITE_FIREBASE_MEASUREMENT_ID',
+        ] satisfies BuildVariableName[],
+      },
+    ],
+    [
+      'an empty value as unset',
+      { ...makerEnv(), VITE_FIREBASE_API_KEY: '' },
+      { state: 'incomplete', missing: ['VITE_FIREBASE_API_KEY'] },
+    ],
+  ])('with %s is %j', (_, env, expected) => {
+    expect(analyticsSettings(env)).toEqual(expected);
+  });
+});
+
 describe('the build', () => {
+  const configFile = new URL('../../../vite.config.ts', import.meta.url).pathname;
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  /** The lines the build's configuration step logs, with the environment stubbed. */
+  async function configLines(env: Record<string, string>): Promise<string[]> {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    const lines: string[] = [];
+    const logger = createLogger('info');
+    logger.info = (message) => void lines.push(message);
+    await resolveConfig({ configFile, customLogger: logger, logLevel: 'info' }, 'build');
+    return lines;
+  }
+
+  it('stops with a message naming the analytics settings a half-set configuration misses', async () => {
+    await expect(configLines(makerEnv(['projectId', 'measurementId']))).rejects.toThrow(
+      /incomplete: VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_MEASUREMENT_ID are missing/,
+    );
+  });
+
+  it('says in one line that analytics is off when none of it is set, and nothing when it is complete', async () => {
+    expect(await configLines({})).toEqual([AnalyticsOffNotice]);
+    expect(AnalyticsOffNotice).not.toContain('\n');
+    expect(await configLines(makerEnv())).toEqual([]);
+  });
+
   it('stops with a message naming a malformed setting', async () => {
     vi.stubEnv('VITE_INTERSTITIAL_AD_UNIT', 'not-a-unit');
     try {

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import { ScreenIds } from '../app/settings/project.ts';
+import { CopyAnswerSeconds, CopyDoneToast, CopyFailedToast } from '../app/settings/settings.ts';
+
+/** Each tool screen with a result built, ready for Copy. */
+const Tools: readonly [string, (h: Harness) => void, string][] = [
+  [
+    ScreenIds.Bbfs,
+    (h) => {
+      h.type('KEP', '12');
+      h.type('EKR', '34');
+      h.click('Generate');
+    },
+    '13*23*14*24',
+  ],
+  [
+    ScreenIds.Tardal,
+    (h) => {
+      h.type('txtTardal', '12');
+      h.click('btTardal');
+      h.advance(1.1);
+    },
+    '11*12*21*22',
+  ],
+];
+
+function built(screen: string, build: (h: Harness) => void): Harness {
+  const h = createHarness();
+  h.open(screen);
+  build(h);
+  h.frames(1);
+  return h;
+}
+
+describe.each(Tools)('Copy on %s with a clipboard that does not answer', (screen, build, result) => {
+  it('says it failed once the wait is over, and a late answer adds nothing', async () => {
+    const h = built(screen, build);
+    h.fake.clipboard.hold = true;
+    h.click('custom_button');
+    h.advance(CopyAnswerSeconds - 2 * FRAME);
+    await h.flush();
+    expect([h.fake.clipboard.attempts, h.fake.toast.messages]).toEqual([[result], []]);
+
+    h.advance(3 * FRAME);
+    expect(h.fake.toast.messages).toEqual([CopyFailedToast]);
+    h.fake.clipboard.answer(true);
+    await h.flush();
+    h.advance(CopyAnswerSeconds);
+    expect([h.fake.clipboard.writes, h.fake.toast.messages]).toEqual([[result], [CopyFailedToast]]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it.each([
+    ['landed', true, CopyDoneToast],
+    ['refused', false, CopyFailedToast],
+  ])('takes an answer within the wait (%s) as the one toast', async (_, landed, toast) => {
+    const h = built(screen, build);
+    h.fake.clipboard.hold = true;
+    h.click('custom_button');
+    h.advance(CopyAnswerSeconds / 2);
+    h.fake.clipboard.answer(landed);
+    await h.flush();
+    h.advance(CopyAnswerSeconds);
+    expect(h.fake.toast.messages).toEqual([toast]);
+    expect(h.runtime.pendingTimers).toBe(0);
+  });
+
+  it('gives each press its own answer: one toast per press', async () => {
+    const h = built(screen, build);
+    h.fake.clipboard.hold = true;
+    h.click('custom_button');
+    h.advance(CopyAnswerSeconds / 2);
+    h.fake.clipboard.answer(true);
+    await h.flush();
+    h.click('custom_button');
+    h.advance(CopyAnswerSeconds + FRAME);
+    h.fake.clipboard.answer(true);
+    await h.flush();
+    expect(h.fake.toast.messages).toEqual([CopyDoneToast, CopyFailedToast]);
+  });
+
+  it('answers even when it is left for the menu before the wait is over', async () => {
+    const h = built(screen, build);
+    h.fake.clipboard.hold = true;
+    h.click('custom_button');
+    h.frames(1);
+    h.click('bt_menu');
+    h.advance(CopyAnswerSeconds);
+    await h.flush();
+    expect([h.screen, h.fake.toast.messages]).toEqual([ScreenIds.Menu, [CopyFailedToast]]);
+  });
+
+  it('says it failed at once when the clipboard throws', () => {
+    const h = built(screen, build);
+    h.fake.clipboard.throwing = true;
+    h.click('custom_button');
+    h.frames(1);
+    expect([h.fake.toast.messages, h.errors, h.runtime.pendingTimers]).toEqual([[CopyFailedToast], [], 0]);
+  });
+});

@@ -1,0 +1,121 @@
+// Rules that every tool screen carries alike: the menu button and Copy with
+// its toast. Each is built here once and placed by each rule set at its own
+// place, so the screens differ only in what they pass.
+
+import {
+  act,
+  entry,
+  fn,
+  goTo,
+  hide,
+  onClick,
+  pick,
+  show,
+  waitForPrevious,
+  call,
+  type Action,
+  type Condition,
+  type Rule,
+  type RuleContext,
+  type RuleSetEntry,
+} from '../app/engine/rules.ts';
+import { ScreenIds } from '../app/settings/project.ts';
+import {
+  CopyAnswerSeconds,
+  CopyDoneToast,
+  CopyEmptyToast,
+  CopyFailedToast,
+  ToastColour,
+  ToastDelay,
+} from '../app/settings/settings.ts';
+
+/** The menu button `bt_menu` leads back to the main menu. */
+export const menuButtonRule = (): RuleSetEntry =>
+  entry({ label: 'menu', trigger: onClick('bt_menu'), actions: [goTo(ScreenIds.Menu)] });
+
+// ---- Copy ----
+
+/** Every rule that shows, hides or answers the Copy button acts only while its caption is "Copy". */
+export const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
+
+/** The sub-rule that shows (after a build) or hides (at a start) the Copy button. */
+export const copyButton = (visible: boolean): Rule => ({
+  label: visible ? 'show Copy' : 'hide Copy',
+  conditions: [captionIsCopy],
+  actions: [visible ? show('custom_button') : hide('custom_button')],
+});
+
+function toast(ctx: RuleContext, message: string): void {
+  ctx.services.toast.show({ message, position: 0, colour: ToastColour, delayMs: ToastDelay });
+}
+
+const showToast = (message: string): Action => act(`toast "${message}"`, (ctx) => toast(ctx, message));
+
+/**
+ * Starts the clipboard write and goes on at once. One toast answers the
+ * press: done once the write succeeded, failed when it was refused or is
+ * still unanswered after `CopyAnswerSeconds` on the app clock (a web view
+ * that never settles the write); whatever comes after that adds nothing.
+ */
+const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
+  act(`copy ${label} to the clipboard`, (ctx) => {
+    const copied = text(ctx);
+    let answered = false;
+    const answer = (message: string): void => {
+      if (answered) return;
+      answered = true;
+      cancelWait();
+      toast(ctx, message);
+    };
+    const cancelWait = ctx.after(CopyAnswerSeconds, () => answer(CopyFailedToast));
+    let write: Promise<void>;
+    try {
+      write = ctx.services.clipboard.writeText(copied);
+    } catch {
+      // a clipboard that throws at once has refused
+      answer(CopyFailedToast);
+      return;
+    }
+    write.then(
+      () => answer(CopyDoneToast),
+      () => answer(CopyFailedToast),
+    );
+  });
+
+export interface CopySource {
+  /** The function that copies, as the rule set names it (`CopyBBFS`, `CopyTARDAL`). */
+  readonly fn: string;
+  /** The result box: a press says there is nothing to copy while any instance of it is empty. */
+  readonly box: string;
+  /** What is copied, for the action's label. */
+  readonly label: string;
+  /** The text the function puts on the clipboard. */
+  readonly text: (ctx: RuleContext) => string;
+}
+
+/**
+ * The Copy button's rule and the function it calls. The rule acts only on a
+ * screen that has the box, so where two rule sets meet (the BBFS rules on
+ * the Tarung Dalam screen) one press gives one toast and at most one write.
+ */
+export const copyRules = (source: CopySource): RuleSetEntry[] => [
+  entry({
+    label: 'Copy',
+    trigger: onClick('custom_button'),
+    conditions: [captionIsCopy],
+    subRules: [
+      {
+        label: 'nothing to copy',
+        conditions: [pick(source.box, 'empty', (c) => c.text === '')],
+        actions: [showToast(CopyEmptyToast)],
+      },
+      {
+        label: 'copy the result',
+        else: true,
+        conditions: [pick(source.box, 'present', () => true)],
+        actions: [call(source.fn)],
+      },
+    ],
+  }),
+  fn(source.fn, { actions: [waitForPrevious(), copyText(source.label, source.text)] }),
+];
