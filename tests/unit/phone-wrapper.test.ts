@@ -11,6 +11,7 @@ import wrapper from '../../capacitor.config.ts';
 import { Project } from '../../src/app/settings/project.ts';
 import { AdMobAppId, ApplicationId } from '../../src/app/settings/settings.ts';
 import viteConfig from '../../vite.config.ts';
+import { SampleAdMobAppId } from '../../scripts/android/settings.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const read = (path: string): string => readFileSync(resolve(root, path), 'utf8');
@@ -46,7 +47,7 @@ describe('phone wrapper settings', () => {
 describe('Android project', () => {
   it("builds the package of the app's identifier, named as the app, at its version", () => {
     const gradle = read('android/app/build.gradle');
-    expect(gradle.match(/^\s*namespace\s+"([^"]+)"/m)?.[1]).toBe(ApplicationId);
+    expect(gradle.match(/^\s*namespace\s*=?\s*"([^"]+)"/m)?.[1]).toBe(ApplicationId);
     expect(gradle.match(/^\s*applicationId\s+"([^"]+)"/m)?.[1]).toBe(ApplicationId);
     expect(gradle.match(/^\s*versionName\s+"([^"]+)"/m)?.[1]).toBe(Project.version);
 
@@ -69,7 +70,7 @@ describe('Android project', () => {
     expect(main[0]?.['android:screenOrientation']).toBe('portrait');
   });
 
-  it("gives the AdMob plugin the app's AdMob application identifier", () => {
+  it('gives the AdMob plugin the identifier that every cap sync writes from the build settings', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const adMob = tags(manifest, 'meta-data').filter(
       (entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -77,7 +78,11 @@ describe('Android project', () => {
     expect(adMob).toEqual([
       { 'android:name': 'com.google.android.gms.ads.APPLICATION_ID', 'android:value': '@string/admob_app_id' },
     ]);
-    expect(strings()['admob_app_id']).toBe(AdMobAppId);
+    // written, never committed: a second definition here would clash with it
+    expect(strings()).not.toHaveProperty('admob_app_id');
+    const manifestJson = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+    expect(manifestJson.scripts['capacitor:sync:after']).toBe('node scripts/android-settings.mjs');
+    expect(SampleAdMobAppId).toBe(AdMobAppId);
   });
 
   it('includes every installed native plugin, so a plugin added since the last sync is noticed', () => {
