@@ -48,7 +48,7 @@ export function wrapperNode({ log = console.log } = {}) {
   if (existsSync(binary) && versionOf(binary) === wanted) return binary;
 
   log(`Node ${process.versions.node} runs this; installing Node ${wanted} for the wrapper's command line (scripts/node22)`);
-  const install = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+  const install = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: toolDir,
     stdio: 'inherit',
     shell: process.platform === 'win32',
@@ -59,7 +59,7 @@ export function wrapperNode({ log = console.log } = {}) {
   return binary;
 }
 
-/** Runs `cap <args>` on the wrapper's Node; resolves to its exit status. */
+/** Runs `cap <args>` on the wrapper's Node to its end; returns its exit status. */
 export function runCap(args, { env = process.env, log = console.log } = {}) {
   const node = wrapperNode({ log });
   // first on the PATH, so whatever the command line starts with `node` runs on the same one

@@ -3,6 +3,7 @@
 // those settings itself, and `cap sync` never rewrites the Android project's
 // identity, so this holds every copy to its source.
 
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,20 @@ describe('phone wrapper settings', () => {
   it('keep the web view from zooming', () => {
     expect([wrapper.zoomEnabled, wrapper.android?.zoomEnabled]).toEqual([false, false]);
   });
+});
+
+describe("the wrapper's command line", () => {
+  it('runs on Node 22 through npm run cap, whatever Node runs the tests', () => {
+    // on Node 20 this installs the locked Node 22 of scripts/node22 first, as a fresh clone would
+    const result = spawnSync(process.execPath, ['scripts/cap.mjs', '--version'], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 240_000,
+    });
+    const cli = JSON.parse(read('node_modules/@capacitor/cli/package.json')) as { version: string };
+    expect([result.status, result.stdout.trim()]).toEqual([0, cli.version]);
+    expect(cli.version).toMatch(/^8\./);
+  }, 240_000);
 });
 
 describe('Android project', () => {
