@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createAdsClient, pauseAfter, type AdNetwork, type NetworkEvent } from './ads-client.ts';
+import {
+  ConsentAnswerMs,
+  createAdsClient,
+  pauseAfter,
+  type AdNetwork,
+  type ConsentAnswer,
+  type ConsentService,
+  type NetworkEvent,
+} from './ads-client.ts';
+import { FakeNetwork } from './fake/network.ts';
 import { FakeScheduler } from './fake/scheduler.ts';
 import type { AdEvent, AdsClient, AdsSettings, BannerOptions } from './types.ts';
 
@@ -37,6 +46,7 @@ class ScriptedNetwork implements AdNetwork {
   private readonly held: { kind: Kind; settle: (loaded: boolean) => void }[] = [];
   private readonly listeners = new Set<(event: NetworkEvent) => void>();
   readonly appOpen: AdNetwork['appOpen'];
+  consent?: ConsentService;
 
   constructor(
     private readonly clock: FakeScheduler,
@@ -106,10 +116,11 @@ class ScriptedNetwork implements AdNetwork {
   }
 }
 
-function setUp(options: { appOpen?: boolean } = {}) {
+function setUp(options: { appOpen?: boolean; consent?: ConsentService; connection?: FakeNetwork } = {}) {
   const clock = new FakeScheduler();
   const network = new ScriptedNetwork(clock, options.appOpen ?? true);
-  const client = createAdsClient(network, clock);
+  if (options.consent) network.consent = options.consent;
+  const client = createAdsClient(network, clock, options.connection ? { connection: options.connection } : {});
   const events: AdEvent[] = [];
   client.subscribe((event) => events.push(event));
   client.setUp(Settings);
@@ -225,6 +236,176 @@ describe('pacing after failures', () => {
     interstitial(client);
     await clock.advance(1_000);
     expect(network.loadsOf('interstitial')).toEqual([0, 1_000]);
+  });
+});
+
+describe('the connection coming back', () => {
+  it('ends every pause at once: the first banner and interstitial after it load without waiting', async () => {
+    const connection = new FakeNetwork({ online: false });
+    const { clock, network, client } = setUp({ connection });
+    network.outcome.banner = 'fail';
+    network.outcome.interstitial = 'fail';
+    // offline for 40 s, asked all along: five failures each, the next pause 16 s long
+    for (let t = 0; t < 40_000; t += 500) {
+      banner(client);
+      interstitial(client);
+      await clock.advance(500);
+    }
+    expect(network.loadsOf('banner')).toEqual([0, 1_000, 3_000, 7_000, 15_000, 31_000]);
+
+    network.outcome.banner = 'succeed';
+    network.outcome.interstitial = 'succeed';
+    connection.setOnline(true);
+    await clock.advance(0);
+    expect(network.loadsOf('banner').at(-1)).toBe(40_000);
+    expect(network.loadsOf('interstitial').at(-1)).toBe(40_000);
+    expect(client.isInterstitialReady()).toBe(true);
+  });
+
+  it('starts the pauses over from the shortest, and going offline changes nothing', async () => {
+    const connection = new FakeNetwork({ online: true });
+    const { clock, network, client } = setUp({ connection });
+    network.outcome.banner = 'fail';
+    client.subscribe((event) => event === 'bannerFailed' && banner(client));
+    banner(client);
+    await clock.advance(7_000);
+    expect(network.loadsOf('banner')).toEqual([0, 1_000, 3_000, 7_000]);
+    connection.setOnline(false);
+    await clock.advance(1_000);
+    expect(network.loadsOf('banner')).toHaveLength(4);
+    connection.setOnline(true);
+    await clock.advance(0);
+    // a load at once, then the pauses of a first failure again
+    await clock.advance(3_000);
+    expect(network.loadsOf('banner')).toEqual([0, 1_000, 3_000, 7_000, 8_000, 9_000, 11_000]);
+  });
+});
+
+/** A consent service whose answers the test scripts; each request and form is counted. */
+class ScriptedConsent implements ConsentService {
+  requests = 0;
+  forms = 0;
+  /** The answer to every request: an answer, a refusal to answer, or no reply at all. */
+  answer: ConsentAnswer | 'fail' | 'never' = { status: 'notRequired', formAvailable: false, canRequestAds: true };
+  /** What the form settles with; the form stays up until the test settles it. */
+  private chosen: (answer: ConsentAnswer | Error) => void = () => {};
+
+  request(): Promise<ConsentAnswer> {
+    this.requests++;
+    const answer = this.answer;
+    if (answer === 'never') return new Promise<ConsentAnswer>(() => {});
+    return answer === 'fail' ? Promise.reject(new Error('no network')) : Promise.resolve(answer);
+  }
+
+  showForm(): Promise<ConsentAnswer> {
+    this.forms++;
+    return new Promise<ConsentAnswer>((resolve, reject) => {
+      this.chosen = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+    });
+  }
+
+  choose(answer: ConsentAnswer | Error): void {
+    this.chosen(answer);
+  }
+}
+
+const required: ConsentAnswer = { status: 'required', formAvailable: true, canRequestAds: false };
+const obtained: ConsentAnswer = { status: 'obtained', formAvailable: true, canRequestAds: true };
+
+describe('consent', () => {
+  it('is asked once, at set-up; where it is not required the ads load at once', async () => {
+    const consent = new ScriptedConsent();
+    const { network, client, settle } = setUp({ consent });
+    banner(client);
+    interstitial(client);
+    client.loadAppOpen('app-open-unit', { showWhenLoaded: true });
+    await settle();
+    expect([consent.requests, consent.forms]).toEqual([1, 0]);
+    expect(network.loads.map((l) => [l.kind, l.at])).toEqual([
+      ['banner', 0],
+      ['interstitial', 0],
+      ['appOpen', 0],
+    ]);
+  });
+
+  it('shows the form before the first ad where it is required; no ad loads until the player has answered', async () => {
+    const consent = new ScriptedConsent();
+    consent.answer = required;
+    const { clock, network, client, events } = setUp({ consent });
+    client.loadAppOpen('app-open-unit', { showWhenLoaded: true });
+    banner(client);
+    interstitial(client);
+    await clock.advance(30_000);
+    expect([consent.forms, network.loads, events]).toEqual([1, [], []]);
+
+    consent.choose(obtained);
+    await clock.advance(0);
+    // the app-open ad of this start is left out after the form; the others load now
+    expect(network.loads.map((l) => [l.kind, l.at])).toEqual([
+      ['banner', 30_000],
+      ['interstitial', 30_000],
+    ]);
+    expect([consent.requests, consent.forms]).toEqual([1, 1]);
+  });
+
+  it.each<[string, (c: ScriptedConsent) => void, number[]]>([
+    // asked again at each paced load: 0, then after 1, 2, 4 and 8 s pauses
+    ['the consent service fails', (c) => (c.answer = 'fail'), [0, 1_000, 3_000, 7_000, 15_000]],
+    // each ask gives up after ConsentAnswerMs, then the load pauses
+    ['the consent service never answers', (c) => (c.answer = 'never'), [0, ConsentAnswerMs + 1_000, 2 * ConsentAnswerMs + 3_000]],
+  ])('an answer that does not come holds back only the ads, asked again at the paced loads: %s', async (_, script, asks) => {
+    const consent = new ScriptedConsent();
+    script(consent);
+    const { clock, network, client, events } = setUp({ consent });
+    const askedAt: number[] = [];
+    const request = consent.request.bind(consent);
+    consent.request = () => {
+      askedAt.push(clock.now);
+      return request();
+    };
+    client.subscribe((event) => event === 'bannerFailed' && banner(client));
+    banner(client);
+    await clock.advance(asks.at(-1) ?? 0);
+    expect(network.loads).toEqual([]);
+    expect(askedAt).toEqual(asks);
+    expect(events.every((e) => e === 'bannerFailed')).toBe(true);
+
+    // once the service answers, the next paced load goes out
+    consent.answer = { status: 'notRequired', formAvailable: false, canRequestAds: true };
+    await clock.advance(60_000 + ConsentAnswerMs);
+    expect(network.loadsOf('banner')).toHaveLength(1);
+  });
+
+  it.each<[string, ConsentAnswer | Error]>([
+    ['the form cannot be shown', new Error('form failed')],
+    ['the answer allows no ads', { status: 'required', formAvailable: true, canRequestAds: false }],
+  ])('a consent that allows no ads fails every load, paced, and never asks again: %s', async (_, formOutcome) => {
+    const consent = new ScriptedConsent();
+    consent.answer = required;
+    const { clock, network, client, events } = setUp({ consent });
+    client.subscribe((event) => event === 'bannerFailed' && banner(client));
+    banner(client);
+    await clock.advance(0);
+    consent.choose(formOutcome);
+    await clock.advance(15_000);
+    expect([network.loads, consent.requests, consent.forms]).toEqual([[], 1, 1]);
+    expect(events).toEqual(['bannerFailed', 'bannerFailed', 'bannerFailed', 'bannerFailed', 'bannerFailed']);
+  });
+
+  it('is asked again when the connection comes back after an answer that did not come', async () => {
+    const connection = new FakeNetwork({ online: false });
+    const consent = new ScriptedConsent();
+    consent.answer = 'fail';
+    const { clock, network, client } = setUp({ consent, connection });
+    client.subscribe((event) => event === 'bannerFailed' && banner(client));
+    banner(client);
+    // asked at 0, 1, 3, 7 and 15 s; the next paced load would be at 31 s
+    await clock.advance(20_000);
+    expect(consent.requests).toBe(5);
+    consent.answer = { status: 'notRequired', formAvailable: false, canRequestAds: true };
+    connection.setOnline(true);
+    await clock.advance(0);
+    expect([consent.requests, network.loadsOf('banner')]).toEqual([6, [20_000]]);
   });
 });
 

@@ -11,9 +11,20 @@
 //   first, doubling up to 60 s, back to none after a success. A request in that
 //   pause is kept and loads when the pause ends, so a failure is always followed
 //   by a new load once the rules ask again, yet a phone with no network never
-//   sends a burst, however often the rules ask.
+//   sends a burst, however often the rules ask. When the connection comes
+//   back, every kind starts over from no pause: failures from while the phone
+//   was offline say nothing about the network now.
+// - consent: where the network has a consent service, no ad is requested
+//   before it has answered. When it says a form is needed and consent is not
+//   yet given (users in the EEA, the UK and Switzerland), the form is shown
+//   first; elsewhere the answer comes with no form. An answer that does not
+//   come (no network, an error, no reply within ConsentAnswerMs) blocks
+//   nothing but the ads: their loads fail and are paced as above, and the next
+//   paced load asks again. A consent that allows no ads makes every load fail.
+//   After a consent form the app-open ad of that start is left out: the player
+//   has just answered the form, and the loading screen it belongs to may be over.
 
-import type { AdEvent, AdsClient, AdsSettings, BannerOptions } from './types.ts';
+import type { AdEvent, AdsClient, AdsSettings, BannerOptions, NetworkMonitor } from './types.ts';
 import type { Scheduler } from './scheduler.ts';
 
 /** What an ad network tells of its own accord, beside the outcome of each load. */
@@ -23,7 +34,27 @@ export type NetworkEvent =
   | 'interstitialClosed'
   /** The interstitial asked for could not be shown after all. */
   | 'interstitialShowFailed'
-  | 'appOpenClosed';
+  | 'appOpenClosed'
+  /** The app-open ad could not be shown after all. */
+  | 'appOpenShowFailed';
+
+/** What a consent service answers about the user on this device. */
+export interface ConsentAnswer {
+  /** "required": a consent the law asks for has not been given yet. */
+  readonly status: 'required' | 'notRequired' | 'obtained' | 'unknown';
+  /** The service has a form to show this user. */
+  readonly formAvailable: boolean;
+  /** Ads may be requested under what the user has chosen so far. */
+  readonly canRequestAds: boolean;
+}
+
+/** The consent service of an ad network. */
+export interface ConsentService {
+  /** Asks what this user needs; rejects when it cannot tell. */
+  request(settings: AdsSettings): Promise<ConsentAnswer>;
+  /** Shows the form and settles once the user has chosen; rejects when it cannot be shown. */
+  showForm(): Promise<ConsentAnswer>;
+}
 
 /**
  * An ad service at its lowest level. Each load settles once: it resolves when
@@ -39,8 +70,11 @@ export interface AdNetwork {
   /** App-open ads, on a network that offers them. */
   readonly appOpen?: {
     load(unit: string): Promise<void>;
+    /** Rejects when the ad cannot be shown; its close is an event. */
     show(): Promise<void>;
   };
+  /** The consent service, on a network that has one. */
+  readonly consent?: ConsentService;
   subscribe(listener: (event: NetworkEvent) => void): () => void;
 }
 
@@ -52,6 +86,9 @@ export interface Pacing {
 }
 
 export const DefaultPacing: Pacing = { firstDelayMs: 1_000, maxDelayMs: 60_000 };
+
+/** How long the consent service may take to answer before the ads go on without its answer for now. */
+export const ConsentAnswerMs = 10_000;
 
 /** The pause before the next real load after `failures` failures in a row. */
 export function pauseAfter(failures: number, pacing: Pacing = DefaultPacing): number {
@@ -68,6 +105,7 @@ class Slot {
   private wanted: (() => Promise<void>) | null = null;
   private failures = 0;
   private pausing = false;
+  private endPause: (() => void) | null = null;
 
   constructor(
     private readonly scheduler: Scheduler,
@@ -105,6 +143,16 @@ class Slot {
     this.failed();
   }
 
+  /** Forgets earlier failures: a kept request loads now, and the next failure pauses the shortest time. */
+  startOver(): void {
+    this.failures = 0;
+    if (!this.pausing) return;
+    this.endPause?.();
+    this.endPause = null;
+    this.pausing = false;
+    this.pump();
+  }
+
   private pump(): void {
     const load = this.wanted;
     if (!load || this.state !== 'idle' || this.pausing) return;
@@ -136,7 +184,8 @@ class Slot {
   private failed(): void {
     this.failures++;
     this.pausing = true;
-    this.scheduler.after(pauseAfter(this.failures, this.pacing), () => {
+    this.endPause = this.scheduler.after(pauseAfter(this.failures, this.pacing), () => {
+      this.endPause = null;
       this.pausing = false;
       this.pump();
     });
@@ -146,13 +195,65 @@ class Slot {
 
 export interface AdsClientOptions {
   readonly pacing?: Pacing;
+  /** The connection, whose coming back ends every pause. */
+  readonly connection?: Pick<NetworkMonitor, 'subscribe'>;
 }
+
+/** Where the consent stands: ads allowed, not allowed, or not known yet (asked again at the next load). */
+type ConsentState = 'allowed' | 'refused' | 'unknown';
 
 export function createAdsClient(network: AdNetwork, scheduler: Scheduler, options: AdsClientOptions = {}): AdsClient {
   const pacing = options.pacing ?? DefaultPacing;
   const listeners = new Set<{ readonly listener: (event: AdEvent) => void }>();
   let setUpDone: Promise<void> | null = null;
-  const ready = (): Promise<void> => setUpDone ?? Promise.resolve();
+  let settings: AdsSettings | null = null;
+  let consent: Promise<ConsentState> | null = null;
+  let consentKnown: ConsentState | null = null;
+  let formShown = false;
+
+  /** The consent service's answer, the form first where it is needed; never rejects. */
+  const obtainConsent = async (service: ConsentService, given: AdsSettings): Promise<ConsentState> => {
+    let answer: ConsentAnswer;
+    try {
+      answer = await withinTime(
+        guard(() => service.request(given)),
+        ConsentAnswerMs,
+        scheduler,
+      );
+    } catch {
+      return 'unknown';
+    }
+    if (answer.status === 'required' && answer.formAvailable) {
+      formShown = true;
+      try {
+        answer = await guard(() => service.showForm());
+      } catch {
+        // a form that cannot be shown leaves the consent as the first answer had it
+      }
+    }
+    return answer.canRequestAds ? 'allowed' : 'refused';
+  };
+
+  /** The consent asked for once at a time; asked again only after an answer that did not come. */
+  const askConsent = (): Promise<ConsentState> => {
+    const service = network.consent;
+    if (!service || !settings) return Promise.resolve('allowed');
+    if (consent && consentKnown !== 'unknown') return consent;
+    const given = settings;
+    consentKnown = null;
+    const asked = obtainConsent(service, given).then((state) => {
+      if (consent === asked) consentKnown = state;
+      return state;
+    });
+    consent = asked;
+    return asked;
+  };
+
+  /** Settles when a load may go out: after the set-up, and after a consent that allows ads. */
+  const ready = async (): Promise<void> => {
+    await (setUpDone ?? Promise.resolve());
+    if ((await askConsent()) !== 'allowed') throw new Error('no consent to request ads');
+  };
 
   const emit = (event: AdEvent): void => {
     for (const { listener } of [...listeners]) listener(event);
@@ -198,6 +299,9 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
         interstitial.release();
         emit('interstitialClosed');
         return;
+      case 'appOpenShowFailed':
+        appOpen.release();
+        return;
       case 'appOpenClosed':
         appOpen.release();
         emit('appOpenClosed');
@@ -205,11 +309,19 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
     }
   });
 
+  options.connection?.subscribe((online) => {
+    if (!online) return;
+    for (const kind of [banner, interstitial, appOpen]) kind.startOver();
+  });
+
   return {
-    setUp(settings) {
+    setUp(given) {
       if (setUpDone) return;
+      settings = given;
       // a failed set-up still lets the loads try: they fail on their own and are paced
-      setUpDone = guard(() => network.setUp(settings)).catch(() => undefined);
+      setUpDone = guard(() => network.setUp(given)).catch(() => undefined);
+      // consent is asked for at once, so a form where the law needs one comes before the first ad
+      void setUpDone.then(askConsent);
     },
     requestBanner(unit, bannerOptions) {
       banner.request(() => network.loadBanner(unit, bannerOptions));
@@ -223,11 +335,13 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
     // with none ready this does nothing; a second show of the one on screen is the same show
     showInterstitial: () => show(interstitial, () => network.showInterstitial()),
     loadAppOpen(unit, loadOptions) {
-      // a network without app-open ads (the phone plugin has none) leaves this a no-op
+      // a network without app-open ads leaves this a no-op
       const appOpenNetwork = network.appOpen;
       if (!appOpenNetwork) return;
       appOpenShowsWhenLoaded = loadOptions.showWhenLoaded;
-      appOpen.request(() => appOpenNetwork.load(unit));
+      appOpen.request(() =>
+        formShown ? Promise.reject(new Error('no app-open ad after a consent form')) : appOpenNetwork.load(unit),
+      );
     },
     subscribe(listener) {
       const entry = { listener };
@@ -239,8 +353,25 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
   };
 }
 
+/** The promise's outcome, or a rejection once `ms` have passed on `scheduler` without one. */
+function withinTime<T>(promise: Promise<T>, ms: number, scheduler: Scheduler): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = scheduler.after(ms, () => reject(new Error('no answer in time')));
+    promise.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** A network call that throws at once counts as one that rejects. */
-function guard(call: () => Promise<void>): Promise<void> {
+function guard<T>(call: () => Promise<T>): Promise<T> {
   try {
     return Promise.resolve(call());
   } catch (error) {

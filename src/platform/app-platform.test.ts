@@ -1,6 +1,14 @@
+import { AdmobConsentStatus } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { chooseAds, choosePhoneServices, createAppPlatform, type AdsChoice, type NativePlugins } from './app-platform.ts';
+import {
+  chooseAds,
+  chooseDemoConsent,
+  choosePhoneServices,
+  createAppPlatform,
+  type AdsChoice,
+  type NativePlugins,
+} from './app-platform.ts';
 import { createFakePlatform } from './fake/platform.ts';
 import { FakeNetwork } from './fake/network.ts';
 import type { PhoneBridge } from './types.ts';
@@ -22,6 +30,23 @@ describe('choice of the ads client', () => {
   });
 });
 
+const consentNotRequired = {
+  status: AdmobConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+};
+
+describe('choice of the simulated consent service', () => {
+  it.each([
+    ['?ads=demo', null],
+    ['?ads=demo&consent=required', 'required'],
+    ['?consent=error&ads=demo-fail', 'error'],
+    ['?ads=demo&consent=yes', null],
+  ])('%s: %s', (search, expected) => {
+    expect(chooseDemoConsent(search)).toBe(expected);
+  });
+});
+
 /** Every plugin the wrapper offers, each call recorded in one log as "plugin.call". */
 function recordingPlugins() {
   const log: string[] = [];
@@ -39,10 +64,13 @@ function recordingPlugins() {
   const plugins: NativePlugins = {
     admob: {
       initialize: record('admob.initialize', undefined),
-      requestConsentInfo: record('admob.requestConsentInfo', {}),
+      requestConsentInfo: record('admob.requestConsentInfo', consentNotRequired),
+      showConsentForm: record('admob.showConsentForm', consentNotRequired),
       showBanner: record('admob.showBanner', undefined),
       prepareInterstitial: record('admob.prepareInterstitial', { adUnitId: 'unit' }),
       showInterstitial: record('admob.showInterstitial', undefined),
+      loadAppOpen: record('admob.loadAppOpen', { adUnitId: 'unit' }),
+      showAppOpen: record('admob.showAppOpen', undefined),
       addListener: listening('admob'),
     },
     preferences: {

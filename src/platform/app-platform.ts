@@ -1,9 +1,10 @@
 // Picks the implementation of each platform service for the page the app runs
 // in: the phone's plugins inside the phone wrapper, the page's own services in
-// a plain browser, where `?ads=demo` / `?ads=demo-fail` bring the simulated ads.
+// a plain browser, where `?ads=demo` / `?ads=demo-fail` bring the simulated ads
+// (with `&consent=required` or `&consent=error`, a simulated consent service).
 
 import { createAdsClient } from './ads-client.ts';
-import { createDemoAdNetwork, type DemoMode } from './browser/ads-demo.ts';
+import { createDemoAdNetwork, type DemoConsent, type DemoMode } from './browser/ads-demo.ts';
 import { createNoBridgeAds } from './browser/ads.ts';
 import { createFirebaseAnalytics } from './browser/firebase-analytics.ts';
 import { createBrowserPlatform } from './browser/platform.ts';
@@ -66,17 +67,27 @@ export function chooseAds(bridge: PhoneBridge | null, search: string): AdsChoice
   }
 }
 
+/** The simulated consent service a plain browser's demo asks for, if any. */
+export function chooseDemoConsent(search: string): DemoConsent | null {
+  const asked = new URLSearchParams(search).get('consent');
+  return asked === 'required' || asked === 'error' ? asked : null;
+}
+
 export function createAppPlatform(win: Window, plugins: NativePlugins, options: AppPlatformOptions = {}): Platform {
   const browser = createBrowserPlatform(win, options);
   const scheduler = createTimerScheduler(win);
   const choice = chooseAds(browser.bridge, win.location.search);
+  const phone = choosePhoneServices(browser, plugins);
+  // pauses after failures end when the connection comes back
+  const clientOptions = { connection: phone.network };
 
   let ads: AdsClient;
-  if (choice === 'native') ads = createAdsClient(createAdMobNetwork(plugins.admob), scheduler);
+  if (choice === 'native') ads = createAdsClient(createAdMobNetwork(plugins.admob), scheduler, clientOptions);
   else if (choice === 'none') ads = createNoBridgeAds();
-  else ads = createAdsClient(createDemoAdNetwork(win, scheduler, choice), scheduler);
-
-  const phone = choosePhoneServices(browser, plugins);
+  else {
+    const consent = chooseDemoConsent(win.location.search);
+    ads = createAdsClient(createDemoAdNetwork(win, scheduler, choice, consent), scheduler, clientOptions);
+  }
 
   return {
     ...browser,

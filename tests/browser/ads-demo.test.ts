@@ -218,4 +218,27 @@ describe('simulated ads that fail (?ads=demo-fail)', () => {
       await closeApp(page);
     }
   });
+
+  it('asks for the banner and the interstitial again as soon as the connection comes back, not after the pause', async () => {
+    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo-fail', beforeLoad: (p) => p.clock.install() });
+    try {
+      await page.clock.runFor(6_500);
+      await drawn(page, 'L MENU');
+      // six failures of each kind by then, so the next paced load is half a minute away
+      await page.clock.runFor(40_000);
+      const before = await loads(page);
+      await page.clock.runFor(5_000);
+      expect(await loads(page)).toEqual(before);
+
+      await page.context().setOffline(true);
+      await page.clock.runFor(100);
+      await page.context().setOffline(false);
+      await page.clock.runFor(100);
+      const after = await loads(page);
+      expect([after.banner, after.interstitial]).toEqual([before.banner + 1, before.interstitial + 1]);
+      expect(pageLog(page).uncaught).toEqual([]);
+    } finally {
+      await closeApp(page);
+    }
+  });
 });

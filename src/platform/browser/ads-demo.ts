@@ -8,18 +8,33 @@
 // - the interstitial and the app-open ad, full-window dialogs above the app and
 //   its toasts (`data-ad="interstitial"`, `data-ad="app-open"`), closed by their
 //   button (`data-ad-close`) or Escape, as the phone's back key closes a real one.
-// The page's root element counts the loads of each kind (`data-ad-demo-*-loads`),
-// so an app maker sees in the inspector how often the app asked.
+// - with a consent service (`&consent=required`), the consent form before the
+//   first ad, as users in the EEA, the UK and Switzerland see it on the phone: a
+//   full-window dialog (`data-ad="consent"`) with two answers; the answer is
+//   kept in the page's storage, so the next start asks no more. With
+//   `&consent=error` the consent service never answers usefully, as without
+//   network, and no ad is requested.
+// The page's root element counts the loads of each kind (`data-ad-demo-*-loads`)
+// and the consent requests (`data-ad-demo-consent-requests`), so an app maker
+// sees in the inspector how often the app asked.
 
-import type { AdNetwork, NetworkEvent } from '../ads-client.ts';
+import type { AdNetwork, ConsentAnswer, ConsentService, NetworkEvent } from '../ads-client.ts';
 import type { Scheduler } from '../scheduler.ts';
 
 export type DemoMode = 'succeed' | 'fail';
+
+/** A simulated consent service: one that asks for the form, or one that cannot answer. */
+export type DemoConsent = 'required' | 'error';
+
+/** Where the simulated consent form keeps the answer given. */
+export const DemoConsentKey = 'zovarin.demo-consent';
 
 type DemoKind = 'banner' | 'interstitial' | 'app-open';
 
 /** How long a simulated load takes, in milliseconds. */
 export const DemoLoadMs = 500;
+/** How long the simulated consent service takes to answer. */
+export const DemoConsentMs = 300;
 
 /** Above the app stage; toasts (from 100 000 up) stay above the strip. */
 const BannerZIndex = 90_000;
@@ -34,6 +49,12 @@ export const DemoAdTexts = {
   appOpen: 'Iklan pembuka aplikasi. Di ponsel, iklan asli tampil di sini.',
   close: 'Tutup',
   closeLabel: 'Tutup iklan contoh',
+  consentTitle: 'Privasi dan iklan (contoh)',
+  consentBody:
+    'Formulir persetujuan contoh. Di ponsel, pengguna di EEA, Inggris, dan Swiss melihat formulir persetujuan asli ' +
+    'sebelum iklan pertama; pengguna lain tidak melihat apa pun.',
+  consentAgree: 'Setuju',
+  consentDecline: 'Tidak setuju',
 } as const;
 
 const Colours = {
@@ -46,7 +67,12 @@ const Colours = {
   buttonInk: '#ffffff',
 } as const;
 
-export function createDemoAdNetwork(win: Window, scheduler: Scheduler, mode: DemoMode): AdNetwork {
+export function createDemoAdNetwork(
+  win: Window,
+  scheduler: Scheduler,
+  mode: DemoMode,
+  consent: DemoConsent | null = null,
+): AdNetwork {
   const doc = win.document;
   const listeners = new Set<{ readonly listener: (event: NetworkEvent) => void }>();
   const emit = (event: NetworkEvent): void => {
@@ -75,6 +101,7 @@ export function createDemoAdNetwork(win: Window, scheduler: Scheduler, mode: Dem
 
   return {
     setUp: () => Promise.resolve(),
+    ...(consent ? { consent: demoConsent(win, scheduler, consent, host) } : {}),
     async loadBanner() {
       await simulate('banner');
       if (!doc.querySelector('[data-ad="banner"]')) host().appendChild(bannerStrip(doc));
@@ -111,6 +138,52 @@ export function createDemoAdNetwork(win: Window, scheduler: Scheduler, mode: Dem
   };
 }
 
+/** The page's storage, or null where the page may not use it. */
+function pageStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function demoConsent(win: Window, scheduler: Scheduler, kind: DemoConsent, host: () => HTMLElement): ConsentService {
+  const doc = win.document;
+  let requests = 0;
+  const given = (): boolean => {
+    try {
+      return (pageStorage(win)?.getItem(DemoConsentKey) ?? null) !== null;
+    } catch {
+      return false;
+    }
+  };
+  const obtained: ConsentAnswer = { status: 'obtained', formAvailable: true, canRequestAds: true };
+  return {
+    request() {
+      doc.documentElement.setAttribute('data-ad-demo-consent-requests', String(++requests));
+      return new Promise<ConsentAnswer>((resolve, reject) => {
+        scheduler.after(DemoConsentMs, () => {
+          if (kind === 'error') reject(new Error('simulated consent service without network'));
+          else resolve(given() ? obtained : { status: 'required', formAvailable: true, canRequestAds: false });
+        });
+      });
+    },
+    showForm() {
+      return new Promise<ConsentAnswer>((resolve) => {
+        consentDialog(doc, host(), (answer) => {
+          try {
+            pageStorage(win)?.setItem(DemoConsentKey, answer);
+          } catch {
+            // a page that may not store asks again at its next start
+          }
+          // either answer lets ads be requested: without consent they are the non-personalised kind
+          resolve(obtained);
+        });
+      });
+    },
+  };
+}
+
 function badge(doc: Document): HTMLElement {
   const mark = doc.createElement('span');
   mark.textContent = DemoAdTexts.badge;
@@ -126,24 +199,42 @@ function bannerStrip(doc: Document): HTMLElement {
   strip.setAttribute('aria-label', DemoAdTexts.title);
   strip.style.cssText =
     `position:fixed;left:0;right:0;bottom:0;height:56px;z-index:${BannerZIndex};box-sizing:border-box;` +
-    `display:flex;align-items:center;justify-content:center;gap:10px;padding:0 12px;` +
+    `display:flex;align-items:center;justify-content:center;padding:0 12px;` +
     `background:${Colours.strip};color:${Colours.ink};border-top:2px dashed ${Colours.badge};` +
     'font:15px/1.3 Arial,"Liberation Sans",Helvetica,sans-serif;text-align:center';
   const text = doc.createElement('span');
   text.textContent = DemoAdTexts.banner;
-  strip.append(badge(doc), text);
+  const mark = badge(doc);
+  // a margin, not the strip's gap: older web views have no gap in a flex row
+  mark.style.marginRight = '10px';
+  strip.append(mark, text);
   return strip;
 }
 
 let overlays = 0;
 
-/** A full-window preview ad as a modal dialog; `onClose` runs once, when the player closes it. */
-function showOverlay(
+interface DialogButton {
+  readonly text: string;
+  readonly label?: string;
+  /** The attribute that marks the button, e.g. `data-ad-close`. */
+  readonly mark: readonly [string, string];
+}
+
+/**
+ * A full-window modal dialog above the app and its toasts. It holds the focus
+ * while shown, its buttons being the one thing to reach; `onAnswer` runs once,
+ * with the index of the button pressed (or of `escapeButton` on Escape), and
+ * the dialog is gone by then.
+ */
+function showDialog(
   doc: Document,
   host: HTMLElement,
-  kind: 'interstitial' | 'app-open',
+  kind: 'interstitial' | 'app-open' | 'consent',
+  titleText: string,
   text: string,
-  onClose: () => void,
+  buttons: readonly DialogButton[],
+  escapeButton: number | null,
+  onAnswer: (index: number) => void,
 ): void {
   const id = `ad-demo-title-${++overlays}`;
   const previousFocus = doc.activeElement;
@@ -154,62 +245,101 @@ function showOverlay(
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-labelledby', id);
   overlay.style.cssText =
-    `position:fixed;inset:0;z-index:${OverlayZIndex};display:flex;align-items:center;justify-content:center;` +
+    `position:fixed;top:0;right:0;bottom:0;left:0;z-index:${OverlayZIndex};display:flex;align-items:center;justify-content:center;` +
     `background:${Colours.backdrop};font:16px/1.4 Arial,"Liberation Sans",Helvetica,sans-serif;touch-action:none`;
 
   const card = doc.createElement('div');
   card.style.cssText =
-    `box-sizing:border-box;width:min(88vw,520px);padding:28px 24px;border-radius:12px;` +
-    `background:${Colours.card};color:${Colours.ink};text-align:center;display:flex;flex-direction:column;gap:16px;align-items:center`;
+    `box-sizing:border-box;width:88vw;max-width:520px;padding:28px 24px;border-radius:12px;` +
+    `background:${Colours.card};color:${Colours.ink};text-align:center;display:flex;flex-direction:column;align-items:center`;
 
   const title = doc.createElement('h2');
   title.id = id;
-  title.textContent = DemoAdTexts.title;
-  title.style.cssText = 'margin:0;font-size:26px';
+  title.textContent = titleText;
+  title.style.cssText = 'margin:16px 0 0;font-size:26px';
 
   const body = doc.createElement('p');
   body.textContent = text;
-  body.style.cssText = 'margin:0';
+  body.style.cssText = 'margin:16px 0';
 
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.setAttribute('data-ad-close', '');
-  close.setAttribute('aria-label', DemoAdTexts.closeLabel);
-  close.textContent = `${DemoAdTexts.close} ✕`;
-  close.style.cssText =
-    `min-width:160px;min-height:48px;padding:10px 24px;border:0;border-radius:24px;cursor:pointer;` +
-    `background:${Colours.button};color:${Colours.buttonInk};font:bold 18px Arial,"Liberation Sans",Helvetica,sans-serif`;
+  const row = doc.createElement('div');
+  row.style.cssText = 'display:flex;flex-wrap:wrap;justify-content:center';
+  const elements = buttons.map((spec) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.setAttribute(spec.mark[0], spec.mark[1]);
+    if (spec.label) button.setAttribute('aria-label', spec.label);
+    button.textContent = spec.text;
+    button.style.cssText =
+      `min-width:160px;min-height:48px;margin:6px;padding:10px 24px;border:0;border-radius:24px;cursor:pointer;` +
+      `background:${Colours.button};color:${Colours.buttonInk};font:bold 18px Arial,"Liberation Sans",Helvetica,sans-serif`;
+    row.appendChild(button);
+    return button;
+  });
 
-  card.append(badge(doc), title, body, close);
+  card.append(badge(doc), title, body, row);
   overlay.appendChild(card);
 
-  // the dialog holds the focus while it is shown: its close button is the one thing to reach
+  const first = elements[0];
+  const focusIn = (index: number): void => elements[(index + elements.length) % elements.length]?.focus({ preventScroll: true });
   const keepFocus = (event: FocusEvent): void => {
-    if (event.target instanceof Node && !overlay.contains(event.target)) close.focus({ preventScroll: true });
+    if (event.target instanceof Node && !overlay.contains(event.target)) first?.focus({ preventScroll: true });
   };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Tab') {
+      // Tab and Shift+Tab go round the dialog's own buttons only
       event.preventDefault();
-      close.focus({ preventScroll: true });
-    } else if (event.key === 'Escape') {
+      const at = elements.findIndex((element) => element === doc.activeElement);
+      focusIn(at < 0 ? 0 : at + (event.shiftKey ? -1 : 1));
+    } else if (event.key === 'Escape' && escapeButton !== null) {
       event.preventDefault();
-      finish();
+      finish(escapeButton);
     }
   };
 
-  let closed = false;
-  const finish = (): void => {
-    if (closed) return;
-    closed = true;
+  let answered = false;
+  const finish = (index: number): void => {
+    if (answered) return;
+    answered = true;
     doc.removeEventListener('focusin', keepFocus, true);
     overlay.remove();
     if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus({ preventScroll: true });
-    onClose();
+    onAnswer(index);
   };
 
-  close.addEventListener('click', finish);
+  elements.forEach((element, index) => element.addEventListener('click', () => finish(index)));
   overlay.addEventListener('keydown', onKey);
   doc.addEventListener('focusin', keepFocus, true);
   host.appendChild(overlay);
-  close.focus({ preventScroll: true });
+  first?.focus({ preventScroll: true });
+}
+
+/** A full-window preview ad; `onClose` runs once, when the player closes it by its button or Escape. */
+function showOverlay(
+  doc: Document,
+  host: HTMLElement,
+  kind: 'interstitial' | 'app-open',
+  text: string,
+  onClose: () => void,
+): void {
+  const close: DialogButton = { text: `${DemoAdTexts.close} ✕`, label: DemoAdTexts.closeLabel, mark: ['data-ad-close', ''] };
+  showDialog(doc, host, kind, DemoAdTexts.title, text, [close], 0, onClose);
+}
+
+/** The simulated consent form; `onAnswer` runs once, with the answer chosen. There is no way out but an answer. */
+function consentDialog(doc: Document, host: HTMLElement, onAnswer: (answer: 'agree' | 'decline') => void): void {
+  const answers = ['agree', 'decline'] as const;
+  showDialog(
+    doc,
+    host,
+    'consent',
+    DemoAdTexts.consentTitle,
+    DemoAdTexts.consentBody,
+    [
+      { text: DemoAdTexts.consentAgree, mark: ['data-consent', 'agree'] },
+      { text: DemoAdTexts.consentDecline, mark: ['data-consent', 'decline'] },
+    ],
+    null,
+    (index) => onAnswer(answers[index] ?? 'decline'),
+  );
 }

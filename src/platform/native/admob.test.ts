@@ -1,5 +1,7 @@
 import {
   AdmobConsentDebugGeography,
+  AdmobConsentStatus,
+  AppOpenAdPluginEvents,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -7,23 +9,30 @@ import {
   MaxAdContentRating,
   type AdLoadInfo,
   type AdMobInitializationOptions,
+  type AdmobConsentInfo,
   type AdmobConsentRequestOptions,
   type AdOptions,
+  type AppOpenAdOptions,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { createAdsClient, type NetworkEvent } from '../ads-client.ts';
+import { createHarness } from '../../../tests/support/harness.ts';
+import { AppOpenAdUnit, AppOpenEventName } from '../../app/settings/settings.ts';
+import { createAdsClient, type ConsentAnswer, type NetworkEvent } from '../ads-client.ts';
 import { FakeScheduler } from '../fake/scheduler.ts';
 import type { AdEvent, AdsSettings, BannerOptions } from '../types.ts';
-import { createAdMobNetwork, type AdMobEventName, type AdMobLike } from './admob.ts';
+import { consentAnswer, createAdMobNetwork, type AdMobEventName, type AdMobLike } from './admob.ts';
 
 type Call =
   | { readonly op: 'initialize'; readonly options: AdMobInitializationOptions }
   | { readonly op: 'requestConsentInfo'; readonly options: AdmobConsentRequestOptions }
+  | { readonly op: 'showConsentForm' }
   | { readonly op: 'showBanner'; readonly options: BannerAdOptions }
   | { readonly op: 'prepareInterstitial'; readonly options: AdOptions }
-  | { readonly op: 'showInterstitial' };
+  | { readonly op: 'showInterstitial' }
+  | { readonly op: 'loadAppOpen'; readonly options: AppOpenAdOptions }
+  | { readonly op: 'showAppOpen' };
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -41,6 +50,24 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** A consent answer as the plugin gives it. */
+type ConsentInfo = Omit<AdmobConsentInfo, 'privacyOptionsRequirementStatus'> & {
+  readonly privacyOptionsRequirementStatus: string;
+};
+
+function info(status: AdmobConsentStatus, canRequestAds: boolean, isConsentFormAvailable?: boolean): ConsentInfo {
+  return {
+    status,
+    canRequestAds,
+    ...(isConsentFormAvailable === undefined ? {} : { isConsentFormAvailable }),
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  };
+}
+
+const NotRequired = info(AdmobConsentStatus.NOT_REQUIRED, true, false);
+const Required = info(AdmobConsentStatus.REQUIRED, false, true);
+const Obtained = info(AdmobConsentStatus.OBTAINED, true);
+
 /** The plugin as the phone gives it: calls are recorded, answers and events come when the test says. */
 class FakeAdMob implements AdMobLike {
   readonly calls: Call[] = [];
@@ -48,8 +75,16 @@ class FakeAdMob implements AdMobLike {
   initializeAnswer: Deferred<void> = deferred();
   /** Answers of the coming prepareInterstitial calls; when none is queued the call never settles. */
   readonly prepared: Deferred<AdLoadInfo>[] = [];
+  /** Answers of the coming loadAppOpen calls, as above. */
+  readonly appOpens: Deferred<AdLoadInfo>[] = [];
+  /** The consent service's answer to every request: an answer, a failure, or none ever. */
+  consentInfo: ConsentInfo | Error | 'never' = NotRequired;
+  /** What the consent form settles with once the user has chosen. */
+  formAnswer = deferred<ConsentInfo>();
   showBannerAnswer: 'resolve' | 'reject' = 'resolve';
   showInterstitialAnswer: 'resolve' | 'reject' = 'resolve';
+  /** showAppOpen settles only once the ad is closed or has failed: when the test says. */
+  appOpenShow: Deferred<void> = deferred();
 
   ops(): string[] {
     return this.calls.map((c) => c.op);
@@ -64,9 +99,26 @@ class FakeAdMob implements AdMobLike {
     return this.initializeAnswer.promise;
   }
 
-  requestConsentInfo(options: AdmobConsentRequestOptions): Promise<unknown> {
+  requestConsentInfo(options: AdmobConsentRequestOptions): Promise<ConsentInfo> {
     this.calls.push({ op: 'requestConsentInfo', options });
-    return Promise.reject(new Error('no network for consent'));
+    const answer = this.consentInfo;
+    if (answer === 'never') return new Promise<ConsentInfo>(() => {});
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  showConsentForm(): Promise<ConsentInfo> {
+    this.calls.push({ op: 'showConsentForm' });
+    return this.formAnswer.promise;
+  }
+
+  loadAppOpen(options: AppOpenAdOptions): Promise<AdLoadInfo> {
+    this.calls.push({ op: 'loadAppOpen', options });
+    return this.appOpens.shift()?.promise ?? new Promise<AdLoadInfo>(() => {});
+  }
+
+  showAppOpen(): Promise<void> {
+    this.calls.push({ op: 'showAppOpen' });
+    return this.appOpenShow.promise;
   }
 
   showBanner(options: BannerAdOptions): Promise<void> {
@@ -118,7 +170,7 @@ async function network(settings: AdsSettings = Settings) {
   const events: NetworkEvent[] = [];
   net.subscribe((e) => events.push(e));
   const setUp = net.setUp(settings);
-  plugin.initializeAnswer.resolve();
+  plugin.initializeAnswer.resolve(undefined);
   await setUp;
   return { plugin, net, events };
 }
@@ -134,7 +186,7 @@ function watch(promise: Promise<void>): () => 'pending' | 'resolved' | 'rejected
 }
 
 describe('AdMob network', () => {
-  it('listens to the load, dismissal and show-failure events as soon as it exists', () => {
+  it('listens to the load, dismissal and show-failure events of both full-screen kinds as soon as it exists', () => {
     const plugin = new FakeAdMob();
     createAdMobNetwork(plugin);
     expect([...plugin.listeners.keys()].sort()).toEqual(
@@ -145,6 +197,10 @@ describe('AdMob network', () => {
         InterstitialAdPluginEvents.FailedToLoad,
         InterstitialAdPluginEvents.Dismissed,
         InterstitialAdPluginEvents.FailedToShow,
+        AppOpenAdPluginEvents.Loaded,
+        AppOpenAdPluginEvents.FailedToLoad,
+        AppOpenAdPluginEvents.Closed,
+        AppOpenAdPluginEvents.FailedToShow,
       ].sort(),
     );
   });
@@ -181,17 +237,13 @@ describe('AdMob network', () => {
       },
       { debugGeography: AdmobConsentDebugGeography.DISABLED, tagForUnderAgeOfConsent: true },
     ],
-  ])(
-    'initialises the plugin with %s, then asks for consent information in the background',
-    async (_, settings, init, consent) => {
-      const { plugin } = await network(settings);
-      await settle();
-      expect(plugin.calls).toEqual([
-        { op: 'initialize', options: init },
-        { op: 'requestConsentInfo', options: consent },
-      ]);
-    },
-  );
+  ])('initialises the plugin with %s, and asks for consent with the debug geography', async (_, settings, init, consent) => {
+    const { plugin, net } = await network(settings);
+    await settle();
+    expect(plugin.calls).toEqual([{ op: 'initialize', options: init }]);
+    await net.consent?.request(settings);
+    expect(plugin.calls.at(-1)).toEqual({ op: 'requestConsentInfo', options: consent });
+  });
 
   it('rejects its set-up when the plugin cannot initialise', async () => {
     const plugin = new FakeAdMob();
@@ -243,28 +295,46 @@ describe('AdMob network', () => {
     expect(events).toEqual(['bannerLost']);
   });
 
-  it.each<[string, (plugin: FakeAdMob, answer: Deferred<AdLoadInfo>) => void, 'resolved' | 'rejected']>([
-    ['the call resolves', (_, answer) => answer.resolve({ adUnitId: 'unit/interstitial' }), 'resolved'],
+  type Kind = 'interstitial' | 'appOpen';
+  const loadEvents = {
+    interstitial: { loaded: InterstitialAdPluginEvents.Loaded, failed: InterstitialAdPluginEvents.FailedToLoad },
+    appOpen: { loaded: AppOpenAdPluginEvents.Loaded, failed: AppOpenAdPluginEvents.FailedToLoad },
+  } as const;
+  const outcomes: [string, (plugin: FakeAdMob, answer: Deferred<AdLoadInfo>, kind: Kind) => void, 'resolved' | 'rejected'][] = [
+    ['the call resolves', (_, answer) => answer.resolve({ adUnitId: 'unit' }), 'resolved'],
     ['the call rejects', (_, answer) => answer.reject(new Error('no fill')), 'rejected'],
-    ['only the loaded event comes', (plugin) => plugin.raise(InterstitialAdPluginEvents.Loaded), 'resolved'],
-    ['only the failed event comes', (plugin) => plugin.raise(InterstitialAdPluginEvents.FailedToLoad), 'rejected'],
+    ['only the loaded event comes', (plugin, _, kind) => plugin.raise(loadEvents[kind].loaded), 'resolved'],
+    ['only the failed event comes', (plugin, _, kind) => plugin.raise(loadEvents[kind].failed), 'rejected'],
     [
       'the event and then a contrary answer come',
-      (plugin, answer) => {
-        plugin.raise(InterstitialAdPluginEvents.FailedToLoad);
-        answer.resolve({ adUnitId: 'unit/interstitial' });
+      (plugin, answer, kind) => {
+        plugin.raise(loadEvents[kind].failed);
+        answer.resolve({ adUnitId: 'unit' });
       },
       'rejected',
     ],
-  ])('settles an interstitial load once, by what comes first: %s', async (_, outcome, expected) => {
+  ];
+  it.each(
+    outcomes.flatMap(([what, outcome, expected]) =>
+      (['interstitial', 'appOpen'] as const).map((kind) => [kind, what, outcome, expected] as const),
+    ),
+  )('settles an %s load once, by what comes first: %s', async (kind, _, outcome, expected) => {
     const { plugin, net } = await network();
     const answer = deferred<AdLoadInfo>();
-    plugin.prepared.push(answer);
-    const load = watch(net.loadInterstitial('unit/interstitial'));
+    (kind === 'interstitial' ? plugin.prepared : plugin.appOpens).push(answer);
+    const load = watch(
+      kind === 'interstitial'
+        ? net.loadInterstitial('unit/interstitial')
+        : (net.appOpen?.load('unit/app-open') ?? Promise.reject(new Error('no app-open'))),
+    );
     await settle();
-    expect(plugin.calls.at(-1)).toEqual({ op: 'prepareInterstitial', options: { adId: 'unit/interstitial', isTesting: false } });
+    expect(plugin.calls.at(-1)).toEqual(
+      kind === 'interstitial'
+        ? { op: 'prepareInterstitial', options: { adId: 'unit/interstitial', isTesting: false } }
+        : { op: 'loadAppOpen', options: { adId: 'unit/app-open' } },
+    );
     expect(load()).toBe('pending');
-    outcome(plugin, answer);
+    outcome(plugin, answer, kind);
     await settle();
     expect(load()).toBe(expected);
   });
@@ -279,8 +349,44 @@ describe('AdMob network', () => {
     expect(events).toEqual(['interstitialClosed', 'interstitialShowFailed']);
   });
 
-  it('has no app-open ads', () => {
-    expect(createAdMobNetwork(new FakeAdMob()).appOpen).toBeUndefined();
+  it('shows the app-open ad and passes on its close and a failure to show', async () => {
+    const { plugin, net, events } = await network();
+    const shown = watch(net.appOpen?.show() ?? Promise.reject(new Error('no app-open')));
+    await settle();
+    expect(plugin.ops().at(-1)).toBe('showAppOpen');
+    plugin.raise(AppOpenAdPluginEvents.Closed);
+    plugin.raise(AppOpenAdPluginEvents.FailedToShow);
+    plugin.appOpenShow.reject(new Error('not loaded'));
+    await settle();
+    expect([events, shown()]).toEqual([['appOpenClosed', 'appOpenShowFailed'], 'rejected']);
+  });
+
+  it.each<[string, unknown, ConsentAnswer | null]>([
+    ['consent required, with a form', Required, { status: 'required', formAvailable: true, canRequestAds: false }],
+    ['consent not required', NotRequired, { status: 'notRequired', formAvailable: false, canRequestAds: true }],
+    ['consent obtained, as after the form', Obtained, { status: 'obtained', formAvailable: false, canRequestAds: true }],
+    [
+      'an unknown status',
+      info(AdmobConsentStatus.UNKNOWN, false),
+      { status: 'unknown', formAvailable: false, canRequestAds: false },
+    ],
+    [
+      'a status the plugin never named',
+      { status: 'SOMETHING', canRequestAds: true },
+      { status: 'unknown', formAvailable: false, canRequestAds: true },
+    ],
+    ['no canRequestAds', { status: 'REQUIRED' }, null],
+    ['not an object', 'REQUIRED', null],
+  ])('reads the consent answer: %s', (_, given, expected) => {
+    if (expected) expect(consentAnswer(given)).toEqual(expected);
+    else expect(() => consentAnswer(given)).toThrow('a consent answer of the wrong shape');
+  });
+
+  it('shows the consent form and reads its answer', async () => {
+    const { plugin, net } = await network();
+    const form = net.consent?.showForm();
+    plugin.formAnswer.resolve(Obtained);
+    await expect(form).resolves.toEqual({ status: 'obtained', formAvailable: false, canRequestAds: true });
   });
 });
 
@@ -299,9 +405,9 @@ describe('ads client over the AdMob plugin', () => {
     await settle();
     expect(plugin.ops()).toEqual(['initialize']);
 
-    plugin.initializeAnswer.resolve();
+    plugin.initializeAnswer.resolve(undefined);
     await settle();
-    expect(plugin.ops()).toEqual(['initialize', 'requestConsentInfo', 'showBanner']);
+    expect(plugin.ops()).toEqual(['initialize', 'requestConsentInfo', 'showBanner', 'loadAppOpen']);
     plugin.raise(BannerAdPluginEvents.Loaded);
     await settle();
     client.requestBanner('unit/banner', Banner);
@@ -318,13 +424,13 @@ describe('ads client over the AdMob plugin', () => {
     plugin.raise(InterstitialAdPluginEvents.Dismissed);
     expect(client.isInterstitialReady()).toBe(false);
 
-    expect(plugin.ops().slice(2)).toEqual(['showBanner', 'prepareInterstitial', 'showInterstitial']);
+    expect(plugin.ops().slice(2)).toEqual(['showBanner', 'loadAppOpen', 'prepareInterstitial', 'showInterstitial']);
     expect(events).toEqual(['interstitialClosed']);
   });
 
   it('answers a failed banner with a failure event and paces the next showBanner', async () => {
     const plugin = new FakeAdMob();
-    plugin.initializeAnswer.resolve();
+    plugin.initializeAnswer.resolve(undefined);
     const clock = new FakeScheduler();
     const client = createAdsClient(createAdMobNetwork(plugin), clock);
     const events: AdEvent[] = [];
@@ -344,5 +450,100 @@ describe('ads client over the AdMob plugin', () => {
       await clock.advance(1);
     }
     expect(events).toEqual(['bannerFailed', 'bannerFailed', 'bannerFailed', 'bannerFailed']);
+  });
+
+  it('shows the app-open ad as soon as it has loaded; its close reaches the app, a failure to show frees the slot', async () => {
+    const plugin = new FakeAdMob();
+    plugin.initializeAnswer.resolve(undefined);
+    const clock = new FakeScheduler();
+    const client = createAdsClient(createAdMobNetwork(plugin), clock);
+    const events: AdEvent[] = [];
+    client.subscribe((e) => events.push(e));
+    client.setUp(Settings);
+
+    const first = deferred<AdLoadInfo>();
+    plugin.appOpens.push(first);
+    client.loadAppOpen('unit/app-open', { showWhenLoaded: true });
+    client.loadAppOpen('unit/app-open', { showWhenLoaded: true });
+    await clock.advance(0);
+    expect(plugin.ops()).toEqual(['initialize', 'requestConsentInfo', 'loadAppOpen']);
+    first.resolve({ adUnitId: 'unit/app-open' });
+    await clock.advance(0);
+    expect(plugin.ops().at(-1)).toBe('showAppOpen');
+    plugin.raise(AppOpenAdPluginEvents.Closed);
+    plugin.appOpenShow.resolve(undefined);
+    expect(events).toEqual(['appOpenClosed']);
+
+    // after a close the slot is free: a new request loads, and a failure to show it tells nothing
+    plugin.appOpens.push(deferred<AdLoadInfo>());
+    client.loadAppOpen('unit/app-open', { showWhenLoaded: true });
+    await clock.advance(0);
+    plugin.raise(AppOpenAdPluginEvents.Loaded);
+    plugin.appOpenShow: Deferred<void> = deferred();
+    await clock.advance(0);
+    plugin.raise(AppOpenAdPluginEvents.FailedToShow);
+    plugin.appOpenShow.reject(new Error('activity gone'));
+    await clock.advance(0);
+    expect(plugin.ops().filter((op) => op === 'showAppOpen')).toHaveLength(2);
+    expect(events).toEqual(['appOpenClosed']);
+  });
+
+  it('asks for consent before the first ad, shows the form where it is required, and loads once it is answered', async () => {
+    const plugin = new FakeAdMob();
+    plugin.initializeAnswer.resolve(undefined);
+    plugin.consentInfo = Required;
+    const clock = new FakeScheduler();
+    const client = createAdsClient(createAdMobNetwork(plugin), clock);
+    client.setUp(Settings);
+    client.loadAppOpen('unit/app-open', { showWhenLoaded: true });
+    client.requestBanner('unit/banner', Banner);
+    await clock.advance(20_000);
+    expect(plugin.ops()).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+
+    plugin.formAnswer.resolve(Obtained);
+    await clock.advance(0);
+    // the app-open ad is left out after a form; the banner goes out now
+    expect(plugin.ops()).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner']);
+  });
+
+  it.each<[string, ConsentInfo]>([
+    ['not required', NotRequired],
+    ['obtained before', Obtained],
+  ])('with consent %s, shows no form and loads at once', async (_, answer) => {
+    const plugin = new FakeAdMob();
+    plugin.initializeAnswer.resolve(undefined);
+    plugin.consentInfo = answer;
+    const client = createAdsClient(createAdMobNetwork(plugin), new FakeScheduler());
+    client.setUp(Settings);
+    client.requestBanner('unit/banner', Banner);
+    await settle();
+    expect(plugin.ops()).toEqual(['initialize', 'requestConsentInfo', 'showBanner']);
+  });
+});
+
+describe('the loading screen over the AdMob plugin', () => {
+  it('shows the app-open ad once loaded; its close logs the app-open event and opens the menu', async () => {
+    const plugin = new FakeAdMob();
+    plugin.initializeAnswer.resolve(undefined);
+    const load = deferred<AdLoadInfo>();
+    plugin.appOpens.push(load);
+    const clock = new FakeScheduler();
+    const h = createHarness({}, { ads: createAdsClient(createAdMobNetwork(plugin), clock) });
+    h.frames(1);
+    await clock.advance(0);
+    expect(plugin.calls.filter((c) => c.op === 'loadAppOpen')).toEqual([{ op: 'loadAppOpen', options: { adId: AppOpenAdUnit } }]);
+
+    h.advance(2);
+    load.resolve({ adUnitId: AppOpenAdUnit });
+    await clock.advance(0);
+    expect([h.screen, plugin.ops().at(-1)]).toEqual(['L LOADING', 'showAppOpen']);
+
+    plugin.raise(AppOpenAdPluginEvents.Closed);
+    h.frames(1);
+    expect(h.screen).toBe('L MENU');
+    expect(h.fake.analytics.calls.filter((c) => c.op === 'logEvent')).toEqual([
+      { op: 'logEvent', name: AppOpenEventName, value: AppOpenEventName },
+    ]);
+    expect(h.errors).toEqual([]);
   });
 });

@@ -2,19 +2,24 @@
 // promise-per-load network that the ads client paces. The plugin itself is
 // passed in, so this runs against a stand-in in Node.
 //
-// What the plugin (7.2) offers and what it lacks:
+// What the plugin (8.x) offers and what it lacks:
 // - banner: showBanner starts a load and shows the banner once loaded; the
 //   outcome comes only as a loaded / failed-to-load event. The banner overlays
 //   the web view and never resizes it (no auto-resize); collapsible banners
 //   are not supported, so every banner is not collapsible.
 // - interstitial: prepareInterstitial settles with its load, showInterstitial
 //   shows it; dismissed and failed-to-show come as events.
-// - no app-open ads: the network has no `appOpen`, so the client's app-open
-//   load is a no-op there and the loading screen leaves by its countdown.
+// - app-open: loadAppOpen settles with its load (a loaded / failed-to-load
+//   event comes too), showAppOpen shows the loaded ad; closed and
+//   failed-to-show come as events.
+// - consent: requestConsentInfo asks the consent service (UMP) what the user
+//   needs, showConsentForm shows its form where one is required.
 // - no response-information switch: that setting has nothing to apply to.
 
 import {
   AdmobConsentDebugGeography,
+  AdmobConsentStatus,
+  AppOpenAdPluginEvents,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -24,10 +29,11 @@ import {
   type AdMobInitializationOptions,
   type AdmobConsentRequestOptions,
   type AdOptions,
+  type AppOpenAdOptions,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdNetwork, NetworkEvent } from '../ads-client.ts';
+import type { AdNetwork, ConsentAnswer, NetworkEvent } from '../ads-client.ts';
 import type { AdsSettings, BannerOptions } from '../types.ts';
 
 /** The plugin's events this network listens to. */
@@ -37,15 +43,23 @@ export type AdMobEventName =
   | InterstitialAdPluginEvents.Loaded
   | InterstitialAdPluginEvents.FailedToLoad
   | InterstitialAdPluginEvents.Dismissed
-  | InterstitialAdPluginEvents.FailedToShow;
+  | InterstitialAdPluginEvents.FailedToShow
+  | AppOpenAdPluginEvents.Loaded
+  | AppOpenAdPluginEvents.FailedToLoad
+  | AppOpenAdPluginEvents.Closed
+  | AppOpenAdPluginEvents.FailedToShow;
 
 /** The plugin's calls this network makes; the installed AdMob plugin is one. */
 export interface AdMobLike {
   initialize(options: AdMobInitializationOptions): Promise<void>;
+  /** Its answer is read as the bridge hands it over (see `consentAnswer`). */
   requestConsentInfo(options: AdmobConsentRequestOptions): Promise<unknown>;
+  showConsentForm(): Promise<unknown>;
   showBanner(options: BannerAdOptions): Promise<void>;
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
   showInterstitial(): Promise<void>;
+  loadAppOpen(options: AppOpenAdOptions): Promise<AdLoadInfo>;
+  showAppOpen(): Promise<void>;
   addListener(eventName: AdMobEventName, listener: () => void): Promise<PluginListenerHandle>;
 }
 
@@ -74,6 +88,24 @@ export function consentOptions(settings: AdsSettings): AdmobConsentRequestOption
     debugGeography: settings.consentDebugGeography ? AdmobConsentDebugGeography.EEA : AdmobConsentDebugGeography.DISABLED,
     tagForUnderAgeOfConsent: settings.underAgeOfConsent,
   };
+}
+
+const Status: ReadonlyMap<string, ConsentAnswer['status']> = new Map<AdmobConsentStatus, ConsentAnswer['status']>([
+  [AdmobConsentStatus.REQUIRED, 'required'],
+  [AdmobConsentStatus.NOT_REQUIRED, 'notRequired'],
+  [AdmobConsentStatus.OBTAINED, 'obtained'],
+  [AdmobConsentStatus.UNKNOWN, 'unknown'],
+]);
+
+/** The consent answer in the client's terms; throws for an answer of the wrong shape. */
+export function consentAnswer(info: unknown): ConsentAnswer {
+  // the bridge hands over what the native side sent, not what the typing claims
+  if (typeof info !== 'object' || info === null || !('canRequestAds' in info) || typeof info.canRequestAds !== 'boolean') {
+    throw new Error('a consent answer of the wrong shape');
+  }
+  const status = 'status' in info && typeof info.status === 'string' ? Status.get(info.status) : undefined;
+  const formAvailable = 'isConsentFormAvailable' in info && info.isConsentFormAvailable === true;
+  return { status: status ?? 'unknown', formAvailable, canRequestAds: info.canRequestAds };
 }
 
 const Position: Readonly<Record<BannerOptions['position'], BannerAdPosition>> = {
@@ -139,6 +171,7 @@ export function createAdMobNetwork(plugin: AdMobLike): AdNetwork {
   // the ads client keeps one load of each kind at a time, so the next outcome event is this load's
   const banner: PendingLoad = { current: null };
   const interstitial: PendingLoad = { current: null };
+  const appOpen: PendingLoad = { current: null };
 
   const listen = (eventName: AdMobEventName, handle: () => void): void => {
     try {
@@ -157,15 +190,15 @@ export function createAdMobNetwork(plugin: AdMobLike): AdNetwork {
   listen(InterstitialAdPluginEvents.FailedToLoad, () => void settle(interstitial, false));
   listen(InterstitialAdPluginEvents.Dismissed, () => emit('interstitialClosed'));
   listen(InterstitialAdPluginEvents.FailedToShow, () => emit('interstitialShowFailed'));
+  listen(AppOpenAdPluginEvents.Loaded, () => void settle(appOpen, true));
+  listen(AppOpenAdPluginEvents.FailedToLoad, () => void settle(appOpen, false));
+  listen(AppOpenAdPluginEvents.Closed, () => emit('appOpenClosed'));
+  listen(AppOpenAdPluginEvents.FailedToShow, () => emit('appOpenShowFailed'));
 
   return {
     async setUp(settings) {
       testMode = settings.testMode;
       await plugin.initialize(initializeOptions(settings));
-      // consent information is asked for in the background; ads do not wait for it
-      Promise.resolve()
-        .then(() => plugin.requestConsentInfo(consentOptions(settings)))
-        .catch(() => undefined);
     },
     // showBanner resolves once the banner view exists; only the events tell its load
     loadBanner: (unit, options) => startLoad(banner, () => plugin.showBanner(bannerOptions(unit, options, testMode)), false),
@@ -173,6 +206,15 @@ export function createAdMobNetwork(plugin: AdMobLike): AdNetwork {
       startLoad(interstitial, () => plugin.prepareInterstitial({ adId: unit, isTesting: testMode }), true),
     async showInterstitial() {
       await plugin.showInterstitial();
+    },
+    appOpen: {
+      load: (unit) => startLoad(appOpen, () => plugin.loadAppOpen({ adId: unit }), true),
+      // the call settles only when the ad is closed or could not be shown; both also come as events
+      show: () => plugin.showAppOpen(),
+    },
+    consent: {
+      request: async (settings) => consentAnswer(await plugin.requestConsentInfo(consentOptions(settings))),
+      showForm: async () => consentAnswer(await plugin.showConsentForm()),
     },
     subscribe(listener) {
       const entry = { listener };
