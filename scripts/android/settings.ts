@@ -8,13 +8,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { loadEnv } from 'vite';
-import { SettingForms } from '../../src/app/settings/setting-forms.ts';
+import { BuildVariables } from '../../src/app/settings/setting-forms.ts';
 
 /** Where the resource file goes below the project folder. */
 export const AndroidSettingsFile = join('android', 'app', 'src', 'main', 'res', 'values', 'build_settings.xml');
-
-/** The ad network's published sample app, as `AdMobAppId` falls back to in src/app/settings/settings.ts. */
-export const SampleAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
 
 type Variables = Readonly<Record<string, string | undefined>>;
 
@@ -27,13 +24,12 @@ export function buildEnvironment(projectDir: string, env: Variables): Record<str
 /** The resource file's text for these build variables; throws, naming the variable, when one is malformed. */
 export function androidSettingsXml(variables: Variables): string {
   const given = variables['VITE_ADMOB_APP_ID'];
-  const form = SettingForms['VITE_ADMOB_APP_ID'];
-  if (!form) throw new Error('VITE_ADMOB_APP_ID has no form to check it against');
+  const { form, fallback } = BuildVariables.VITE_ADMOB_APP_ID;
   if (given !== undefined && given !== '' && !form.test.test(given)) {
     throw new Error(`VITE_ADMOB_APP_ID is "${given}", but it must be ${form.looksLike}`);
   }
   // the form admits no character that XML would need escaped
-  const appId = given === undefined || given === '' ? SampleAdMobAppId : given;
+  const appId = given === undefined || given === '' ? fallback : given;
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Written from the build settings at every cap sync (scripts/android-settings.mjs); edits are lost. -->',

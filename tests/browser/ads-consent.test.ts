@@ -35,7 +35,11 @@ const focusedAnswer = (page: Page): Promise<string | null> =>
 describe('consent form of the simulated ads (?ads=demo&consent=required)', () => {
   it('comes before any ad, holds the focus, lets the loading screen go on, and is not asked again once answered', async () => {
     // the page's own clock, moved on by the test
-    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo&consent=required', beforeLoad: (p) => p.clock.install() });
+    const page = await openApp(suite.browser, {
+      ...Phone,
+      query: 'ads=demo&consent=required',
+      beforeLoad: (p) => p.clock.install(),
+    });
     try {
       await page.clock.runFor(500);
       const form = page.locator('[data-ad="consent"]');
@@ -98,7 +102,11 @@ describe('consent form of the simulated ads (?ads=demo&consent=required)', () =>
 
 describe('a consent service that never answers (?ads=demo&consent=error)', () => {
   it('holds back only the ads: the app runs, no ad is asked for, and the service is asked again only at paced times', async () => {
-    const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo&consent=error', beforeLoad: (p) => p.clock.install() });
+    const page = await openApp(suite.browser, {
+      ...Phone,
+      query: 'ads=demo&consent=error',
+      beforeLoad: (p) => p.clock.install(),
+    });
     try {
       await page.clock.runFor(6_500);
       await drawn(page, 'L MENU');

@@ -5,7 +5,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AndroidSettingsFile, SampleAdMobAppId, writeAndroidSettings } from '../../scripts/android/settings.ts';
+import { AndroidSettingsFile, writeAndroidSettings } from '../../scripts/android/settings.ts';
+import { AdMobAppId } from '../../src/app/settings/settings.ts';
 
 const own = 'ca-app-pub-1234567890123456~1234567890';
 const other = 'ca-app-pub-6543210987654321~0987654321';
@@ -24,8 +25,8 @@ const written = (dir: string): string | undefined =>
 
 describe('Android build settings', () => {
   it.each<[string, Record<string, string>, Record<string, string>, string]>([
-    ['nothing set: the sample app', {}, {}, SampleAdMobAppId],
-    ['an empty setting: the sample app', {}, { VITE_ADMOB_APP_ID: '' }, SampleAdMobAppId],
+    ['nothing set: the sample app', {}, {}, AdMobAppId],
+    ['an empty setting: the sample app', {}, { VITE_ADMOB_APP_ID: '' }, AdMobAppId],
     ["the production .env file's", { '.env.production': `VITE_ADMOB_APP_ID=${own}\n` }, {}, own],
     ["the plain .env file's", { '.env': `VITE_ADMOB_APP_ID=${own}\n` }, {}, own],
     ['the environment over the files', { '.env.production': `VITE_ADMOB_APP_ID=${own}\n` }, { VITE_ADMOB_APP_ID: other }, other],

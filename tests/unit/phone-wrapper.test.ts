@@ -10,9 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import wrapper from '../../capacitor.config.ts';
 import { Project } from '../../src/app/settings/project.ts';
-import { AdMobAppId, ApplicationId } from '../../src/app/settings/settings.ts';
+import { ApplicationId } from '../../src/app/settings/settings.ts';
 import viteConfig from '../../vite.config.ts';
-import { SampleAdMobAppId } from '../../scripts/android/settings.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const read = (path: string): string => readFileSync(resolve(root, path), 'utf8');
@@ -97,7 +96,6 @@ describe('Android project', () => {
     expect(strings()).not.toHaveProperty('admob_app_id');
     const manifestJson = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
     expect(manifestJson.scripts['capacitor:sync:after']).toBe('node scripts/android-settings.mjs');
-    expect(SampleAdMobAppId).toBe(AdMobAppId);
   });
 
   it('includes every installed native plugin, so a plugin added since the last sync is noticed', () => {

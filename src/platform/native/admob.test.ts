@@ -479,7 +479,7 @@ describe('ads client over the AdMob plugin', () => {
     client.loadAppOpen('unit/app-open', { showWhenLoaded: true });
     await clock.advance(0);
     plugin.raise(AppOpenAdPluginEvents.Loaded);
-    plugin.appOpenShow: Deferred<void> = deferred();
+    plugin.appOpenShow = deferred();
     await clock.advance(0);
     plugin.raise(AppOpenAdPluginEvents.FailedToShow);
     plugin.appOpenShow.reject(new Error('activity gone'));
