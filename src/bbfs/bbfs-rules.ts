@@ -17,7 +17,7 @@ import {
   resetGlobals,
   restartScreen,
   ruleSet,
-  setStyle,
+  setStyles,
   setText,
   setVar,
   setWave,
@@ -66,21 +66,25 @@ const positionFields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
 
 // ---- start set-up ----
 
-const styles: Action[] = [
-  setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue),
-  ...positionFields.flatMap((f) => [
-    setStyle(f, PrimaryStyleProperty, FieldStyleValue),
-    setStyle(f, SecondStyleProperty, SecondStyleValue),
-    setStyle(f, ThirdStyleProperty, FieldThirdStyleValue),
-  ]),
-  setStyle('Generate', PrimaryStyleProperty, ButtonStyleValue),
-  setStyle('Reset', PrimaryStyleProperty, ButtonStyleValue),
-  setStyle('List', PrimaryStyleProperty, ModeListStyleValue),
-  setStyle('List2', PrimaryStyleProperty, SeparatorListStyleValue),
+const fieldStyles = [
+  [PrimaryStyleProperty, FieldStyleValue],
+  [SecondStyleProperty, SecondStyleValue],
+  [ThirdStyleProperty, FieldThirdStyleValue],
+] as const;
+
+const styles: Action[] = setStyles({
+  bt_menu: [[PrimaryStyleProperty, MenuButtonStyleValue]],
+  ...Object.fromEntries(positionFields.map((f) => [f, fieldStyles])),
+  Generate: [[PrimaryStyleProperty, ButtonStyleValue]],
+  Reset: [[PrimaryStyleProperty, ButtonStyleValue]],
+  List: [[PrimaryStyleProperty, ModeListStyleValue]],
+  List2: [[PrimaryStyleProperty, SeparatorListStyleValue]],
   // both boxes: the visible one and its twin
-  setStyle('TextBox', PrimaryStyleProperty, ResultBoxStyleValue),
-  setStyle('TextBox', ResultTextStyleProperty, ResultTextStyleValue),
-];
+  TextBox: [
+    [PrimaryStyleProperty, ResultBoxStyleValue],
+    [ResultTextStyleProperty, ResultTextStyleValue],
+  ],
+});
 
 const startSetUp: Rule = {
   label: 'start set-up',
@@ -187,12 +191,20 @@ const copy = copyRules({
 
 // ---- Auto Ekor ----
 
-const counters: Action = act('every counter from its field', (ctx) => {
-  ctx.set('len1D', charCount(ctx.textOf('EKR')));
-  ctx.set('len2D', charCount(ctx.textOf('KEP')));
-  ctx.set('len3D', charCount(ctx.textOf('KOP')));
-  ctx.set('len4D', charCount(ctx.textOf('AS')));
-});
+const FieldCounters = [
+  ['EKR', 'len1D'],
+  ['KEP', 'len2D'],
+  ['KOP', 'len3D'],
+  ['AS', 'len4D'],
+] as const;
+
+const counters: Action = act(
+  'every counter from its field',
+  (ctx) => {
+    for (const [field, counter] of FieldCounters) ctx.set(counter, charCount(ctx.textOf(field)));
+  },
+  { variables: FieldCounters.map(([, counter]) => counter), controls: FieldCounters.map(([field]) => field) },
+);
 
 /** The preset replaces the tail field; writing it starts no input limit, hence the counters. */
 const autoEkor: Rule = {

@@ -4,22 +4,8 @@
 // measures a field: the input rules (and the Auto Ekor presets) keep them.
 
 import { cellText } from '../app/engine/arrays.ts';
-import {
-  act,
-  alert,
-  fn,
-  forLoop,
-  pick,
-  setText,
-  setVar,
-  varIs,
-  type Action,
-  type Condition,
-  type Expr,
-  type Rule,
-  type RuleContext,
-  type RuleSetEntry,
-} from '../app/engine/rules.ts';
+import { act, alert, fn, forLoop, pick, setText, setVar, varIs } from '../app/engine/rules.ts';
+import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { DigitLimit, EmptyFieldAlert, ResultCapacity2D, ResultCapacity3D, ResultCapacity4D } from '../app/settings/settings.ts';
 
@@ -47,6 +33,7 @@ const ModePositions: Readonly<Record<Mode, readonly Position[]>> = {
 };
 
 const DigitArrays = [EKR, KEP, KOP, AS].map((p) => p.digits);
+const Result = 'ArrResult';
 
 /** The mode is the selected item of `List`; on a screen without it no mode applies. */
 const modeIs = (mode: Mode): Condition => pick('List', `mode is ${mode}`, (list) => list.selectedText === mode);
@@ -65,22 +52,30 @@ const lastCombination =
 // ---- SetArray ----
 
 export const SetArray: RuleSetEntry = fn('SetArray', {
-  actions: DigitArrays.map((name) => act(`size ${name} to ${DigitLimit}`, (ctx) => ctx.array(name).setSize(DigitLimit))),
+  actions: DigitArrays.map((name) =>
+    act(`size ${name} to ${DigitLimit}`, (ctx) => ctx.array(name).setSize(DigitLimit), { arrays: [name] }),
+  ),
 });
 
 // ---- Split Text ----
 
-const clearDigitArrays: Action = act('clear the digit arrays to 0', (ctx) => {
-  for (const name of DigitArrays) ctx.array(name).clear(0);
-});
+const clearDigitArrays: Action = act(
+  'clear the digit arrays to 0',
+  (ctx) => {
+    for (const name of DigitArrays) ctx.array(name).clear(0);
+  },
+  { arrays: DigitArrays },
+);
 
 /** Counter-many cells of the digit array, each the first whole character left in the scratch text. */
 const takeCharacters = (p: Position): Rule => ({
   label: `split ${p.scratch} into ${p.digits}`,
   conditions: [forLoop('i', 0, lastCharIndex(p.counter))],
   actions: [
-    act(`${p.digits}[i] := first character of ${p.scratch}`, (ctx) =>
-      ctx.array(p.digits).set(ctx.loop('i'), firstChar(ctx.text(p.scratch))),
+    act(
+      `${p.digits}[i] := first character of ${p.scratch}`,
+      (ctx) => ctx.array(p.digits).set(ctx.loop('i'), firstChar(ctx.text(p.scratch))),
+      { arrays: [p.digits], variables: [p.scratch] },
     ),
     setVar(p.scratch, (ctx) => dropFirstChar(ctx.text(p.scratch))),
   ],
@@ -106,11 +101,15 @@ export const SplitText: RuleSetEntry = fn('Split Text', {
 const fieldsFilled = (mode: Mode): Condition[] => ModePositions[mode].map((p) => varIs(p.counter, '!=', 0));
 
 const prepareResult = (capacity: number): Action =>
-  act(`clear ArrResult to 0, size ${capacity}`, (ctx) => {
-    const result = ctx.array('ArrResult');
-    result.clear(0);
-    result.setSize(capacity);
-  });
+  act(
+    `clear ${Result} to 0, size ${capacity}`,
+    (ctx) => {
+      const result = ctx.array(Result);
+      result.clear(0);
+      result.setSize(capacity);
+    },
+    { arrays: [Result] },
+  );
 
 const resetIndices = (mode: Mode): Action[] => ModePositions[mode].map((p) => setVar(p.index, 0));
 
@@ -126,39 +125,46 @@ const resetIndices = (mode: Mode): Action[] => ModePositions[mode].map((p) => se
 const enumerateNumbers = (mode: Mode, carryFirst: boolean): Action => {
   const positions = ModePositions[mode];
   const written = positions.map((p) => `${p.digits}[${p.index}]`).join(' ');
-  return act(`ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`, (ctx) => {
-    const k = positions.length;
-    // past the end of a digit array a read gives 0, as the array does
-    const digits = positions.map((p) => ctx.array(p.digits).toArray().map(cellText));
-    const last = positions.map((p) => ctx.num(p.counter) - 1);
-    const at = positions.map((p) => ctx.num(p.index));
-    const count = lastCombination(mode)(ctx) + 1;
-    const result = ctx.array('ArrResult');
-    // the carry is written out in the loop: this runs cold on the first click, where every call costs
-    for (let i = 0; i < count; i++) {
-      if (carryFirst) {
-        for (let j = 0; j < k - 1; j++) {
-          if ((at[j] as number) > (last[j] as number)) {
-            at[j + 1] = (at[j + 1] as number) + 1;
-            for (let r = 0; r <= j; r++) at[r] = 0;
+  return act(
+    `ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`,
+    (ctx) => {
+      const k = positions.length;
+      // past the end of a digit array a read gives 0, as the array does
+      const digits = positions.map((p) => ctx.array(p.digits).toArray().map(cellText));
+      const last = positions.map((p) => ctx.num(p.counter) - 1);
+      const at = positions.map((p) => ctx.num(p.index));
+      const count = lastCombination(mode)(ctx) + 1;
+      const result = ctx.array(Result);
+      // the carry is written out in the loop: this runs cold on the first click, where every call costs
+      for (let i = 0; i < count; i++) {
+        if (carryFirst) {
+          for (let j = 0; j < k - 1; j++) {
+            if ((at[j] as number) > (last[j] as number)) {
+              at[j + 1] = (at[j + 1] as number) + 1;
+              for (let r = 0; r <= j; r++) at[r] = 0;
+            }
+          }
+        }
+        let number = '';
+        for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
+        result.set(i, number);
+        at[0] = (at[0] as number) + 1;
+        if (!carryFirst) {
+          for (let j = 0; j < k - 1; j++) {
+            if ((at[j] as number) > (last[j] as number)) {
+              at[j + 1] = (at[j + 1] as number) + 1;
+              for (let r = 0; r <= j; r++) at[r] = 0;
+            }
           }
         }
       }
-      let number = '';
-      for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
-      result.set(i, number);
-      at[0] = (at[0] as number) + 1;
-      if (!carryFirst) {
-        for (let j = 0; j < k - 1; j++) {
-          if ((at[j] as number) > (last[j] as number)) {
-            at[j + 1] = (at[j + 1] as number) + 1;
-            for (let r = 0; r <= j; r++) at[r] = 0;
-          }
-        }
-      }
-    }
-    positions.forEach((p, j) => ctx.set(p.index, at[j] as number));
-  });
+      positions.forEach((p, j) => ctx.set(p.index, at[j] as number));
+    },
+    {
+      arrays: [...positions.map((p) => p.digits), Result],
+      variables: positions.flatMap((p) => [p.counter, p.index]),
+    },
+  );
 };
 
 /** Appends every cell after the separator, then shows the text once: only the final text is ever seen. */
@@ -166,16 +172,20 @@ const join = (mode: Mode): Rule[] => [
   {
     label: 'join',
     actions: [
-      act('TempResult := TempResult + separator + ArrResult[i], for every combination i', (ctx) => {
-        const count = lastCombination(mode)(ctx) + 1;
-        if (count <= 0) return;
-        // a cell past the capacity reads as 0, as the array gives it; a number cell joins as its digits
-        const cells = ctx.array('ArrResult').toArray();
-        if (count < cells.length) cells.length = count;
-        else while (cells.length < count) cells.push(0);
-        const separator = ctx.text('separator');
-        ctx.set('TempResult', ctx.text('TempResult') + separator + cells.join(separator));
-      }),
+      act(
+        'TempResult := TempResult + separator + ArrResult[i], for every combination i',
+        (ctx) => {
+          const count = lastCombination(mode)(ctx) + 1;
+          if (count <= 0) return;
+          // a cell past the capacity reads as 0, as the array gives it; a number cell joins as its digits
+          const cells = ctx.array(Result).toArray();
+          if (count < cells.length) cells.length = count;
+          else while (cells.length < count) cells.push(0);
+          const separator = ctx.text('separator');
+          ctx.set('TempResult', ctx.text('TempResult') + separator + cells.join(separator));
+        },
+        { arrays: [Result], variables: ['separator', 'TempResult', ...ModePositions[mode].map((p) => p.counter)] },
+      ),
     ],
   },
   // both boxes: the visible one and its hidden twin

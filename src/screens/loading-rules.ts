@@ -42,11 +42,15 @@ export const LoadingRules: RuleSet = ruleSet(RuleSetIds.Loading, [
   entry({
     label: 'countdown',
     conditions: [
-      test('Sprite3 overlaps Sprite4', (ctx) => {
-        const logo = ctx.first('Sprite3');
-        const background = ctx.first('Sprite4');
-        return logo !== undefined && background !== undefined && logo.overlaps(background);
-      }),
+      test(
+        'Sprite3 overlaps Sprite4',
+        (ctx) => {
+          const logo = ctx.first('Sprite3');
+          const background = ctx.first('Sprite4');
+          return logo !== undefined && background !== undefined && logo.overlaps(background);
+        },
+        { controls: ['Sprite3', 'Sprite4'] },
+      ),
       every(1),
     ],
     subRules: [{ conditions: [varIs('tmz', '<=', CountdownCeiling)], actions: [subtractFrom('tmz', 1)] }],

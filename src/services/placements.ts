@@ -14,6 +14,9 @@ export const Banner: BannerOptions = {
   showWhenLoaded: true,
 };
 
+/** The global variable of the interstitial pacing counter. */
+const Counter = 'interstitital';
+
 /** Event raised when the counter key is found in storage. */
 export const CounterExists = 'storage.exists';
 
@@ -49,19 +52,27 @@ export const loadInterstitial = (): Action =>
 
 /** Shows the interstitial when one is ready and the counter has passed `DigitLimit`; the rule goes on at once. */
 export const showInterstitialIfDue = (): Action =>
-  act('show the interstitial if ready and due', (ctx) => {
-    if (ctx.services.ads.isInterstitialReady() && ctx.num('interstitital') > DigitLimit) ctx.services.ads.showInterstitial();
-  });
+  act(
+    'show the interstitial if ready and due',
+    (ctx) => {
+      if (ctx.services.ads.isInterstitialReady() && ctx.num(Counter) > DigitLimit) ctx.services.ads.showInterstitial();
+    },
+    { variables: [Counter] },
+  );
 
 /** Writes the counter as a number text. A lost write only changes the pacing, so nothing is reported. */
 export const saveCounter = (): Action =>
-  act('save the counter', (ctx) => {
-    try {
-      ctx.services.storage.set(AdCounterKey, String(ctx.num('interstitital'))).catch(() => undefined);
-    } catch {
-      // storage that throws at once is as lost as one that refuses later; the choice still goes ahead
-    }
-  });
+  act(
+    'save the counter',
+    (ctx) => {
+      try {
+        ctx.services.storage.set(AdCounterKey, String(ctx.num(Counter))).catch(() => undefined);
+      } catch {
+        // storage that throws at once is as lost as one that refuses later; the choice still goes ahead
+      }
+    },
+    { variables: [Counter] },
+  );
 
 export const logEvent = (name: string, value: string): Action =>
   act(`log event ${name}`, (ctx) => ctx.services.analytics.logEvent(name, value));

@@ -2,23 +2,8 @@
 // its toast. Each is built here once and placed by each rule set at its own
 // place, so the screens differ only in what they pass.
 
-import {
-  act,
-  entry,
-  fn,
-  goTo,
-  hide,
-  onClick,
-  pick,
-  show,
-  waitForPrevious,
-  call,
-  type Action,
-  type Condition,
-  type Rule,
-  type RuleContext,
-  type RuleSetEntry,
-} from '../app/engine/rules.ts';
+import { act, call, entry, fn, goTo, hide, onClick, pick, show, waitForPrevious } from '../app/engine/rules.ts';
+import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { ScreenIds } from '../app/settings/project.ts';
 import {
   CopyAnswerSeconds,

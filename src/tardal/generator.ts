@@ -4,22 +4,8 @@
 // one input string, repetition allowed, the last position running fastest.
 
 import { cellText } from '../app/engine/arrays.ts';
-import {
-  act,
-  alert,
-  call,
-  fn,
-  forLoop,
-  pick,
-  setText,
-  setVar,
-  varIs,
-  type Action,
-  type Condition,
-  type Rule,
-  type RuleContext,
-  type RuleSetEntry,
-} from '../app/engine/rules.ts';
+import { act, alert, call, fn, forLoop, pick, setText, setVar, varIs } from '../app/engine/rules.ts';
+import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
 import { EmptyFieldAlert, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 
@@ -38,6 +24,11 @@ const Places: readonly Place[] = [
   { digits: 'Tardal4', counter: 'Tardal4D' },
 ];
 
+const Result = 'TardalHasil';
+const DigitArrays = Places.map((p) => p.digits);
+/** The input and the separator list, which the generator reads as they stand. */
+const InputControls = ['txtTardal', 'LstSeparatorTardal'];
+
 const WidthDigits: Readonly<Record<Width, number>> = { '2D': 2, '3D': 3, '4D': 4 };
 const placesOf = (width: Width): readonly Place[] => Places.slice(0, WidthDigits[width]);
 
@@ -54,7 +45,7 @@ const widthIs = (width: Width): Condition => pick('ListTardal', `width is ${widt
 export const ClearVarTardal: RuleSetEntry = fn('ClearVarTardal', {
   actions: [
     ...Places.map((p) => setVar(p.counter, 0)),
-    act('every cell of TardalHasil := 0', (ctx) => ctx.array('TardalHasil').clear(0)),
+    act(`every cell of ${Result} := 0`, (ctx) => ctx.array(Result).clear(0), { arrays: [Result] }),
     setVar('tempTardal', ''),
   ],
 });
@@ -65,11 +56,15 @@ const split: Rule = {
   label: 'split the input into the four digit arrays',
   conditions: [forLoop('i', 0, (ctx) => inputLength(ctx) - 1)],
   actions: [
-    act('Tardal1..4[i] := character i of the input', (ctx) => {
-      const i = ctx.loop('i');
-      const ch = chars(input(ctx))[i] ?? '';
-      for (const p of Places) ctx.array(p.digits).set(i, ch);
-    }),
+    act(
+      'Tardal1..4[i] := character i of the input',
+      (ctx) => {
+        const i = ctx.loop('i');
+        const ch = chars(input(ctx))[i] ?? '';
+        for (const p of Places) ctx.array(p.digits).set(i, ch);
+      },
+      { arrays: DigitArrays, controls: InputControls },
+    ),
   ],
 };
 
@@ -91,55 +86,64 @@ const steps = (width: Width): Action => {
   const places = placesOf(width);
   const carryFirst = carriesFirst(width);
   const written = places.map((p) => `${p.digits}[${p.counter}]`).join(' ');
-  return act(`TardalHasil[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`, (ctx) => {
-    const k = places.length;
-    // past the end of a digit array a read gives 0, as the array does
-    const digits = places.map((p) => ctx.array(p.digits).toArray().map(cellText));
-    const at = places.map((p) => ctx.num(p.counter));
-    const bound = lastOf(width, ctx);
-    const result = ctx.array('TardalHasil');
-    const count = result.width;
-    const numbers = new Array<string>(count);
-    // the carry is written out in the loop: this runs cold on the first click, where every call costs
-    for (let i = 0; i < count; i++) {
-      if (carryFirst) {
-        for (let j = k - 1; j > 0; j--) {
-          if ((at[j] as number) > bound) {
-            at[j - 1] = (at[j - 1] as number) + 1;
-            for (let r = j; r < k; r++) at[r] = 0;
+  return act(
+    `${Result}[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`,
+    (ctx) => {
+      const k = places.length;
+      // past the end of a digit array a read gives 0, as the array does
+      const digits = places.map((p) => ctx.array(p.digits).toArray().map(cellText));
+      const at = places.map((p) => ctx.num(p.counter));
+      const bound = lastOf(width, ctx);
+      const result = ctx.array(Result);
+      const count = result.width;
+      const numbers = new Array<string>(count);
+      // the carry is written out in the loop: this runs cold on the first click, where every call costs
+      for (let i = 0; i < count; i++) {
+        if (carryFirst) {
+          for (let j = k - 1; j > 0; j--) {
+            if ((at[j] as number) > bound) {
+              at[j - 1] = (at[j - 1] as number) + 1;
+              for (let r = j; r < k; r++) at[r] = 0;
+            }
+          }
+        }
+        let number = '';
+        for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
+        result.set(i, number);
+        numbers[i] = number;
+        at[k - 1] = (at[k - 1] as number) + 1;
+        if (!carryFirst) {
+          for (let j = k - 1; j > 0; j--) {
+            if ((at[j] as number) > bound) {
+              at[j - 1] = (at[j - 1] as number) + 1;
+              for (let r = j; r < k; r++) at[r] = 0;
+            }
           }
         }
       }
-      let number = '';
-      for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
-      result.set(i, number);
-      numbers[i] = number;
-      at[k - 1] = (at[k - 1] as number) + 1;
-      if (!carryFirst) {
-        for (let j = k - 1; j > 0; j--) {
-          if ((at[j] as number) > bound) {
-            at[j - 1] = (at[j - 1] as number) + 1;
-            for (let r = j; r < k; r++) at[r] = 0;
-          }
-        }
+      places.forEach((p, j) => ctx.set(p.counter, at[j] as number));
+      if (count > 0) {
+        const sep = separator(ctx);
+        ctx.set('tempTardal', ctx.text('tempTardal') + sep + numbers.join(sep));
       }
-    }
-    places.forEach((p, j) => ctx.set(p.counter, at[j] as number));
-    if (count > 0) {
-      const sep = separator(ctx);
-      ctx.set('tempTardal', ctx.text('tempTardal') + sep + numbers.join(sep));
-    }
-  });
+    },
+    {
+      arrays: [...places.map((p) => p.digits), Result],
+      variables: ['tempTardal', 'CharTardal', ...places.map((p) => p.counter)],
+      controls: InputControls,
+    },
+  );
 };
 
 const enumerate = (width: Width): Rule => ({
   label: `enumerate ${width}`,
   conditions: [widthIs(width)],
   actions: [
-    act(`size TardalHasil to n^${WidthDigits[width]}`, (ctx) =>
-      ctx.array('TardalHasil').setSize(inputLength(ctx) ** WidthDigits[width]),
-    ),
-    setText('Text', (ctx) => TardalCountLabelBefore + String(ctx.array('TardalHasil').width) + TardalCountLabelAfter),
+    act(`size ${Result} to n^${WidthDigits[width]}`, (ctx) => ctx.array(Result).setSize(inputLength(ctx) ** WidthDigits[width]), {
+      arrays: [Result],
+      controls: InputControls,
+    }),
+    setText('Text', (ctx) => TardalCountLabelBefore + String(ctx.array(Result).width) + TardalCountLabelAfter),
   ],
   subRules: [{ label: 'one step per cell', actions: [steps(width)] }],
 });
@@ -180,10 +184,14 @@ export const EksekusiTardal: RuleSetEntry = fn('EksekusiTardal', {
 
 /** Resizes the digit arrays to the input, clears, splits and enumerates: everything is read afresh. */
 export const onePass: Action[] = [
-  act('size Tardal1..4 to n', (ctx) => {
-    const n = inputLength(ctx);
-    for (const p of Places) ctx.array(p.digits).setSize(n);
-  }),
+  act(
+    'size Tardal1..4 to n',
+    (ctx) => {
+      const n = inputLength(ctx);
+      for (const p of Places) ctx.array(p.digits).setSize(n);
+    },
+    { arrays: DigitArrays, controls: InputControls },
+  ),
   call('ClearVarTardal'),
   call('SplitTardal'),
   call('EksekusiTardal'),

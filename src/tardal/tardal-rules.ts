@@ -8,7 +8,7 @@ import {
   onTextChanged,
   pick,
   ruleSet,
-  setStyle,
+  setStyles,
   setText,
   setVar,
   setWave,
@@ -43,16 +43,20 @@ import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 
 // ---- start set-up, after the BBFS one ----
 
-const styles: Action[] = [
-  setStyle('txtTardal', ThirdStyleProperty, TardalInputThirdStyleValue),
-  setStyle('txtTardal', PrimaryStyleProperty, TardalInputStyleValue),
-  setStyle('txtTardal', SecondStyleProperty, SecondStyleValue),
-  setStyle('ListTardal', PrimaryStyleProperty, ButtonStyleValue),
-  setStyle('LstSeparatorTardal', PrimaryStyleProperty, ButtonStyleValue),
-  setStyle('btTardal', PrimaryStyleProperty, TardalButtonStyleValue),
-  setStyle('txtBoxTardalHasil', PrimaryStyleProperty, TardalResultBoxStyleValue),
-  setStyle('txtBoxTardalHasil', ResultTextStyleProperty, ResultTextStyleValue),
-];
+const styles: Action[] = setStyles({
+  txtTardal: [
+    [ThirdStyleProperty, TardalInputThirdStyleValue],
+    [PrimaryStyleProperty, TardalInputStyleValue],
+    [SecondStyleProperty, SecondStyleValue],
+  ],
+  ListTardal: [[PrimaryStyleProperty, ButtonStyleValue]],
+  LstSeparatorTardal: [[PrimaryStyleProperty, ButtonStyleValue]],
+  btTardal: [[PrimaryStyleProperty, TardalButtonStyleValue]],
+  txtBoxTardalHasil: [
+    [PrimaryStyleProperty, TardalResultBoxStyleValue],
+    [ResultTextStyleProperty, ResultTextStyleValue],
+  ],
+});
 
 const startSetUp: Rule = {
   label: 'Tarung Dalam start set-up',

@@ -56,34 +56,33 @@ export interface ScreenSpec {
   readonly controls: readonly ControlSpec[];
 }
 
-let nextControlId = 1;
-
 /**
- * A live instance of a control on the current screen. Every change bumps
- * `revision`, which is all the renderer needs to know to redraw it.
+ * A live instance of a control on the current screen. Its state changes only
+ * through its methods, and every change bumps `revision`, which is all the
+ * renderer needs to know to redraw it.
  */
 export class Control {
-  readonly id = nextControlId++;
   readonly name: string;
   readonly kind: ControlKind;
   readonly anchor: Anchor;
-  revision = 0;
-  alive = true;
+  readonly width: number;
+  readonly height: number;
+  /** Instance variables (`btn`, `name`, ...), as the screen's data gives them. */
+  readonly vars: Readonly<Record<string, string | number>>;
 
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  text: string;
-  visible: boolean;
-  enabled: boolean;
-  items: string[];
-  selectedIndex: number;
-  waveOn: boolean;
-  fontSize: number | undefined;
-  blend: string | undefined;
-  readonly styles = new Map<string, string>();
-  readonly vars: Record<string, string | number>;
+  private rev = 0;
+  private live = true;
+  private x0: number;
+  private y0: number;
+  private caption: string;
+  private shown: boolean;
+  private usable: boolean;
+  private readonly entries: string[];
+  private selected: number;
+  private wave: boolean;
+  private size: number | undefined;
+  private blendMode: string | undefined = undefined;
+  private readonly styleValues = new Map<string, string>();
 
   constructor(readonly spec: ControlSpec) {
     this.name = spec.name;
@@ -92,21 +91,89 @@ export class Control {
     this.width = spec.width;
     this.height = spec.height;
     const { left, top } = topLeftOf(this.anchor, spec.x, spec.y, spec.width, spec.height);
-    this.left = left;
-    this.top = top;
-    this.text = spec.text ?? '';
-    this.visible = spec.visible ?? true;
-    this.enabled = spec.enabled ?? true;
-    this.items = [...(spec.items ?? [])];
-    this.selectedIndex = this.items.length > 0 ? 0 : -1;
-    this.waveOn = spec.wave?.on ?? false;
-    this.fontSize = spec.font?.size;
-    this.blend = undefined;
+    this.x0 = left;
+    this.y0 = top;
+    this.caption = spec.text ?? '';
+    this.shown = spec.visible ?? true;
+    this.usable = spec.enabled ?? true;
+    this.entries = [...(spec.items ?? [])];
+    this.selected = this.entries.length > 0 ? 0 : -1;
+    this.wave = spec.wave?.on ?? false;
+    this.size = spec.font?.size;
     this.vars = { ...(spec.vars ?? {}) };
   }
 
   private touch(): void {
-    this.revision++;
+    this.rev++;
+  }
+
+  /** Moves on with every change. */
+  get revision(): number {
+    return this.rev;
+  }
+
+  /** False once its screen has ended. */
+  get alive(): boolean {
+    return this.live;
+  }
+
+  get left(): number {
+    return this.x0;
+  }
+
+  get top(): number {
+    return this.y0;
+  }
+
+  /** Caption of a button, text of a label, text of a field or box. */
+  get text(): string {
+    return this.caption;
+  }
+
+  get visible(): boolean {
+    return this.shown;
+  }
+
+  get enabled(): boolean {
+    return this.usable;
+  }
+
+  get items(): readonly string[] {
+    return this.entries;
+  }
+
+  get selectedIndex(): number {
+    return this.selected;
+  }
+
+  get waveOn(): boolean {
+    return this.wave;
+  }
+
+  get fontSize(): number | undefined {
+    return this.size;
+  }
+
+  get blend(): string | undefined {
+    return this.blendMode;
+  }
+
+  get styles(): ReadonlyMap<string, string> {
+    return this.styleValues;
+  }
+
+  /** The runtime ends the instance with its screen. */
+  end(): void {
+    this.live = false;
+  }
+
+  /**
+   * The runtime takes the player's edit: the element already shows the text,
+   * and the revision still tells the renderer it was read.
+   */
+  takePlayerText(text: string): void {
+    this.caption = text;
+    this.touch();
   }
 
   /** The position as the control is placed: its centre or its top-left corner. */
@@ -121,69 +188,69 @@ export class Control {
   /** Moves the control's anchor point (centre or top-left) to x, y. */
   moveTo(x: number, y: number): void {
     const p = topLeftOf(this.anchor, x, y, this.width, this.height);
-    if (p.left === this.left && p.top === this.top) return;
-    this.left = p.left;
-    this.top = p.top;
+    if (p.left === this.x0 && p.top === this.y0) return;
+    this.x0 = p.left;
+    this.y0 = p.top;
     this.touch();
   }
 
   setText(text: string): void {
-    if (text === this.text) return;
-    this.text = text;
+    if (text === this.caption) return;
+    this.caption = text;
     this.touch();
   }
 
   setVisible(visible: boolean): void {
-    if (visible === this.visible) return;
-    this.visible = visible;
+    if (visible === this.shown) return;
+    this.shown = visible;
     this.touch();
   }
 
   setEnabled(enabled: boolean): void {
-    if (enabled === this.enabled) return;
-    this.enabled = enabled;
+    if (enabled === this.usable) return;
+    this.usable = enabled;
     this.touch();
   }
 
   setStyle(property: string, value: string): void {
-    if (this.styles.get(property) === value) return;
-    this.styles.set(property, value);
+    if (this.styleValues.get(property) === value) return;
+    this.styleValues.set(property, value);
     this.touch();
   }
 
   setWave(on: boolean): void {
-    if (on === this.waveOn) return;
-    this.waveOn = on;
+    if (on === this.wave) return;
+    this.wave = on;
     this.touch();
   }
 
   setFontSize(size: number): void {
-    if (size === this.fontSize) return;
-    this.fontSize = size;
+    if (size === this.size) return;
+    this.size = size;
     this.touch();
   }
 
   setBlend(mode: string): void {
-    if (mode === this.blend) return;
-    this.blend = mode;
+    if (mode === this.blendMode) return;
+    this.blendMode = mode;
     this.touch();
   }
 
   select(index: number): void {
-    const i = index >= 0 && index < this.items.length ? index : -1;
-    if (i === this.selectedIndex) return;
-    this.selectedIndex = i;
+    const i = index >= 0 && index < this.entries.length ? index : -1;
+    if (i === this.selected) return;
+    this.selected = i;
     this.touch();
   }
 
   addItem(text: string): void {
-    this.items.push(text);
+    this.entries.push(text);
     this.touch();
   }
 
   /** Text of the selected list item, or the empty text. */
   get selectedText(): string {
-    return this.selectedIndex >= 0 ? (this.items[this.selectedIndex] ?? '') : '';
+    return this.selected >= 0 ? (this.entries[this.selected] ?? '') : '';
   }
 
   /** Whether the two controls' boxes overlap. */

@@ -26,10 +26,6 @@ export class GlobalStore {
     return [...this.declared.keys()];
   }
 
-  has(name: string): boolean {
-    return this.declared.has(name);
-  }
-
   get(name: string): VarValue {
     const v = this.values.get(name);
     if (v === undefined) throw new Error(`unknown global variable ${name}`);

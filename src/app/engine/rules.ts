@@ -53,6 +53,17 @@ export type RuntimeEvent =
 /** A value, or how to compute it when the rule runs. */
 export type Expr<T> = T | ((ctx: RuleContext) => T);
 
+/**
+ * The names a closure reaches (`act`, `test`, `compare`), stated beside it so
+ * that the runtime can check them when it is built: a misspelt name fails at
+ * start-up, naming the rule, not the first time the rule runs.
+ */
+export interface Uses {
+  readonly variables?: readonly string[];
+  readonly arrays?: readonly string[];
+  readonly controls?: readonly string[];
+}
+
 export type Trigger =
   | { readonly on: 'start' }
   | { readonly on: 'click' | 'textChanged' | 'selectionChanged'; readonly control: string }
@@ -61,7 +72,13 @@ export type Trigger =
 export type CompareOp = '=' | '!=' | '<' | '<=' | '>' | '>=';
 
 export type Condition =
-  | { readonly kind: 'compare'; readonly left: Expr<VarValue>; readonly op: CompareOp; readonly right: Expr<VarValue> }
+  | {
+      readonly kind: 'compare';
+      readonly left: Expr<VarValue>;
+      readonly op: CompareOp;
+      readonly right: Expr<VarValue>;
+      readonly uses?: Uses;
+    }
   | { readonly kind: 'triggerOnce' }
   | { readonly kind: 'every'; readonly seconds: number }
   | { readonly kind: 'gate'; readonly seconds: number }
@@ -72,10 +89,10 @@ export type Condition =
       readonly label: string;
       readonly where: (control: Control, ctx: RuleContext) => boolean;
     }
-  | { readonly kind: 'test'; readonly label: string; readonly test: (ctx: RuleContext) => boolean };
+  | { readonly kind: 'test'; readonly label: string; readonly test: (ctx: RuleContext) => boolean; readonly uses?: Uses };
 
 export type Action =
-  | { readonly kind: 'do'; readonly label: string; readonly run: (ctx: RuleContext) => void }
+  | { readonly kind: 'do'; readonly label: string; readonly run: (ctx: RuleContext) => void; readonly uses?: Uses }
   | {
       readonly kind: 'control';
       readonly control: string;
@@ -143,15 +160,16 @@ export const onSelectionChanged = (control: string): Trigger => ({ on: 'selectio
 export const onSignal = (signal: string, key?: string): Trigger =>
   key === undefined ? { on: 'signal', signal } : { on: 'signal', signal, key };
 
-export const compare = (left: Expr<VarValue>, op: CompareOp, right: Expr<VarValue>): Condition => ({
+export const compare = (left: Expr<VarValue>, op: CompareOp, right: Expr<VarValue>, uses?: Uses): Condition => ({
   kind: 'compare',
   left,
   op,
   right,
+  ...(uses ? { uses } : {}),
 });
 /** A global variable compared with a value. */
 export const varIs = (name: string, op: CompareOp, value: Expr<VarValue>): Condition =>
-  compare((ctx) => ctx.get(name), op, value);
+  compare((ctx) => ctx.get(name), op, value, { variables: [name] });
 export const triggerOnce = (): Condition => ({ kind: 'triggerOnce' });
 export const every = (seconds: number): Condition => ({ kind: 'every', seconds });
 /** Passes, and starts its wait again, unless it passed less than `seconds` ago on the app clock; the first time it always passes. */
@@ -168,13 +186,19 @@ export const pick = (control: string, label: string, where: (c: Control, ctx: Ru
   label,
   where,
 });
-export const test = (label: string, check: (ctx: RuleContext) => boolean): Condition => ({
+export const test = (label: string, check: (ctx: RuleContext) => boolean, uses?: Uses): Condition => ({
   kind: 'test',
   label,
   test: check,
+  ...(uses ? { uses } : {}),
 });
 
-export const act = (label: string, run: (ctx: RuleContext) => void): Action => ({ kind: 'do', label, run });
+export const act = (label: string, run: (ctx: RuleContext) => void, uses?: Uses): Action => ({
+  kind: 'do',
+  label,
+  run,
+  ...(uses ? { uses } : {}),
+});
 export const each = (control: string, label: string, run: (c: Control, ctx: RuleContext) => void): Action => ({
   kind: 'control',
   control,
@@ -205,6 +229,10 @@ export const setText = (control: string, text: Expr<string>): Action =>
 export const setStyle = (control: string, property: string, value: string): Action =>
   each(control, `style ${property}`, (c) => c.setStyle(property, value));
 export const setWave = (control: string, on: boolean): Action => each(control, on ? 'wave on' : 'wave off', (c) => c.setWave(on));
+
+/** Style settings written as their table: for each control in order, its properties and values in order. */
+export const setStyles = (table: Readonly<Record<string, readonly (readonly [property: string, value: string])[]>>): Action[] =>
+  Object.entries(table).flatMap(([control, settings]) => settings.map(([property, value]) => setStyle(control, property, value)));
 
 export function evaluate<T>(expr: Expr<T>, ctx: RuleContext): T {
   return typeof expr === 'function' ? (expr as (ctx: RuleContext) => T)(ctx) : expr;

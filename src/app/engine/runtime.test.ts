@@ -262,6 +262,19 @@ describe('waits', () => {
     expect(rt.pendingWaits).toBe(0);
   });
 
+  it("a wait inside a called function suspends the rest of the function and of the caller's rule", () => {
+    const log: string[] = [];
+    const at = (text: string) => act(text, (c) => log.push(`${text}@${c.time.toFixed(2)}`));
+    const { rt } = setup([
+      fn('F', { actions: [at('F before'), wait(0.5), at('F after')] }),
+      r({ trigger: onClick('Btn'), actions: [call('F'), at('caller')], subRules: [{ actions: [at('sub')] }] }),
+    ]);
+    rt.step(DT);
+    rt.playerClick(rt.instancesOf('Btn')[0]!);
+    for (let i = 0; i < 40; i++) rt.step(DT);
+    expect(log).toEqual(['F before@0.02', 'F after@0.52', 'caller@0.52', 'sub@0.52']);
+  });
+
   it("wait for previous actions resumes once the rule's async actions finished, not before the step is over", async () => {
     const log: string[] = [];
     let finish: () => void = () => {};
@@ -285,6 +298,79 @@ describe('waits', () => {
     await Promise.resolve();
     rt.step(DT);
     expect(log).toEqual(['next rule', 'after async']);
+  });
+});
+
+describe('condition memory', () => {
+  const shared = { once: triggerOnce(), every: every(1), gate: gate(1) };
+
+  it.each([
+    ['trigger once', shared.once, [1, 1]],
+    ['every 1 second', shared.every, [1, 1]],
+    ['a 1-second gate', shared.gate, [2, 2]],
+  ] as const)('%s shared by two rules keeps a memory for each place', (_, condition, passes) => {
+    const counts = [0, 0];
+    const count = (i: 0 | 1) => act(`count ${i}`, () => void (counts[i] = (counts[i] ?? 0) + 1));
+    // the first rule is reached from the second frame on, the second from the first: with one
+    // memory between them, each pass of one would shut the other out
+    const { rt } = setup([
+      r({ conditions: [varIs('n', '=', 1), condition], actions: [count(0)] }),
+      r({ conditions: [condition], actions: [count(1)] }),
+    ]);
+    for (let i = 0; i < 90; i++) {
+      rt.globals.set('n', i === 0 ? 0 : 1);
+      rt.step(DT);
+    }
+    expect(counts).toEqual(passes);
+  });
+
+  it('one rule included by two rule sets keeps one memory: the place is where it is written', () => {
+    const passes: string[] = [];
+    const { rt } = setup(
+      [include('SHARED'), r({ trigger: onClick('Btn'), actions: [goTo('B')] })],
+      [include('SHARED')],
+      [
+        r({
+          trigger: onSignal('try'),
+          conditions: [gate(10)],
+          actions: [act('pass', (ctx) => passes.push(ctx.time.toFixed(2)))],
+        }),
+      ],
+    );
+    rt.step(DT);
+    rt.signal('try');
+    rt.playerClick(rt.instancesOf('Btn')[0]!);
+    rt.step(DT);
+    rt.step(DT);
+    rt.signal('try');
+    expect([rt.screen, passes]).toEqual(['B', ['0.02']]);
+  });
+});
+
+describe('timers on the app clock', () => {
+  it('run once when the clock has advanced their seconds, on whatever screen is shown, unless cancelled', () => {
+    const log: string[] = [];
+    const { rt, errors } = setup([
+      r({
+        trigger: onClick('Btn'),
+        actions: [
+          act('schedule', (ctx) => {
+            ctx.after(0.5, () => log.push(`due@${ctx.time.toFixed(2)}`));
+            const cancel = ctx.after(0.25, () => log.push('cancelled'));
+            cancel();
+            ctx.after(0.1, () => {
+              throw new Error('timer broke');
+            });
+          }),
+          goTo('B'),
+        ],
+      }),
+    ]);
+    rt.step(DT);
+    rt.playerClick(rt.instancesOf('Btn')[0]!);
+    expect(rt.pendingTimers).toBe(2);
+    for (let i = 0; i < 60; i++) rt.step(DT);
+    expect([rt.screen, log, errors.map(String), rt.pendingTimers]).toEqual(['B', ['due@0.52'], ['Error: timer broke'], 0]);
   });
 });
 
@@ -339,12 +425,13 @@ describe('controls and events', () => {
 
   it('conditions on absent controls fail and actions on them do nothing', () => {
     const log: string[] = [];
+    // `Other` stands on screen B only
     const { rt, errors } = setup([
       r({
         trigger: onStart(),
-        actions: [hide('Nowhere'), each('Nowhere', 'touch', () => log.push('touched')), logTo(log, 'went on')],
+        actions: [hide('Other'), each('Other', 'touch', () => log.push('touched')), logTo(log, 'went on')],
       }),
-      r({ trigger: onStart(), conditions: [pick('Nowhere', 'any', () => true)], actions: [logTo(log, 'never')] }),
+      r({ trigger: onStart(), conditions: [pick('Other', 'any', () => true)], actions: [logTo(log, 'never')] }),
     ]);
     rt.step(DT);
     expect(log).toEqual(['went on']);

@@ -29,7 +29,7 @@ describe('reachOf', () => {
   it('a disabled or ended control cannot be reached', () => {
     const [off, gone] = [control('button', 0, 0), control('button', 0, 100)];
     off.setEnabled(false);
-    gone.alive = false;
+    gone.end();
     expect(reachOf([off, gone]).map((r, i) => isReachable([off, gone][i]!, r))).toEqual([false, false]);
   });
 });

@@ -7,8 +7,11 @@ import { AdsClientSettings, ServiceConfig } from '../settings/settings.ts';
 import type { Platform } from '../../platform/types.ts';
 
 export interface StartOptions {
+  /** Where the errors of rules that threw go; by default the console. */
   readonly onError?: (error: unknown, where: string) => void;
 }
+
+const logError = (error: unknown, where: string): void => console.error(`Zovarin: ${where}`, error);
 
 export interface App {
   readonly runtime: Runtime;
@@ -27,7 +30,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
     arrays: AppArrays,
     arraySize: InitialArraySize,
     services: platform,
-    ...(options.onError ? { onError: options.onError } : {}),
+    onError: options.onError ?? logError,
   });
 
   // service events reach the rule set of whichever screen is shown when they arrive
