@@ -39,7 +39,7 @@ function versionOf(executable) {
  * The Node binary for the wrapper's command line: this one when it is new
  * enough, else the locked Node 22, installed first when missing or stale.
  */
-export function wrapperNode({ log = console.log } = {}) {
+export function wrapperNode({ log = console.error } = {}) {
   const major = Number(process.versions.node.split('.')[0]);
   if (major >= WrapperNodeMajor) return process.execPath;
 
@@ -48,9 +48,10 @@ export function wrapperNode({ log = console.log } = {}) {
   if (existsSync(binary) && versionOf(binary) === wanted) return binary;
 
   log(`Node ${process.versions.node} runs this; installing Node ${wanted} for the wrapper's command line (scripts/node22)`);
+  // the install's own report goes to stderr, so stdout carries only what the command line prints
   const install = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: toolDir,
-    stdio: 'inherit',
+    stdio: ['inherit', process.stderr, 'inherit'],
     shell: process.platform === 'win32',
   });
   if (install.status !== 0 || versionOf(binary) !== wanted) {
@@ -60,7 +61,7 @@ export function wrapperNode({ log = console.log } = {}) {
 }
 
 /** Runs `cap <args>` on the wrapper's Node to its end; returns its exit status. */
-export function runCap(args, { env = process.env, log = console.log } = {}) {
+export function runCap(args, { env = process.env, log = console.error } = {}) {
   const node = wrapperNode({ log });
   // first on the PATH, so whatever the command line starts with `node` runs on the same one
   const path = [dirname(node), env.PATH ?? ''].join(delimiter);
