@@ -80,15 +80,26 @@ describe('events', () => {
     expect(visibleBox(h).text).toBe('135*235*145*245*136*236*146*246');
   });
 
-  it('shows KOP where it last stood when 4D is picked straight from 2D', () => {
+  it.each([
+    ['straight from 2D', ['4D']],
+    ['from 3D', ['3D', '4D']],
+    ['from 3D by way of 2D', ['3D', '2D', '4D']],
+  ])('4D picked %s puts all four fields in their own columns, each taking typing into the list', (_, modes) => {
     const h = bbfs();
-    h.select('List', '4D');
+    for (const mode of modes) h.select('List', mode);
     expect(['AS', 'KOP', 'KEP', 'EKR'].map((f) => place(h, f))).toEqual([
       [FieldAsColumnX, FieldRowY],
-      [220, 260],
       [FieldColumn1X, FieldRowY],
       [FieldColumn2X, FieldRowY],
+      [FieldColumn3X, FieldRowY],
     ]);
+    h.type('AS', '1');
+    h.type('KOP', '2');
+    h.type('KEP', '3');
+    h.type('EKR', '45');
+    h.click('Generate');
+    expect(h.fake.window.alerts).toEqual([]);
+    expect(visibleBox(h).text).toBe('1234*1235');
   });
 
   it('a separator change on empty fields alerts and leaves Generate in place', () => {

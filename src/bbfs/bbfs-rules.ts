@@ -137,7 +137,18 @@ const arrangeFields: Rule = {
         moveTo('EKR', FieldColumn3X, FieldRowY),
       ],
     },
-    { conditions: [modeIs('4D')], actions: [show('KOP'), show('AS'), moveTo('AS', FieldAsColumnX, FieldRowY)] },
+    {
+      // every field to its 3D column whatever mode came before: from 2D, KOP left in place would lie beneath KEP
+      conditions: [modeIs('4D')],
+      actions: [
+        show('KOP'),
+        show('AS'),
+        moveTo('AS', FieldAsColumnX, FieldRowY),
+        moveTo('KOP', FieldColumn1X, FieldRowY),
+        moveTo('KEP', FieldColumn2X, FieldRowY),
+        moveTo('EKR', FieldColumn3X, FieldRowY),
+      ],
+    },
   ],
 };
 

@@ -673,11 +673,21 @@ describe('the keyboard', () => {
       await control(page, 'List').selectOption('3D');
       expect(await pass()).toEqual(['bt_menu#0', 'KOP#0', 'KEP#0', 'EKR#0', 'List#0', 'Generate#0', 'List2#0', 'TextBox#0']);
 
-      // 4D straight from 2D leaves KOP in its design place, beneath KEP in column 1: no stop while covered
+      // 4D straight from 2D puts KOP in column 1 as from 3D: all four fields are stops
       await page.reload();
       await drawn(page, 'L BBFS');
       await control(page, 'List').selectOption('4D');
-      expect(await pass()).toEqual(['bt_menu#0', 'AS#0', 'KEP#0', 'EKR#0', 'List#0', 'Generate#0', 'List2#0', 'TextBox#0']);
+      expect(await pass()).toEqual([
+        'bt_menu#0',
+        'AS#0',
+        'KOP#0',
+        'KEP#0',
+        'EKR#0',
+        'List#0',
+        'Generate#0',
+        'List2#0',
+        'TextBox#0',
+      ]);
     } finally {
       await closeScreen(page);
     }

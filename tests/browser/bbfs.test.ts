@@ -201,6 +201,34 @@ describe('building lists', () => {
     }
   });
 
+  it('4D straight from 2D on a 360 x 800 touch screen: each of the four fields takes a tap and typing', async () => {
+    const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', 360, 800, { hasTouch: true, isMobile: true });
+    const dialogs: string[] = [];
+    answerDialogs(page, dialogs);
+    try {
+      await pickMode(page, '4D');
+      expect(await fieldRow(page)).toEqual(['AS', 'KOP', 'KEP', 'EKR']);
+      for (const [name, digits] of [
+        ['AS', '1'],
+        ['KOP', '2'],
+        ['KEP', '3'],
+        ['EKR', '45'],
+      ] as const) {
+        await control(page, name).tap();
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-control')), `a tap focuses ${name}`).toBe(
+          name,
+        );
+        await page.keyboard.type(digits);
+        expect(await control(page, name).inputValue()).toBe(digits);
+      }
+      await control(page, 'Generate').tap();
+      expect(await result(page)).toBe('1234*1235');
+      expect(dialogs).toEqual([]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
   it('rebuilds on a separator change, before Generate and after an edit, leaving the buttons alone', async () => {
     const { page, dialogs } = await open();
     try {
