@@ -186,8 +186,6 @@ const States: readonly State[] = [
     name: 'L BBFS built at 4D, copied',
     async open() {
       const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height, clipboardAccess);
-      // by way of 3D, so that KOP stands in its column rather than beneath KEP
-      await control(page, 'List').selectOption('3D');
       await control(page, 'List').selectOption('4D');
       for (const [name, digits] of [
         ['AS', '1'],

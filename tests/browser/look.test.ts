@@ -14,12 +14,12 @@ import { Project } from '../../src/app/settings/project.ts';
 import { LoadingScreen } from '../../src/screens/loading-screen.ts';
 import { closeApp, openApp } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
-import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
+import { closeScreen, openScreen } from './support/fixtures.ts';
+import { buildBbfs, buildTardal, States, type Screen } from './support/states.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
 const Frame = Project.frame;
-const Screens = ['L LOADING', 'L MENU', 'L BBFS', 'L TARDAL', 'L BBFS WEB'] as const;
-type Screen = (typeof Screens)[number];
+const Screens: readonly Screen[] = ['L LOADING', 'L MENU', 'L BBFS', 'L TARDAL', 'L BBFS WEB'];
 const Windows = [
   [360, 800],
   [412, 915],
@@ -37,7 +37,6 @@ const open = (screen: Screen, width: number, height: number, context?: BrowserCo
   openScreen(suite.browser, suite.fixtures, screen, width, height, context);
 
 const control = (page: Page, name: string) => page.locator(`[data-control="${name}"]`).first();
-const entry = (page: Page, name: string) => page.locator(`[data-control="Auto_button"][data-name="${name}"]`);
 
 async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
@@ -68,63 +67,6 @@ async function shot(page: Page, name: string, width: number, height: number): Pr
   await picturesLoaded(page);
   await page.screenshot({ path: join(ShotsDir, `look-${name}-${width}x${height}.png`) });
 }
-
-// ---- driving the screens into their main states ----
-
-type Digits = ReadonlyArray<readonly [field: string, digits: string]>;
-
-/** BBFS at `mode` with `digits`, built; 4D goes through 3D so that KOP stands in the row. */
-async function buildBbfs(page: Page, mode: '2D' | '3D' | '4D', digits: Digits): Promise<void> {
-  if (mode !== '2D') await control(page, 'List').selectOption('3D');
-  if (mode === '4D') await control(page, 'List').selectOption('4D');
-  for (const [name, text] of digits) await control(page, name).fill(text);
-  await control(page, 'Generate').click();
-  await expect.poll(() => control(page, 'TextBox').inputValue()).not.toBe('');
-}
-
-async function buildTardal(page: Page, width: '2D' | '3D' | '4D', digits: string): Promise<void> {
-  await control(page, 'txtTardal').fill(digits);
-  await control(page, 'ListTardal').selectOption(width);
-  await control(page, 'btTardal').click();
-  await expect.poll(() => control(page, 'txtBoxTardalHasil').inputValue(), { timeout: 5_000 }).not.toBe('');
-}
-
-async function openLegacy(page: Page, name: 'bbfs2' | 'tardal2'): Promise<void> {
-  await entry(page, name).click();
-  await drawn(page, 'L BBFS WEB');
-  const frameName = name === 'bbfs2' ? 'HTMLE_bbfs' : 'HTMLE_tardal';
-  const frame = await (await control(page, frameName).elementHandle()).contentFrame();
-  await frame?.waitForLoadState('load');
-}
-
-const Bbfs4D: Digits = [
-  ['AS', '1234567890'],
-  ['KOP', '13579'],
-  ['KEP', '0246'],
-  ['EKR', '0123456789'],
-];
-
-/** Every screen in its main states, each opened fresh: a name and how to get there. */
-const States: ReadonlyArray<{ name: string; screen: Screen; reach?: (page: Page) => Promise<void> }> = [
-  { name: 'loading', screen: 'L LOADING' },
-  { name: 'menu-online', screen: 'L MENU' },
-  {
-    name: 'menu-offline',
-    screen: 'L MENU',
-    reach: async (page) => {
-      await page.context().setOffline(true);
-      await expect.poll(() => entry(page, 'bbfs1').isDisabled()).toBe(true);
-      // the toast has slid in
-      await page.waitForTimeout(700);
-    },
-  },
-  { name: 'bbfs-entry', screen: 'L BBFS' },
-  { name: 'bbfs-built-4d', screen: 'L BBFS', reach: (page) => buildBbfs(page, '4D', Bbfs4D) },
-  { name: 'tardal-entry', screen: 'L TARDAL' },
-  { name: 'tardal-result', screen: 'L TARDAL', reach: (page) => buildTardal(page, '3D', '1234567') },
-  { name: 'web-bbfs', screen: 'L MENU', reach: (page) => openLegacy(page, 'bbfs2') },
-  { name: 'web-tardal', screen: 'L MENU', reach: (page) => openLegacy(page, 'tardal2') },
-];
 
 (ShotsDir ? describe : describe.skip).each(Windows)('screenshots at %i x %i', (width, height) => {
   it.each(States)('$name', async ({ name, screen, reach }) => {

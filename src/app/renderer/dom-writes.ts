@@ -2,12 +2,14 @@
 // last write (the `Drawn` record), so a frame touches the DOM only where a
 // rule or the player changed something.
 
+import type { Control } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
 import { mirrorVars, type ControlElement } from './elements.ts';
 import { fontUnits } from './fonts.ts';
 import { placeInFrame } from './layout.ts';
 import { isPicture, type Drawn } from './drawn.ts';
 import { fitResultColumns } from './result-columns.ts';
+import { NoTapArea, sameSides, type TapSides } from './tap-areas.ts';
 import { setWave } from './wave.ts';
 
 const Frame = Project.frame;
@@ -33,21 +35,7 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
   let arrange = false;
 
   const unit = c.kind === 'page' ? context.pageUnit : 1;
-  const box = `${c.left},${c.top},${c.width},${c.height},${unit}`;
-  if (box !== d.box) {
-    d.box = box;
-    const s = element.style;
-    s.left = `${c.left}px`;
-    s.top = `${c.top}px`;
-    s.width = `${c.width * unit}px`;
-    s.height = `${c.height * unit}px`;
-    if (c.kind === 'page') {
-      s.transformOrigin = '0 0';
-      s.transform = `scale(${1 / unit})`;
-    }
-    if (c.kind !== 'picture') writePlacement(d, unit);
-    arrange = true;
-  }
+  if (writeBox(d, unit)) arrange = true;
   if (c.visible !== d.visible) {
     d.visible = c.visible;
     element.hidden = !c.visible;
@@ -77,16 +65,66 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
   return arrange;
 }
 
+/** Kinds whose element grows by its tap area, drawn inside a transparent border: their own elements take the taps. */
+const BorderTapKinds: ReadonlySet<Control['kind']> = new Set(['field', 'textbox', 'list']);
+
+/**
+ * Writes the element's box: the control's box, and its tap area. A button
+ * reaches past its box with a pseudo-element; a field, text box or list
+ * cannot have one, so its element is the whole tap area and a transparent
+ * border of the tap area's widths keeps the drawn part at the control's box.
+ * Returns whether anything changed.
+ */
+function writeBox(d: Drawn, unit: number): boolean {
+  const c = d.control;
+  const t = d.tap;
+  const key = `${c.left},${c.top},${c.width},${c.height},${unit},${t.top},${t.right},${t.bottom},${t.left}`;
+  if (key === d.box) return false;
+  d.box = key;
+  const s = d.element.style;
+  const grows = BorderTapKinds.has(c.kind);
+  const g = grows ? t : NoTapArea;
+  s.left = `${c.left - g.left}px`;
+  s.top = `${c.top - g.top}px`;
+  s.width = `${c.width * unit + g.left + g.right}px`;
+  s.height = `${c.height * unit + g.top + g.bottom}px`;
+  if (c.kind === 'page') {
+    s.transformOrigin = '0 0';
+    s.transform = `scale(${1 / unit})`;
+  }
+  if (c.kind === 'button' || grows) {
+    s.setProperty('--zv-tap-t', `${t.top}px`);
+    s.setProperty('--zv-tap-r', `${t.right}px`);
+    s.setProperty('--zv-tap-b', `${t.bottom}px`);
+    s.setProperty('--zv-tap-l', `${t.left}px`);
+  }
+  if (c.kind !== 'picture') writePlacement(d, unit, g);
+  return true;
+}
+
+/** Gives the control a new tap area; false when it is the one it has. */
+export function writeTapArea(d: Drawn, sides: TapSides, context: WriteContext): boolean {
+  if (sameSides(d.tap, sides)) return false;
+  d.tap = sides;
+  writeBox(d, d.control.kind === 'page' ? context.pageUnit : 1);
+  return true;
+}
+
 /**
  * The frame rule: nothing but a picture shows or takes input outside the
  * frame. A control wholly off the frame is not drawn (display:none), and
  * `writeReach` makes it inert and hidden from assistive technology.
  */
-function writePlacement(d: Drawn, unit: number): void {
+function writePlacement(d: Drawn, unit: number, grown: TapSides): void {
   const c = d.control;
-  // the clip applies before the element's own scale, so in its own units
+  // the clip applies before the element's own scale, so in its own units; it is taken from the element's box, tap area included
   const placement = placeInFrame(
-    { left: c.left * unit, top: c.top * unit, width: c.width * unit, height: c.height * unit },
+    {
+      left: c.left * unit - grown.left,
+      top: c.top * unit - grown.top,
+      width: c.width * unit + grown.left + grown.right,
+      height: c.height * unit + grown.top + grown.bottom,
+    },
     { width: Frame.width * unit, height: Frame.height * unit },
   );
   const key = placement.kind === 'outside' ? 'outside' : placement.clipPath;

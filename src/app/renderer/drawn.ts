@@ -5,6 +5,7 @@ import type { Control } from '../engine/controls.ts';
 import type { ControlElement } from './elements.ts';
 import { boxOf, isStop, type Reach } from './reach.ts';
 import type { Box } from './layout.ts';
+import { NoTapArea, type TapSides } from './tap-areas.ts';
 
 export interface Drawn extends Reach {
   readonly control: Control;
@@ -27,6 +28,8 @@ export interface Drawn extends Reach {
   covered: boolean;
   /** Whether it was last written inert and hidden from assistive technology. */
   away: boolean | undefined;
+  /** How far its tap area reaches past its box (tap-areas.ts). */
+  tap: TapSides;
 }
 
 /** A control not written yet: every field differs from what the control holds. */
@@ -49,6 +52,7 @@ export function newDrawn(control: Control, element: ControlElement, visit: numbe
     offFrame: false,
     covered: false,
     away: undefined,
+    tap: NoTapArea,
   };
 }
 

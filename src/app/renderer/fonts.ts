@@ -6,6 +6,17 @@
 /** Arial where it exists; its metric twin on Linux; the phones' own sans faces after that. */
 export const SansStack = 'Arial, "Liberation Sans", Roboto, "Noto Sans", Helvetica, sans-serif';
 
+/**
+ * A narrow face for digit fields, so ten digits fit the narrowest field at
+ * 12 CSS px: the phones' own condensed sans (Android's "sans-serif-condensed"
+ * is Roboto Condensed), Arial Narrow and its metric twin elsewhere; the
+ * regular stack where none is installed, and then the field scrolls with its
+ * caret. All local: no face is fetched.
+ */
+export const NarrowStack = `"Roboto Condensed", sans-serif-condensed, "Arial Narrow", "Liberation Sans Narrow", ${SansStack}`;
+/** Font size of a digit field's text, frame units: 12 CSS px where the frame is drawn at half size. */
+export const FieldTextUnits = 24;
+
 /** A named family first, then the stack, so text looks alike wherever the family is missing. */
 export function fontStack(family: string): string {
   const named = family.trim().replace(/["\\]/g, '');

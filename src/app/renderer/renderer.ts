@@ -9,11 +9,18 @@ import { fitFrame, type FrameFit } from './layout.ts';
 import { arrange, readingOrder } from './reading-order.ts';
 import { installStageStyles } from './stage-css.ts';
 import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
-import { moveBefore, reconcileInput, writeControl, writeReach, type WriteContext } from './dom-writes.ts';
+import { moveBefore, reconcileInput, writeControl, writeReach, writeTapArea, type WriteContext } from './dom-writes.ts';
 import { focusLost, focusNear, noteFocus, type FocusNote } from './focus.ts';
-import { boxOf, coveredControls } from './reach.ts';
+import { boxOf, coveredControls, InputKinds } from './reach.ts';
+import { tapAreas } from './tap-areas.ts';
 
 const Frame = Project.frame;
+
+/** The size, in CSS px, a tap area reaches in each axis where free space allows: the common touch-target guide. */
+export const TapTarget = 48;
+
+/** Kinds that take a tap area beyond their box; pages are large and keep their own. */
+const TapAreaKinds: ReadonlySet<Control['kind']> = new Set(['button', 'field', 'textbox', 'list']);
 
 /** What the renderer needs of the runtime. */
 export interface StageRuntime {
@@ -126,7 +133,10 @@ class StageRenderer implements Renderer {
     const rescaled = this.fit !== null && this.fit.scale !== fit.scale;
     this.fit = fit;
     this.stage.style.transform = `translate(${fit.x}px, ${fit.y}px) scale(${fit.scale})`;
-    if (rescaled) for (const d of this.drawn) if (d.control.kind === 'page') this.update(d);
+    if (rescaled) {
+      for (const d of this.drawn) if (d.control.kind === 'page') this.update(d);
+      this.settleTapAreas();
+    }
   }
 
   destroy(): void {
@@ -238,6 +248,24 @@ class StageRenderer implements Renderer {
     this.drawn.forEach((d, i) => {
       d.covered = covered[i] ?? false;
       writeReach(d);
+    });
+    this.settleTapAreas();
+  }
+
+  /** Tap areas follow the shown controls' boxes and the frame's scale (a fixed size in CSS px). */
+  private settleTapAreas(): void {
+    const scale = this.fit?.scale ?? 0;
+    const items = this.drawn.map((d) => ({
+      box: boxOf(d.control),
+      shown: d.control.visible && !d.offFrame && !d.covered && !isPicture(d),
+      takesTaps: InputKinds.has(d.control.kind),
+      extends: TapAreaKinds.has(d.control.kind),
+    }));
+    const sides = tapAreas(items, scale > 0 ? TapTarget / scale : 0, Frame);
+    const context = this.writeContext();
+    this.drawn.forEach((d, i) => {
+      const s = sides[i];
+      if (s) writeTapArea(d, s, context);
     });
   }
 

@@ -4,9 +4,20 @@
 
 import { Project } from '../settings/project.ts';
 import { BackdropColour, BackdropSize, Pictures } from '../settings/pictures.ts';
-import { SansStack, TextLineHeight } from './fonts.ts';
+import { FieldTextUnits, NarrowStack, SansStack, TextLineHeight } from './fonts.ts';
 
 const Frame = Project.frame;
+/** Corner radius of fields, lists and text boxes, frame units. */
+const Radius = 14;
+/** Width of a drawn edge: the browser's 1px borders vanish at phone scales; 2 units stay visible down to a third. */
+const Edge = 2;
+/** The edge where a rule sets none: 3.3 : 1 on white, as a control's edge must be (3 : 1). */
+const EdgeColour = '#767b8f';
+/** The list chevron: its width, its distance from the right edge, its colour, and the room it keeps from the text. */
+const Chevron = 16;
+const ChevronInset = 12;
+const ChevronColour = '#15182b';
+const ChevronRoom = ChevronInset + Chevron + 6;
 
 const StageCss = `
 .zv-viewport {
@@ -82,37 +93,105 @@ const StageCss = `
   font-family: inherit;
   font-size: 24px;
   color: #15182b;
-  /* the browser's 1px borders vanish at phone scales; these stay visible down to a third */
-  border: 2px solid #8b90a0;
-  border-radius: 10px;
   background: #ffffff;
+  -webkit-tap-highlight-color: transparent;
+  transition:
+    filter 80ms ease-out,
+    box-shadow 80ms ease-out;
 }
+/*
+ * Tap areas (tap-areas.ts). The renderer writes how far a control's tap area
+ * reaches past each side of its box as --zv-tap-t/r/b/l. A button reaches
+ * out with a pseudo-element, which hit-tests as the button itself.
+ */
+.zv-button::before {
+  content: "";
+  position: absolute;
+  top: calc(-1 * var(--zv-tap-t, 0px));
+  right: calc(-1 * var(--zv-tap-r, 0px));
+  bottom: calc(-1 * var(--zv-tap-b, 0px));
+  left: calc(-1 * var(--zv-tap-l, 0px));
+}
+/*
+ * Fields, text boxes and lists can have no pseudo-element: their element is
+ * the whole tap area, and a transparent border of the tap area's widths keeps
+ * what is drawn (fill, edge, text) at the control's box. Their edge is an inner
+ * shadow in --zv-edge, so the border stays free for the tap area.
+ */
+.zv-field,
+.zv-textbox,
+.zv-list {
+  border-style: solid;
+  border-color: transparent;
+  border-width: var(--zv-tap-t, 0px) var(--zv-tap-r, 0px) var(--zv-tap-b, 0px) var(--zv-tap-l, 0px);
+  background-clip: padding-box;
+  border-radius:
+    calc(${Radius}px + var(--zv-tap-l, 0px)) calc(${Radius}px + var(--zv-tap-r, 0px))
+    calc(${Radius}px + var(--zv-tap-r, 0px)) calc(${Radius}px + var(--zv-tap-l, 0px)) /
+    calc(${Radius}px + var(--zv-tap-t, 0px)) calc(${Radius}px + var(--zv-tap-t, 0px))
+    calc(${Radius}px + var(--zv-tap-b, 0px)) calc(${Radius}px + var(--zv-tap-b, 0px));
+  box-shadow: inset 0 0 0 ${Edge}px var(--zv-edge, ${EdgeColour});
+  outline: none;
+}
+/* buttons: a tonal fill (the rules' colour), a pill shape and a soft lift that a press takes away */
 .zv-button {
-  background: #f2f3f7;
+  border: 0;
+  border-radius: 999px;
   padding: 0 4px;
   line-height: ${TextLineHeight};
   white-space: nowrap;
-  overflow: hidden;
+  /* visible, so the tap area's pseudo-element reaches out; captions fit their boxes (look test) */
+  overflow: visible;
   cursor: pointer;
-  box-shadow: 0 3px 0 rgba(8, 11, 36, 0.35);
+  box-shadow:
+    inset 0 0 0 ${Edge}px rgba(21, 24, 43, 0.22),
+    0 3px 6px rgba(8, 11, 36, 0.35),
+    0 1px 2px rgba(8, 11, 36, 0.3);
 }
 .zv-button:active:not(:disabled) {
-  box-shadow: 0 1px 0 rgba(8, 11, 36, 0.35);
-  filter: brightness(0.94);
+  filter: brightness(0.86);
+  box-shadow:
+    inset 0 3px 6px rgba(8, 11, 36, 0.35),
+    inset 0 0 0 ${Edge}px rgba(21, 24, 43, 0.3);
 }
+/* lists: a field's shape with a chevron; a press darkens them as it does a button */
 .zv-list {
-  padding: 0 4px;
+  appearance: none;
+  -webkit-appearance: none;
+  padding: 0 ${ChevronRoom}px 0 10px;
   cursor: pointer;
+  background-image:
+    linear-gradient(45deg, transparent 50%, ${ChevronColour} 50%),
+    linear-gradient(135deg, ${ChevronColour} 50%, transparent 50%);
+  background-size: ${Chevron / 2}px ${Chevron / 2}px;
+  background-position:
+    right ${ChevronInset + Chevron / 2}px center,
+    right ${ChevronInset}px center;
+  background-repeat: no-repeat;
+  background-origin: padding-box;
+}
+.zv-list:active:not(:disabled) {
+  filter: brightness(0.86);
 }
 .zv-control:disabled {
-  opacity: 0.55;
+  opacity: 0.45;
+  filter: grayscale(1);
+  box-shadow: none;
   cursor: default;
 }
-.zv-control:focus-visible {
+.zv-button:focus-visible {
   outline: 3px solid #ffd76a;
   outline-offset: 1px;
   /* a dark rim on both sides of the yellow ring, so that it shows on the white BBFS screen as on the dark ones */
   box-shadow: 0 0 0 6px #15182b;
+}
+/* an entry's focus ring lies inside its edge (its border is the tap area): a dark rim, then yellow */
+.zv-field:focus,
+.zv-textbox:focus,
+.zv-list:focus-visible {
+  box-shadow:
+    inset 0 0 0 ${Edge + 1}px #15182b,
+    inset 0 0 0 ${Edge + 5}px #ffd76a;
 }
 .zv-field,
 .zv-textbox {
@@ -121,15 +200,16 @@ const StageCss = `
   -webkit-user-select: text;
 }
 .zv-field {
-  /* ten digits, the most a field holds, fit the narrowest field (128 units) */
-  font-size: 20px;
-  padding: 4px 5px;
+  /* ten digits, the most a field holds, fit the narrowest field (128 units) in a narrow face at 12 CSS px on a 360-px phone */
+  font-family: ${NarrowStack};
+  font-size: ${FieldTextUnits}px;
+  padding: 4px 6px;
   letter-spacing: 0;
 }
 /* the Tarung Dalam input is twice as wide: its ten digits fit at a size that reads better */
 .zv-field[data-control="txtTardal"] {
   font-size: 30px;
-  padding: 4px 10px;
+  padding: 4px 12px;
 }
 .zv-textbox {
   resize: none;

@@ -15,10 +15,11 @@ export const DigitLimit = 10;
 export const ApplicationId = 'id.zovarin.app';
 
 // Style settings: each a CSS property and a value. The controls' own text is
-// dark, so every background here is light enough to read it on.
+// dark, so every background here is light enough to read it on. The third is
+// the stage's own edge colour: a field's border is its tap area, kept clear.
 export const PrimaryStyleProperty = 'background-color';
 export const SecondStyleProperty = 'color';
-export const ThirdStyleProperty = 'border-color';
+export const ThirdStyleProperty = '--zv-edge';
 export const ResultTextStyleProperty = 'font-family';
 
 /** The value of the BBFS mode list, also on the menu's new-version entries. */

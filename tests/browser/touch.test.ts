@@ -1,0 +1,185 @@
+// The app in a phone's hand, at 360 x 800 (the common Android size, where
+// the frame is drawn at half size) with a touch screen: every control takes a
+// tap within 24 CSS px of its centre lines where the space allows, gaps
+// between two controls are shared half and half and no tap area covers
+// another control; every text is drawn at 12 CSS px or more. With
+// ZOVARIN_FIGURES set to a file, the smallest run and text of every screen
+// are written there as JSON.
+
+import { writeFile } from 'node:fs/promises';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useChromium } from './support/suite.ts';
+import { closeScreen, openScreen } from './support/fixtures.ts';
+import { States, type ScreenState } from './support/states.ts';
+import {
+  pageTapRuns,
+  pageTextSizes,
+  shortest,
+  stageRect,
+  stageTapRuns,
+  stageTextSizes,
+  TapTarget,
+  type Rect,
+  type RunEnd,
+  type TapRun,
+} from './support/touch.ts';
+
+const Narrow = { width: 360, height: 800 } as const;
+const Touch = { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } as const;
+/** The smallest text a player reads or types, in CSS px as drawn. */
+const MinTextPx = 12;
+/**
+ * Where two measures of one edge may differ: the scan's half-pixel step, and
+ * Chromium's hit test, which takes a fractional point as the pixel it lies in,
+ * so a later-drawn neighbour wins up to a pixel early.
+ */
+const Slack = 1.5;
+const FiguresFile = process.env['ZOVARIN_FIGURES'];
+
+const suite = useChromium({ fixtures: true });
+
+const figures: Record<string, { tapRun: number | null; tapControl: string | null; textPx: number; textName: string }> = {};
+afterAll(async () => {
+  if (FiguresFile) await writeFile(FiguresFile, JSON.stringify(figures, null, 2));
+});
+
+const open = async (state: ScreenState): Promise<Page> => {
+  const page = await openScreen(suite.browser, suite.fixtures, state.screen, Narrow.width, Narrow.height, Touch);
+  await state.reach?.(page);
+  return page;
+};
+
+/** The page frame shown on L BBFS WEB, with its place in the window. */
+async function shownPage(page: Page): Promise<{ frame: Frame; box: Rect; scale: number } | null> {
+  for (const element of await page.locator('#stage iframe').all()) {
+    if (!(await element.isVisible())) continue;
+    const frame = await (await element.elementHandle()).contentFrame();
+    const box = await element.boundingBox();
+    if (!frame || !box) continue;
+    const width = await frame.evaluate(() => document.documentElement.clientWidth);
+    return { frame, box, scale: box.width / width };
+  }
+  return null;
+}
+
+type Direction = 'left' | 'right' | 'up' | 'down';
+const Directions: readonly Direction[] = ['left', 'right', 'up', 'down'];
+
+/** From the drawn edge of `run` in `direction` to the drawn edge of what the run met. */
+function gapTo(run: TapRun, direction: Direction, box: Rect): number {
+  const d = run.drawn;
+  if (direction === 'left') return d.x - (box.x + box.width);
+  if (direction === 'right') return box.x - (d.x + d.width);
+  if (direction === 'up') return d.y - (box.y + box.height);
+  return box.y - (d.y + d.height);
+}
+
+/** What is wrong with one run end, or null: it reaches 24 px, or stops where a neighbour's share or the frame begins. */
+function faultOf(run: TapRun, direction: Direction): string | null {
+  const end: RunEnd = run[direction];
+  const half = (direction === 'left' || direction === 'right' ? run.drawn.width : run.drawn.height) / 2;
+  const where = `${run.name} ${direction}`;
+  if (end.reach + Slack < half && !end.edge) return `${where}: the drawn box itself does not take taps (${end.reach} of ${half})`;
+  if (end.reach + Slack >= TapTarget / 2 || end.edge) return null;
+  if (!end.nextBox) return `${where}: stops at ${end.reach} px on nothing`;
+  const gap = gapTo(run, direction, end.nextBox);
+  const beyondEdge = end.reach - half;
+  // a neighbour that takes taps shares the gap; one that does not keeps all of its box
+  const expected = end.nextTakesTaps ? gap / 2 : gap;
+  if (Math.abs(beyondEdge - expected) > Slack)
+    return `${where}: stops ${beyondEdge.toFixed(1)} px past its edge at ${end.next}, ${gap.toFixed(1)} px away`;
+  return null;
+}
+
+function faults(runs: readonly TapRun[]): string[] {
+  return runs.flatMap((run) => Directions.map((d) => faultOf(run, d)).filter((f): f is string => f !== null));
+}
+
+/** Points of every shown control's drawn box (centre, edges, corners) that hit another control instead. */
+function stolenPoints(page: Page): Promise<string[]> {
+  return page.locator('#stage [data-control]:not(img)').evaluateAll((elements) => {
+    const stolen: string[] = [];
+    for (const e of elements) {
+      if (!(e instanceof HTMLElement) || !e.checkVisibility() || e.inert) continue;
+      const r = e.getBoundingClientRect();
+      const s = getComputedStyle(e);
+      const unit = e.offsetWidth > 0 ? r.width / e.offsetWidth : 1;
+      const inset = (width: string, colour: string): number =>
+        colour === 'rgba(0, 0, 0, 0)' ? Number.parseFloat(width) * unit : 0;
+      const left = r.left + inset(s.borderLeftWidth, s.borderLeftColor) + 1;
+      const right = r.right - inset(s.borderRightWidth, s.borderRightColor) - 1;
+      const top = r.top + inset(s.borderTopWidth, s.borderTopColor) + 1;
+      const bottom = r.bottom - inset(s.borderBottomWidth, s.borderBottomColor) - 1;
+      const xs = [left, (left + right) / 2, right];
+      const ys = [top, (top + bottom) / 2, bottom];
+      for (const x of xs) {
+        for (const y of ys) {
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+          const hit = document.elementFromPoint(x, y)?.closest('[data-control]');
+          if (hit && hit !== e && hit.tagName !== 'IMG') {
+            stolen.push(
+              `${e.getAttribute('data-control') ?? '?'} at ${x.toFixed(0)},${y.toFixed(0)}: ${hit.getAttribute('data-control') ?? '?'}`,
+            );
+          }
+        }
+      }
+    }
+    return stolen;
+  });
+}
+
+const Tappable = States.filter((s) => s.name !== 'loading');
+
+describe(`tap areas at ${Narrow.width} x ${Narrow.height}`, () => {
+  it.each(Tappable)(
+    '$name: every control takes taps 24 px each way from its centre lines, as far as space allows',
+    async (state) => {
+      const page = await open(state);
+      try {
+        const runs = await stageTapRuns(page);
+        const inPage = await shownPage(page);
+        const pageRuns = inPage ? await pageTapRuns(inPage.frame, { x: 0, y: 0, ...(await viewportOf(inPage.frame)) }) : [];
+        const all = [...runs, ...pageRuns.map((r) => ({ ...r, name: `page ${r.name}` }))];
+        const smallest = all.reduce<TapRun | null>((a, r) => (a && shortest(a) <= shortest(r) ? a : r), null);
+        const texts = [...(await stageTextSizes(page)), ...(inPage ? await pageTextSizes(inPage.frame, inPage.scale) : [])];
+        const smallText = texts.reduce((a, t) => (t.px < a.px ? t : a), { name: '-', px: Infinity });
+        figures[state.name] = {
+          tapRun: smallest && Math.round(shortest(smallest) * 10) / 10,
+          tapControl: smallest?.name ?? null,
+          textPx: Math.round(smallText.px * 10) / 10,
+          textName: smallText.name,
+        };
+
+        expect(runs.length).toBeGreaterThan(0);
+        expect(faults(runs)).toEqual([]);
+        expect(await stolenPoints(page)).toEqual([]);
+        // the old pages' own buttons, where their layout leaves room
+        if (inPage)
+          expect(faults(pageRuns.filter((r) => ['button', 'input:submit', 'input:button'].includes(r.kind)))).toEqual([]);
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
+});
+
+async function viewportOf(frame: Frame): Promise<{ width: number; height: number }> {
+  return frame.evaluate(() => ({ width: document.documentElement.clientWidth, height: document.documentElement.clientHeight }));
+}
+
+describe(`text at ${Narrow.width} x ${Narrow.height}`, () => {
+  it.each(States)('$name: every text a player reads or types is at least 12 CSS px as drawn', async (state) => {
+    const page = await open(state);
+    try {
+      const texts = await stageTextSizes(page);
+      const inPage = await shownPage(page);
+      if (inPage) texts.push(...(await pageTextSizes(inPage.frame, inPage.scale)));
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.filter((t) => t.px < MinTextPx - 0.01)).toEqual([]);
+      expect(await stageRect(page)).toMatchObject({ width: Narrow.width });
+    } finally {
+      await closeScreen(page);
+    }
+  });
+});
