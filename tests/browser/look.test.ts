@@ -27,9 +27,8 @@ const Windows = [
 ] as const;
 /** The narrowest common phone: the frame at half size. */
 const Narrow = { width: 360, height: 800 } as const;
-/** Smallest text, in CSS px, a label may have there; other controls a little less (a full digit field). */
-const MinLabelPx = 12;
-const MinControlPx = 10;
+/** Smallest text, in CSS px, any control may have there: a full digit field too, in its narrow face. */
+const MinTextPx = 12;
 
 const suite = useChromium({ fixtures: true });
 
@@ -266,14 +265,13 @@ function textBoxes(page: Page, scale: number): Promise<TextBox[]> {
       const kind = [...e.classList].find((c) => c.startsWith('zv-') && c !== 'zv-control' && c !== 'zv-centre')?.slice(3) ?? '?';
       if (kind === 'picture' || kind === 'page' || !(e instanceof HTMLElement) || !e.checkVisibility()) continue;
       let past = 0;
-      if (kind === 'label' && e.textContent) {
+      // a button's tap area reaches past its box (and so its scroll size), so its text is measured as a label's is
+      if ((kind === 'label' || kind === 'button') && e.textContent) {
         const range = document.createRange();
         range.selectNodeContents(e);
         const text = range.getBoundingClientRect();
         const box = e.getBoundingClientRect();
         past = Math.max(0, box.left - text.left, text.right - box.right, box.top - text.top, text.bottom - box.bottom) / unit;
-      } else if (kind === 'button') {
-        past = Math.max(0, e.scrollWidth - e.clientWidth, e.scrollHeight - e.clientHeight);
       }
       const name = e.getAttribute('data-name') || e.getAttribute('data-control') || '?';
       found.push({ name, kind, px: Number.parseFloat(getComputedStyle(e).fontSize) * unit, past });
@@ -292,7 +290,7 @@ describe(`text at ${Narrow.width} x ${Narrow.height}`, () => {
         const boxes = await textBoxes(page, await scaleOf(page));
         expect(boxes.length).toBeGreaterThan(0);
         for (const box of boxes) {
-          expect(box.px, `${box.name} (${box.kind})`).toBeGreaterThanOrEqual(box.kind === 'label' ? MinLabelPx : MinControlPx);
+          expect(box.px, `${box.name} (${box.kind})`).toBeGreaterThanOrEqual(MinTextPx);
           expect(box.past, `${box.name} (${box.kind}) stays in its box`).toBeLessThanOrEqual(0.5);
         }
       } finally {

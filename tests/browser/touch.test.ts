@@ -92,13 +92,29 @@ function faultOf(run: TapRun, direction: Direction): string | null {
   return null;
 }
 
+/**
+ * A page button's run end: 24 px, or at least half of the gap its line
+ * leaves to the next control (the page's flow sets the gaps, not the frame).
+ */
+function pageFaultOf(run: TapRun, direction: Direction): string | null {
+  const end = run[direction];
+  const half = (direction === 'left' || direction === 'right' ? run.drawn.width : run.drawn.height) / 2;
+  if (end.reach + Slack >= TapTarget / 2 || end.edge) return null;
+  if (!end.nextBox) return `${run.name} ${direction}: stops at ${end.reach} px on nothing`;
+  const gap = gapTo(run, direction, end.nextBox);
+  const beyondEdge = end.reach - half;
+  return beyondEdge + Slack >= gap / 2
+    ? null
+    : `${run.name} ${direction}: ${beyondEdge} px past its edge, ${gap} px to ${end.next}`;
+}
+
 function faults(runs: readonly TapRun[]): string[] {
   return runs.flatMap((run) => Directions.map((d) => faultOf(run, d)).filter((f): f is string => f !== null));
 }
 
 /** Points of every shown control's drawn box (centre, edges, corners) that hit another control instead. */
-function stolenPoints(page: Page): Promise<string[]> {
-  return page.locator('#stage [data-control]:not(img)').evaluateAll((elements) => {
+function stolenPoints(doc: Page | Frame, selector = '#stage [data-control]:not(img)'): Promise<string[]> {
+  return doc.locator(selector).evaluateAll((elements, sel) => {
     const stolen: string[] = [];
     for (const e of elements) {
       if (!(e instanceof HTMLElement) || !e.checkVisibility() || e.inert) continue;
@@ -116,17 +132,16 @@ function stolenPoints(page: Page): Promise<string[]> {
       for (const x of xs) {
         for (const y of ys) {
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-          const hit = document.elementFromPoint(x, y)?.closest('[data-control]');
-          if (hit && hit !== e && hit.tagName !== 'IMG') {
-            stolen.push(
-              `${e.getAttribute('data-control') ?? '?'} at ${x.toFixed(0)},${y.toFixed(0)}: ${hit.getAttribute('data-control') ?? '?'}`,
-            );
+          const hit = document.elementFromPoint(x, y)?.closest(sel);
+          if (hit && hit !== e) {
+            const name = (n: Element): string => n.getAttribute('data-control') ?? n.getAttribute('name') ?? n.id;
+            stolen.push(`${name(e)} at ${x.toFixed(0)},${y.toFixed(0)}: ${name(hit)}`);
           }
         }
       }
     }
     return stolen;
-  });
+  }, selector);
 }
 
 const Tappable = States.filter((s) => s.name !== 'loading');
@@ -155,8 +170,12 @@ describe(`tap areas at ${Narrow.width} x ${Narrow.height}`, () => {
         expect(faults(runs)).toEqual([]);
         expect(await stolenPoints(page)).toEqual([]);
         // the old pages' own buttons, where their layout leaves room
-        if (inPage)
-          expect(faults(pageRuns.filter((r) => ['button', 'input:submit', 'input:button'].includes(r.kind)))).toEqual([]);
+        if (inPage) {
+          const buttons = pageRuns.filter((r) => ['button', 'input:submit', 'input:button'].includes(r.kind));
+          expect(buttons.length).toBeGreaterThan(0);
+          expect(buttons.flatMap((run) => Directions.map((d) => pageFaultOf(run, d)).filter((f) => f !== null))).toEqual([]);
+          expect(await stolenPoints(inPage.frame, 'button, input:not([type="hidden"]), select, textarea')).toEqual([]);
+        }
       } finally {
         await closeScreen(page);
       }
