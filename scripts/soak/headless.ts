@@ -42,6 +42,7 @@ const ToastLifeSeconds = (delayMs: number): number => (Math.max(0, delayMs) + To
 export const CheckedFigures = [
   'controls',
   'pendingWaits',
+  'pendingTimers',
   'queuedEvents',
   'networkListeners',
   'adsListeners',
@@ -62,6 +63,8 @@ export interface Arrival {
   readonly pendingOnArrival: number;
   /** Frames it took to drain them. */
   readonly drainFrames: number;
+  /** App-clock timers not yet due (Copy's wait for the clipboard), once the services have answered. */
+  readonly pendingTimers: number;
   /** Events queued in the runtime and not yet delivered. */
   readonly queuedEvents: number;
   readonly networkListeners: number;
@@ -548,6 +551,7 @@ class HeadlessSoak {
       pendingWaits: runtime.pendingWaits,
       pendingOnArrival,
       drainFrames,
+      pendingTimers: runtime.pendingTimers,
       queuedEvents,
       networkListeners: fake.network.listenerCount,
       adsListeners: fake.ads.listenerCount,
@@ -728,6 +732,7 @@ export function formatHeadlessReport(r: HeadlessReport): string[] {
   row('Suspended rule runs after draining (`pendingWaits`)', (s) => cell(s, 'pendingWaits'));
   row('Suspended rule runs on arrival, most', (s) => String(s.maxPendingOnArrival));
   row('Frames to drain them, most', (s) => String(s.maxDrainFrames));
+  row('App-clock timers (`pendingTimers`)', (s) => cell(s, 'pendingTimers'));
   row('Queued events', (s) => cell(s, 'queuedEvents'));
   row('Network listeners', (s) => cell(s, 'networkListeners'));
   row('Ads listeners', (s) => cell(s, 'adsListeners'));
