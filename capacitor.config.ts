@@ -19,6 +19,8 @@ const config: CapacitorConfig = {
   zoomEnabled: false,
   android: {
     zoomEnabled: false,
+    // the oldest system web view the app supports; the bundle is built for it (build.target in vite.config.ts)
+    minWebViewVersion: 80,
   },
 };
 

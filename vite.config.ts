@@ -36,6 +36,7 @@ export default defineConfig({
   // relative URLs: the phone serves the bundle from its folder root, a web host may use a sub-path
   base: './',
   build: {
+    target: 'chrome80',
     outDir: fromRoot('./dist'),
     emptyOutDir: true,
   },

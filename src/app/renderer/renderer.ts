@@ -49,7 +49,7 @@ export function findMount(doc: Document): HTMLElement {
   if (found) return found;
   const mount = doc.createElement('div');
   mount.id = 'app';
-  mount.style.cssText = 'position:fixed;inset:0;overflow:hidden';
+  mount.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;overflow:hidden';
   doc.body.prepend(mount);
   return mount;
 }

@@ -22,7 +22,11 @@ const ChevronRoom = ChevronInset + Chevron + 6;
 const StageCss = `
 .zv-viewport {
   position: absolute;
-  inset: 0;
+  /* edges written out: the oldest supported web views lack inset */
+  top: 0;
+  right: 0;
+  bottom: 0;
+  left: 0;
   overflow: hidden;
   /* clip, unlike hidden, cannot be scrolled, not even by focusing a control near an edge */
   overflow: clip;

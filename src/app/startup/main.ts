@@ -13,9 +13,14 @@ import { PlaceholderServiceConfig } from '../settings/settings.ts';
 
 const onError = (error: unknown, where: string): void => console.error(`Zovarin: ${where}`, error);
 
-// the plugins are reached only inside the phone wrapper; a plain browser never calls them
-const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App };
-const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
-const { runtime } = startApp(platform, { onError });
-const renderer = createRenderer(findMount(document), runtime);
-startFrameLoop({ window, runtime, renderer, onError });
+// the start page's support check found this web view unable to run the app and says so
+const unsupported = 'zovarinUnsupported' in window;
+
+if (!unsupported) {
+  // the plugins are reached only inside the phone wrapper; a plain browser never calls them
+  const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App };
+  const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
+  const { runtime } = startApp(platform, { onError });
+  const renderer = createRenderer(findMount(document), runtime);
+  startFrameLoop({ window, runtime, renderer, onError });
+}

@@ -1,16 +1,80 @@
 /*
- * Runs right after modern-check.js. When the flag is missing this web view
- * cannot run the app, so say so in the page instead of leaving the player on
- * an endless loading logo. ES5 only: it must work where modern-check failed.
+ * Runs right after modern-check.js and decides whether this web view can run
+ * the app: the bundle is built for the system web view of Chrome 80 and later,
+ * which modern-check.js tells by syntax. Beyond syntax the app's code calls
+ * functions that an engine might still lack; those it calls without a
+ * fallback are listed in `needed`, and the one that is simple to provide is
+ * filled in here. When anything is missing, the page says so instead of
+ * leaving the player on an endless loading logo, and tells the app not to
+ * start (window.zovarinUnsupported). Until the first screen is drawn, an error
+ * thrown by the app's own scripts brings the same notice: an engine that
+ * passed every test here and still cannot run the app.
+ * ES5 only: it must work where modern-check failed.
  */
 (function (global, doc) {
   'use strict';
 
-  if (global.zovarinModernScript === true) {
-    return;
+  // Functions the app's code calls without a fallback, newer than ES modules.
+  var needed = ['Object.fromEntries', 'Array.prototype.flatMap', 'Element.prototype.replaceChildren'];
+
+  // replaceChildren (Chrome 86) is the one newer function a few lines provide
+  function replaceChildren() {
+    while (this.firstChild) {
+      this.removeChild(this.firstChild);
+    }
+    for (var i = 0; i < arguments.length; i++) {
+      var node = arguments[i];
+      this.appendChild(typeof node === 'string' ? doc.createTextNode(node) : node);
+    }
+  }
+  var owners = [global.Element, global.Document, global.DocumentFragment];
+  for (var k = 0; k < owners.length; k++) {
+    var proto = owners[k] && owners[k].prototype;
+    if (proto && typeof proto.replaceChildren !== 'function') {
+      try {
+        Object.defineProperty(proto, 'replaceChildren', { value: replaceChildren, configurable: true, writable: true });
+      } catch (ignored) {
+        // left missing: the check below reports it
+      }
+    }
   }
 
-  function showNotice() {
+  /** The value at a dotted path from the global object, or undefined. */
+  function at(path) {
+    var parts = path.split('.');
+    var value = global;
+    for (var i = 0; i < parts.length; i++) {
+      if (value === null || value === undefined) {
+        return undefined;
+      }
+      try {
+        value = value[parts[i]];
+      } catch (ignored) {
+        return undefined;
+      }
+    }
+    return value;
+  }
+
+  function lacking() {
+    var missing = [];
+    if (global.zovarinModernScript !== true) {
+      missing.push('modern script');
+    }
+    // module scripts: without them the app's entry would never run
+    if (!('noModule' in doc.createElement('script'))) {
+      missing.push('module scripts');
+    }
+    for (var i = 0; i < needed.length; i++) {
+      if (at(needed[i]) === undefined) {
+        missing.push(needed[i]);
+      }
+    }
+    return missing;
+  }
+
+  function showNotice(missing) {
+    global.zovarinUnsupported = missing;
     var boot = doc.getElementById('boot');
     if (boot && boot.parentNode) {
       boot.parentNode.removeChild(boot);
@@ -22,6 +86,8 @@
     box.id = 'unsupported';
     box.className = 'notice';
     box.setAttribute('role', 'alert');
+    // what was missing, for whoever looks into the page
+    box.setAttribute('data-missing', missing.join(', '));
 
     var heading = doc.createElement('h1');
     heading.appendChild(doc.createTextNode('WebView terlalu lama'));
@@ -29,8 +95,8 @@
     line.appendChild(
       doc.createTextNode(
         'WebView di perangkat ini terlalu lama untuk menjalankan Zovarin. ' +
-          'Perbarui WebView sistem di ponsel Anda, lalu buka aplikasi ini lagi.',
-      ),
+          'Perbarui WebView sistem di ponsel Anda, lalu buka aplikasi ini lagi.'
+      )
     );
 
     box.appendChild(heading);
@@ -38,9 +104,35 @@
     doc.body.appendChild(box);
   }
 
-  if (doc.body) {
-    showNotice();
-  } else {
-    doc.addEventListener('DOMContentLoaded', showNotice);
+  function whenBody(run) {
+    if (doc.body) {
+      run();
+    } else {
+      doc.addEventListener('DOMContentLoaded', run);
+    }
   }
+
+  var missing = lacking();
+  if (missing.length > 0) {
+    global.zovarinUnsupported = missing;
+    whenBody(function () {
+      showNotice(missing);
+    });
+    return;
+  }
+
+  // An error from the app's own scripts while the loading view is still up:
+  // the app will not start. Errors of the analytics SDK, of other hosts'
+  // scripts (reported without a file) and of failed downloads are not the app's.
+  function onError(event) {
+    if (!doc.getElementById('boot') || doc.getElementById('unsupported')) {
+      return;
+    }
+    var file = String(event.filename || '');
+    if (file === '' || file.indexOf(global.location.origin + '/') !== 0 || /\/firebase-[a-z]+-compat\.js/.test(file)) {
+      return;
+    }
+    showNotice(['start: ' + String(event.message || 'error')]);
+  }
+  global.addEventListener('error', onError);
 })(window, document);

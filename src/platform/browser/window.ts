@@ -41,7 +41,7 @@ function showClosedPage(doc: Document): void {
   const page = doc.createElement('main');
   page.setAttribute('data-closed-page', '');
   page.style.cssText =
-    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
+    'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;align-items:center;justify-content:center;' +
     'background:#0b0b0f;color:#ffffff;font-family:Arial,"Liberation Sans",Helvetica,sans-serif';
   page.appendChild(message);
 
