@@ -36,6 +36,8 @@ export default defineConfig({
   // relative URLs: the phone serves the bundle from its folder root, a web host may use a sub-path
   base: './',
   build: {
+    // the oldest system web view the app supports, as android.minWebViewVersion in capacitor.config.ts;
+    // src/app/static/support-check.js covers what the bundle needs beyond syntax
     target: 'chrome80',
     outDir: fromRoot('./dist'),
     emptyOutDir: true,
