@@ -22,6 +22,10 @@ const config: CapacitorConfig = {
     // the oldest system web view the app supports; the bundle is built for it (build.target in vite.config.ts)
     minWebViewVersion: 80,
   },
+  plugins: {
+    // light icons in the system bars, over the app's dark backdrop
+    SystemBars: { style: 'DARK' },
+  },
 };
 
 export default config;

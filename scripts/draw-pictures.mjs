@@ -57,7 +57,7 @@ export const SplashSizes = {
   xxxhdpi: [1280, 1920],
 };
 
-/** The splash's flat colour: the start page's loading view and the launch window around the picture. */
+/** The splash's flat colour: the app's backdrop (BackdropColour), the start page's loading view and the launch window. */
 export const SplashColour = '#080b24';
 
 /** Screen pictures, with the boxes the screens draw them in and what lies under them. */

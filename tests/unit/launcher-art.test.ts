@@ -97,15 +97,15 @@ describe('splash pictures', () => {
   it('stand centred, never stretched, on the colour of the loading view they lead into', () => {
     expect(pngSize(join(res, 'drawable', 'splash.png'))).toEqual(PortraitSplash.mdpi);
     const launch = readFileSync(join(res, 'drawable', 'launch_splash.xml'), 'utf8');
-    expect(launch).toMatch(/<item android:drawable="@color\/splash_background"\/>/);
+    expect(launch).toMatch(/<item android:drawable="@color\/backdrop"\/>/);
     expect(launch).toMatch(/<bitmap android:src="@drawable\/splash" android:gravity="center"\/>/);
-    const colour = /<color name="splash_background">(#[0-9A-Fa-f]{6})<\/color>/.exec(
+    const colour = /<color name="backdrop">(#[0-9A-Fa-f]{6})<\/color>/.exec(
       readFileSync(join(res, 'values', 'colors.xml'), 'utf8'),
     )?.[1];
     expect(colour?.toLowerCase()).toBe(BackdropColour);
     const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
     expect(styles).toContain('<item name="android:background">@drawable/launch_splash</item>');
-    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splash_background</item>');
+    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/backdrop</item>');
   });
 });
 

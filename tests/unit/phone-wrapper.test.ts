@@ -39,8 +39,9 @@ describe('phone wrapper settings', () => {
     expect(resolve(root, wrapper.webDir ?? '')).toBe(viteConfig.build?.outDir);
   });
 
-  it('keep the web view from zooming', () => {
+  it('keep the web view from zooming, with light system bar icons over the dark app', () => {
     expect([wrapper.zoomEnabled, wrapper.android?.zoomEnabled]).toEqual([false, false]);
+    expect(wrapper.plugins?.['SystemBars']).toEqual({ style: 'DARK' });
   });
 });
 
