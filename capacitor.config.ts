@@ -1,14 +1,14 @@
 // The phone wrapper's settings, read by its command-line tool in Node.
 //
 // The tool loads this file on its own, outside the app's build, so it cannot
-// import src/app/settings.ts (that module reads Vite's build environment).
+// import src/app/settings/settings.ts (that module reads Vite's build environment).
 // `appId` therefore mirrors `ApplicationId` there; a unit test holds the two,
 // and the Android project generated from this file, to the same value.
 
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  // mirrors ApplicationId in src/app/settings.ts
+  // mirrors ApplicationId in src/app/settings/settings.ts
   appId: 'id.zovarin.app',
   appName: 'Zovarin',
   // the build folder of `npm run build`
