@@ -4,6 +4,7 @@
 // call ever throws or rejects, so the app runs on with the counter in memory.
 
 import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences';
+import { quietStorage } from '../quiet-storage.ts';
 import type { KeyValueStorage } from '../types.ts';
 
 /** The plugin's calls this storage makes; the installed Preferences plugin is one. */
@@ -13,26 +14,12 @@ export interface PreferencesLike {
 }
 
 export function createPreferencesStorage(plugin: PreferencesLike): KeyValueStorage {
-  const read = async (key: string): Promise<string | null> => {
-    try {
+  return quietStorage(
+    async (key) => {
       const result: unknown = await plugin.get({ key });
-      // only a text is a stored value; the plugin answers null for a missing key
-      if (typeof result !== 'object' || result === null || !('value' in result)) return null;
-      return typeof result.value === 'string' ? result.value : null;
-    } catch {
-      return null;
-    }
-  };
-
-  return {
-    exists: async (key) => (await read(key)) !== null,
-    get: read,
-    async set(key, value) {
-      try {
-        await plugin.set({ key, value });
-      } catch {
-        // refused: the value lives on only in the app's memory
-      }
+      // the plugin answers { value: null } for a missing key
+      return typeof result === 'object' && result !== null && 'value' in result ? result.value : null;
     },
-  };
+    (key, value) => plugin.set({ key, value }),
+  );
 }
