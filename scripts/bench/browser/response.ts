@@ -19,7 +19,7 @@ const Samples = 9;
 /** Clicks after the first on each sample's page. */
 const LaterClicks = 2;
 
-const control = (name: string): string => `[data-control="${name}"]`;
+export const control = (name: string): string => `[data-control="${name}"]`;
 
 /** The computed styles the floor's text area copies from the result box. */
 const CopiedStyles = [
@@ -78,7 +78,7 @@ function shapeOf(page: Page, selector: string): Promise<Shape> {
  * `selector`, once it has been seen empty: a later click of a tool empties
  * the box that already shows the same result.
  */
-async function watchResult(page: Page, selector: string, text: string): Promise<() => Promise<Drawn>> {
+export async function watchResult(page: Page, selector: string, text: string): Promise<() => Promise<Drawn>> {
   const handle = await page.evaluateHandle(
     ([sel, expected]) => {
       const box = document.querySelector<HTMLTextAreaElement>(sel);
@@ -104,7 +104,7 @@ async function watchResult(page: Page, selector: string, text: string): Promise<
   };
 }
 
-async function openScreen(bench: BrowserBench, screen: string): Promise<BenchTab> {
+export async function openScreen(bench: BrowserBench, screen: string): Promise<BenchTab> {
   const tab = await bench.openPage();
   await tab.page.goto(bench.pageUrl('screen', { screen }));
   await tab.page.locator(`#stage[data-screen="${screen}"]`).waitFor({ state: 'attached' });
@@ -176,9 +176,9 @@ function printSeries(series: Series, textLength: number, print: (line: string) =
 
 // ---- BBFS: Generate at 4D with every field full ----
 
-const BbfsResult = control('TextBox');
+export const BbfsResult = control('TextBox');
 
-async function fillBbfs(page: Page): Promise<void> {
+export async function fillBbfs(page: Page): Promise<void> {
   // 3D, then 4D: the way to a tidy 4D row, with AS shown
   await page.locator(control('List')).selectOption('3D');
   await page.locator(control('List')).selectOption('4D');
@@ -236,13 +236,19 @@ export const ResponseBbfs: BrowserCase = {
 
 // ---- Tarung Dalam: Tardal at 4D over a full input ----
 
-const TardalResult = control('txtBoxTardalHasil');
+export const TardalResult = control('txtBoxTardalHasil');
 
 interface TardalClick {
   /** From the start of the frame that runs the second pass to that frame drawn. */
   readonly secondPass: number;
   /** From the click to the frame that shows the click's own changes (count, emptied box, Copy). */
   readonly click: number;
+}
+
+export async function fillTardal(page: Page): Promise<void> {
+  await page.locator(control('txtTardal')).fill(TardalInput);
+  await page.locator(control('ListTardal')).selectOption('4D');
+  await page.locator(control('LstSeparatorTardal')).selectOption(TardalSeparator);
 }
 
 async function tardal(page: Page, text: string): Promise<TardalClick> {
@@ -261,9 +267,7 @@ async function tardalSample(
   const tab = await openScreen(bench, 'L TARDAL');
   try {
     const { page } = tab;
-    await page.locator(control('txtTardal')).fill(TardalInput);
-    await page.locator(control('ListTardal')).selectOption('4D');
-    await page.locator(control('LstSeparatorTardal')).selectOption(TardalSeparator);
+    await fillTardal(page);
     const shape = await shapeOf(page, TardalResult);
     const first = await tardal(page, text);
     const later: TardalClick[] = [];

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { launchChromium } from '../../../tests/browser/support/browser.ts';
+import { firebaseSdk } from '../../firebase-sdk-plugin.ts';
 import { ProbeScript } from './probe.ts';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
@@ -18,7 +19,7 @@ const appConfig = join(root, 'vite.config.ts');
 const pagesRoot = join(root, 'scripts/bench/pages');
 
 /** The bench pages, by file name without ".html". */
-export const BenchPages = ['blank', 'floor', 'loop', 'screen'] as const;
+export const BenchPages = ['blank', 'sdk', 'floor', 'loop', 'screen'] as const;
 export type BenchPage = (typeof BenchPages)[number];
 
 /** A phone-sized window, as the browser tests use. */
@@ -62,14 +63,28 @@ function listening(server: PreviewServer): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-export async function startBrowserBench(): Promise<BrowserBench> {
+export interface BenchBuild {
+  /**
+   * Minified as shipped (the default). A profile builds without minifying,
+   * so its entries carry the source's names; it then runs a little slower.
+   */
+  readonly minify?: boolean;
+}
+
+export async function startBrowserBench(options: BenchBuild = {}): Promise<BrowserBench> {
+  const minify = options.minify ?? true;
   const scratch = await mkdtemp(join(tmpdir(), 'zovarin-bench-'));
   const appDir = join(scratch, 'app');
   const pagesDir = join(scratch, 'pages');
   const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
-    await build({ configFile: appConfig, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    await build({
+      configFile: appConfig,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true, minify },
+    });
     const pagesConfig = {
       configFile: false as const,
       root: pagesRoot,
@@ -78,12 +93,15 @@ export async function startBrowserBench(): Promise<BrowserBench> {
       mode: 'production',
       logLevel: 'warn' as const,
       appType: 'mpa' as const,
+      // the SDK-only page loads the very files the start page ships
+      plugins: [firebaseSdk(join(root, 'node_modules/firebase'))],
     };
     await build({
       ...pagesConfig,
       build: {
         outDir: pagesDir,
         emptyOutDir: true,
+        minify,
         rolldownOptions: { input: Object.fromEntries(BenchPages.map((p) => [p, join(pagesRoot, `${p}.html`)])) },
       },
     });
