@@ -6,6 +6,7 @@ import {
   checkSettings,
   incompleteAnalyticsMessage,
 } from './src/app/settings/setting-forms.ts';
+import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -41,8 +42,10 @@ export default defineConfig({
     target: 'chrome80',
     outDir: fromRoot('./dist'),
     emptyOutDir: true,
+    // every web view that runs the app preloads modules itself
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  plugins: [checkedSettings(), firebaseSdk(fromRoot('./node_modules/firebase'))],
+  plugins: [checkedSettings(), firebaseSdk(fromRoot('./node_modules/firebase')), compileHints()],
 });

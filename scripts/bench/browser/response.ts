@@ -83,7 +83,8 @@ export async function watchResult(page: Page, selector: string, text: string): P
     ([sel, expected]) => {
       const box = document.querySelector<HTMLTextAreaElement>(sel);
       if (!box || !window.zvProbe) throw new Error(`no ${sel} or no probe`);
-      let emptied = false;
+      // seen empty already when watching starts: a click may land before the next frame's check
+      let emptied = box.value === '';
       return {
         done: window.zvProbe.drawn(() => {
           if (box.value === '') emptied = true;

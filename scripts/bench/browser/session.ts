@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { launchChromium } from '../../../tests/browser/support/browser.ts';
+import { compileHints } from '../../compile-hints-plugin.ts';
 import { firebaseSdk } from '../../firebase-sdk-plugin.ts';
 import { ProbeScript } from './probe.ts';
 
@@ -93,8 +94,8 @@ export async function startBrowserBench(options: BenchBuild = {}): Promise<Brows
       mode: 'production',
       logLevel: 'warn' as const,
       appType: 'mpa' as const,
-      // the SDK-only page loads the very files the start page ships
-      plugins: [firebaseSdk(join(root, 'node_modules/firebase'))],
+      // the SDK-only page loads the very files the start page ships; the app's pages are built as the app is
+      plugins: [firebaseSdk(join(root, 'node_modules/firebase')), compileHints()],
     };
     await build({
       ...pagesConfig,
@@ -102,6 +103,7 @@ export async function startBrowserBench(options: BenchBuild = {}): Promise<Brows
         outDir: pagesDir,
         emptyOutDir: true,
         minify,
+        modulePreload: { polyfill: false },
         rolldownOptions: { input: Object.fromEntries(BenchPages.map((p) => [p, join(pagesRoot, `${p}.html`)])) },
       },
     });

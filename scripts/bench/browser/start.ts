@@ -20,10 +20,11 @@ export const SdkDrawn = `typeof window.firebase === 'object' && typeof window.fi
 /** The whole start at most this many times the SDK-only page's. */
 export const StartAimRatio = 1.5;
 /**
- * The app's own share (app less the SDK-only page) before start-up was cut,
- * the median of three runs on this machine; the aim is at most half of it.
+ * The app's own share (app less the SDK-only page) before start-up was cut:
+ * the median of three runs' medians on the machine of docs/PERFORMANCE.md.
+ * The aim is at most half of it.
  */
-export const OwnShareBefore = 0;
+export const OwnShareBefore = 215.5;
 
 async function firstFrame(bench: BrowserBench, url: string, test: string): Promise<number> {
   const tab = await bench.openPage({ initScripts: [startWatcher(test)] });
@@ -61,12 +62,10 @@ export const StartLoading: BrowserCase = {
     print('  against the SDK-only page:');
     for (const line of comparison(app, sdk, { ratio: StartAimRatio })) print(line);
     const own = timing(app).median - timing(sdk).median;
-    if (OwnShareBefore > 0) {
-      const half = OwnShareBefore / 2;
-      print(
-        `  the app's own share ${ms(own)}; aim at most half of ${ms(OwnShareBefore)} (${ms(half)}): ${own <= half ? 'met' : 'NOT met'}`,
-      );
-    }
+    const half = OwnShareBefore / 2;
+    print(
+      `  the app's own share ${ms(own)}; aim at most half of ${ms(OwnShareBefore)} (${ms(half)}): ${own <= half ? 'met' : 'NOT met'}`,
+    );
     print('  against a blank page:');
     for (const line of comparison(app, blank)) print(line);
   },
