@@ -3,10 +3,11 @@
 // digit arrays and `ArrResult`. The builder trusts the counters and never
 // measures a field: the input rules (and the Auto Ekor presets) keep them.
 
-import { cellText } from '../app/engine/arrays.ts';
+import { AppArray, cellText } from '../app/engine/arrays.ts';
 import { act, alert, fn, forLoop, pick, setText, setVar, varIs } from '../app/engine/rules.ts';
 import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
+import { InitialArraySize } from '../app/settings/project.ts';
 import { DigitLimit, EmptyFieldAlert, ResultCapacity2D, ResultCapacity3D, ResultCapacity4D } from '../app/settings/settings.ts';
 
 /** One place of the number and everything the builder keeps for it. */
@@ -115,11 +116,7 @@ const resetIndices = (mode: Mode): Action[] => ModePositions[mode].map((p) => se
 
 /**
  * Every number of the mode, one per cell `i` of `ArrResult` for `i` from 0 to
- * the last combination, the first position of the mode running fastest.
- * Carrying: when an index has run past its counter's last character, the next
- * position's index moves on and that index and every faster one start over,
- * checked from the fastest position up. 2D carries before it writes a number,
- * 3D and 4D write first and carry after. One action over locals, the indices
+ * the last combination (`enumerateInto`). One action over locals, the indices
  * stored back at the end: a rule run per number costs far more than the step.
  */
 const enumerateNumbers = (mode: Mode, carryFirst: boolean): Action => {
@@ -128,36 +125,11 @@ const enumerateNumbers = (mode: Mode, carryFirst: boolean): Action => {
   return act(
     `ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`,
     (ctx) => {
-      const k = positions.length;
       // past the end of a digit array a read gives 0, as the array does
       const digits = positions.map((p) => ctx.array(p.digits).toArray().map(cellText));
       const last = positions.map((p) => ctx.num(p.counter) - 1);
       const at = positions.map((p) => ctx.num(p.index));
-      const count = lastCombination(mode)(ctx) + 1;
-      const result = ctx.array(Result);
-      // the carry is written out in the loop: this runs cold on the first click, where every call costs
-      for (let i = 0; i < count; i++) {
-        if (carryFirst) {
-          for (let j = 0; j < k - 1; j++) {
-            if ((at[j] as number) > (last[j] as number)) {
-              at[j + 1] = (at[j + 1] as number) + 1;
-              for (let r = 0; r <= j; r++) at[r] = 0;
-            }
-          }
-        }
-        let number = '';
-        for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
-        result.set(i, number);
-        at[0] = (at[0] as number) + 1;
-        if (!carryFirst) {
-          for (let j = 0; j < k - 1; j++) {
-            if ((at[j] as number) > (last[j] as number)) {
-              at[j + 1] = (at[j + 1] as number) + 1;
-              for (let r = 0; r <= j; r++) at[r] = 0;
-            }
-          }
-        }
-      }
+      enumerateInto(ctx.array(Result), digits, last, at, lastCombination(mode)(ctx) + 1, carryFirst);
       positions.forEach((p, j) => ctx.set(p.index, at[j] as number));
     },
     {
@@ -166,6 +138,82 @@ const enumerateNumbers = (mode: Mode, carryFirst: boolean): Action => {
     },
   );
 };
+
+/**
+ * Writes `count` numbers into cells 0 on of `result`; number i joins, for
+ * each position j of the mode, `digits[j][at[j]]`, the first position running
+ * fastest, and `at` is left past the last number. Carrying: when an index has
+ * run past its position's last character (`last`), the next position's index
+ * moves on and that index and every faster one start over, checked from the
+ * fastest position up; `carryFirst` carries before writing a number (2D),
+ * otherwise after it (3D, 4D).
+ */
+export function enumerateInto(
+  result: AppArray,
+  digits: readonly (readonly string[])[],
+  last: readonly number[],
+  at: number[],
+  count: number,
+  carryFirst: boolean,
+): void {
+  const k = digits.length;
+  // the carry is written out in the loop rather than called: a call costs most while the code is cold
+  for (let i = 0; i < count; i++) {
+    if (carryFirst) {
+      for (let j = 0; j < k - 1; j++) {
+        if ((at[j] as number) > (last[j] as number)) {
+          at[j + 1] = (at[j + 1] as number) + 1;
+          for (let r = 0; r <= j; r++) at[r] = 0;
+        }
+      }
+    }
+    let number = '';
+    for (let j = 0; j < k; j++) number += (digits[j] as readonly string[])[at[j] as number] ?? '0';
+    result.set(i, number);
+    at[0] = (at[0] as number) + 1;
+    if (!carryFirst) {
+      for (let j = 0; j < k - 1; j++) {
+        if ((at[j] as number) > (last[j] as number)) {
+          at[j + 1] = (at[j + 1] as number) + 1;
+          for (let r = 0; r <= j; r++) at[r] = 0;
+        }
+      }
+    }
+  }
+}
+
+/**
+ * Runs the enumeration of every mode once at its largest, into a scratch
+ * array: the engine then has the loop compiled and tuned before the first
+ * Generate of a visit. Touches no global, no app-wide array and no control.
+ * Its arguments are made the way the action makes them, so the tuned code
+ * fits the real ones.
+ */
+export function rehearseBuilder(): void {
+  const source = new AppArray('rehearsal digits', DigitLimit);
+  for (let i = 0; i < DigitLimit; i++) source.set(i, String(i % 10));
+  // 2D first: its carry-before-write branch is then known when the larger modes tune the loop
+  for (const [mode, carryFirst] of [
+    ['2D', true],
+    ['3D', false],
+    ['4D', false],
+  ] as const) {
+    const positions = ModePositions[mode];
+    const count = DigitLimit ** positions.length;
+    const result = new AppArray('rehearsal', InitialArraySize);
+    result.clear(0);
+    result.setSize(count);
+    const digits = positions.map(() => source.toArray().map(cellText));
+    enumerateInto(
+      result,
+      digits,
+      positions.map(() => DigitLimit - 1),
+      positions.map(() => 0),
+      count,
+      carryFirst,
+    );
+  }
+}
 
 /** Appends every cell after the separator, then shows the text once: only the final text is ever seen. */
 const join = (mode: Mode): Rule[] => [

@@ -3,11 +3,12 @@
 // runs twice. Every number takes its digits, position by position, from the
 // one input string, repetition allowed, the last position running fastest.
 
-import { cellText } from '../app/engine/arrays.ts';
+import { AppArray, cellText } from '../app/engine/arrays.ts';
 import { act, alert, call, fn, forLoop, pick, setText, setVar, varIs } from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
-import { EmptyFieldAlert, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
+import { InitialArraySize } from '../app/settings/project.ts';
+import { DigitLimit, EmptyFieldAlert, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 
 type Width = '2D' | '3D' | '4D';
 
@@ -74,13 +75,10 @@ const carriesFirst = (width: Width): boolean => width === '2D';
 const lastOf = (width: Width, ctx: RuleContext): number => (width === '2D' ? inputLength(ctx) - 1 : ctx.num('CharTardal') - 1);
 
 /**
- * One step per cell `i` of `TardalHasil`: cell i := the join of each place's
- * current character, then the separator and the number onto `tempTardal`,
- * the last place moving on. Carrying: when a place's counter has run past the
- * bound, the place to its left moves on and that place and every one to its
- * right start over, checked from the last place leftwards. One action over
- * locals, the counters and `tempTardal` stored back at the end: a rule run
- * per number costs far more than the step.
+ * One step per cell `i` of `TardalHasil` (`stepsInto`), then the separator
+ * and each number onto `tempTardal`. One action over locals, the counters and
+ * `tempTardal` stored back at the end: a rule run per number costs far more
+ * than the step.
  */
 const steps = (width: Width): Action => {
   const places = placesOf(width);
@@ -89,38 +87,13 @@ const steps = (width: Width): Action => {
   return act(
     `${Result}[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`,
     (ctx) => {
-      const k = places.length;
       // past the end of a digit array a read gives 0, as the array does
       const digits = places.map((p) => ctx.array(p.digits).toArray().map(cellText));
       const at = places.map((p) => ctx.num(p.counter));
-      const bound = lastOf(width, ctx);
       const result = ctx.array(Result);
       const count = result.width;
       const numbers = new Array<string>(count);
-      // the carry is written out in the loop: this runs cold on the first click, where every call costs
-      for (let i = 0; i < count; i++) {
-        if (carryFirst) {
-          for (let j = k - 1; j > 0; j--) {
-            if ((at[j] as number) > bound) {
-              at[j - 1] = (at[j - 1] as number) + 1;
-              for (let r = j; r < k; r++) at[r] = 0;
-            }
-          }
-        }
-        let number = '';
-        for (let j = 0; j < k; j++) number += (digits[j] as string[])[at[j] as number] ?? '0';
-        result.set(i, number);
-        numbers[i] = number;
-        at[k - 1] = (at[k - 1] as number) + 1;
-        if (!carryFirst) {
-          for (let j = k - 1; j > 0; j--) {
-            if ((at[j] as number) > bound) {
-              at[j - 1] = (at[j - 1] as number) + 1;
-              for (let r = j; r < k; r++) at[r] = 0;
-            }
-          }
-        }
-      }
+      stepsInto(result, numbers, digits, at, lastOf(width, ctx), count, carryFirst);
       places.forEach((p, j) => ctx.set(p.counter, at[j] as number));
       if (count > 0) {
         const sep = separator(ctx);
@@ -134,6 +107,81 @@ const steps = (width: Width): Action => {
     },
   );
 };
+
+/**
+ * Writes `count` numbers into cells 0 on of `result` and of `numbers`; number
+ * i joins each place's current character `digits[j][at[j]]`, the last place
+ * moving on, and `at` is left past the last number. Carrying: when a place's
+ * counter has run past `bound`, the place to its left moves on and that place
+ * and every one to its right start over, checked from the last place
+ * leftwards; `carryFirst` carries before writing a number (2D), otherwise
+ * after it (3D, 4D).
+ */
+export function stepsInto(
+  result: AppArray,
+  numbers: string[],
+  digits: readonly (readonly string[])[],
+  at: number[],
+  bound: number,
+  count: number,
+  carryFirst: boolean,
+): void {
+  const k = digits.length;
+  // the carry is written out in the loop rather than called: a call costs most while the code is cold
+  for (let i = 0; i < count; i++) {
+    if (carryFirst) {
+      for (let j = k - 1; j > 0; j--) {
+        if ((at[j] as number) > bound) {
+          at[j - 1] = (at[j - 1] as number) + 1;
+          for (let r = j; r < k; r++) at[r] = 0;
+        }
+      }
+    }
+    let number = '';
+    for (let j = 0; j < k; j++) number += (digits[j] as readonly string[])[at[j] as number] ?? '0';
+    result.set(i, number);
+    numbers[i] = number;
+    at[k - 1] = (at[k - 1] as number) + 1;
+    if (!carryFirst) {
+      for (let j = k - 1; j > 0; j--) {
+        if ((at[j] as number) > bound) {
+          at[j - 1] = (at[j - 1] as number) + 1;
+          for (let r = j; r < k; r++) at[r] = 0;
+        }
+      }
+    }
+  }
+}
+
+/**
+ * Runs the steps of every width once at its largest, into scratch arrays: the
+ * engine then has the loop compiled and tuned before the first Tardal click
+ * of a visit. Touches no global, no app-wide array and no control. Its
+ * arguments are made the way the action makes them, so the tuned code fits
+ * the real ones.
+ */
+export function rehearseGenerator(): void {
+  const source = new AppArray('rehearsal digits', DigitLimit);
+  for (let i = 0; i < DigitLimit; i++) source.set(i, String(i % 10));
+  // 2D first: its carry-before-write branch is then known when the wider ones tune the loop
+  for (const width of ['2D', '3D', '4D'] as const) {
+    const places = placesOf(width);
+    const count = DigitLimit ** places.length;
+    const result = new AppArray('rehearsal', InitialArraySize);
+    result.clear(0);
+    result.setSize(count);
+    const digits = places.map(() => source.toArray().map(cellText));
+    stepsInto(
+      result,
+      new Array<string>(count),
+      digits,
+      places.map(() => 0),
+      DigitLimit - 1,
+      count,
+      carriesFirst(width),
+    );
+  }
+}
 
 const enumerate = (width: Width): Rule => ({
   label: `enumerate ${width}`,

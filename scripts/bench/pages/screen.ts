@@ -6,6 +6,8 @@ import { createBrowserPlatform } from '../../../src/platform/browser/index.ts';
 import { startApp } from '../../../src/app/startup/start.ts';
 import { startFrameLoop } from '../../../src/app/renderer/frame-loop.ts';
 import { createRenderer, findMount } from '../../../src/app/renderer/renderer.ts';
+import { idleQueue } from '../../../src/app/startup/idle.ts';
+import { Rehearsals } from '../../../src/app/startup/registry.ts';
 
 declare global {
   interface Window {
@@ -20,5 +22,8 @@ const onError = (error: unknown, where: string): void => void errors.push(`${whe
 const { runtime } = startApp(createBrowserPlatform(window), { onError });
 const screen = new URLSearchParams(location.search).get('screen');
 if (screen) runtime.begin(screen);
-const renderer = createRenderer(findMount(document), runtime);
+// idle work as the app's own entry queues it
+const whenIdle = idleQueue(window, onError);
+const renderer = createRenderer(findMount(document), runtime, { whenIdle });
 startFrameLoop({ window, runtime, renderer, onError });
+for (const rehearse of Rehearsals) whenIdle(rehearse);

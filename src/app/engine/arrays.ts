@@ -12,7 +12,11 @@ export class AppArray {
     readonly name: string,
     size = 10,
   ) {
-    this.cells = new Array<Cell>(Math.max(0, size)).fill(0);
+    // made able to hold texts from the start: a first text written then never changes the kind of
+    // storage the engine chose, and code tuned on one array fits every other
+    const cells: Cell[] = [''];
+    cells.length = Math.max(0, size);
+    this.cells = cells.fill(0);
   }
 
   get width(): number {

@@ -12,6 +12,7 @@ import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
 import { moveBefore, reconcileInput, writeControl, writeReach, writeTapArea, type WriteContext } from './dom-writes.ts';
 import { focusLost, focusNear, noteFocus, type FocusNote } from './focus.ts';
 import { boxOf, coveredControls, InputKinds } from './reach.ts';
+import { prepareResultBox } from './result-columns.ts';
 import { tapAreas } from './tap-areas.ts';
 
 const Frame = Project.frame;
@@ -54,8 +55,16 @@ export function findMount(doc: Document): HTMLElement {
   return mount;
 }
 
-export function createRenderer(mount: HTMLElement, runtime: StageRuntime): Renderer {
-  return new StageRenderer(mount, runtime);
+export interface RendererOptions {
+  /**
+   * Runs work when the page is idle. With it, each screen's result boxes
+   * are readied for their first result after the screen is drawn.
+   */
+  readonly whenIdle?: (work: () => void) => void;
+}
+
+export function createRenderer(mount: HTMLElement, runtime: StageRuntime, options: RendererOptions = {}): Renderer {
+  return new StageRenderer(mount, runtime, options);
 }
 
 class StageRenderer implements Renderer {
@@ -79,6 +88,7 @@ class StageRenderer implements Renderer {
   constructor(
     mount: HTMLElement,
     private readonly runtime: StageRuntime,
+    private readonly options: RendererOptions,
   ) {
     this.doc = mount.ownerDocument;
     const win = this.doc.defaultView;
@@ -100,7 +110,9 @@ class StageRenderer implements Renderer {
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     this.reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     this.watchWindow();
-    this.layout();
+    // the window's size: the viewport fills it, and reading the viewport's own size here would force a
+    // style and layout pass in the middle of start-up; the first resize report corrects any difference
+    this.fitTo(win.innerWidth, win.innerHeight);
   }
 
   sync(): void {
@@ -126,8 +138,10 @@ class StageRenderer implements Renderer {
   }
 
   layout(): void {
-    const width = this.viewport.clientWidth || this.win.innerWidth;
-    const height = this.viewport.clientHeight || this.win.innerHeight;
+    this.fitTo(this.viewport.clientWidth || this.win.innerWidth, this.viewport.clientHeight || this.win.innerHeight);
+  }
+
+  private fitTo(width: number, height: number): void {
     const fit = fitFrame({ width, height }, Frame);
     if (this.fit && this.fit.scale === fit.scale && this.fit.x === fit.x && this.fit.y === fit.y) return;
     const rescaled = this.fit !== null && this.fit.scale !== fit.scale;
@@ -174,6 +188,17 @@ class StageRenderer implements Renderer {
     parts.append(layer, ...this.order.map((d) => d.element));
     this.stage.append(parts);
     if (focus?.keyboard) focusNear(this.order, focus.box, null);
+    this.prepareWhenIdle();
+  }
+
+  /** After the screen is drawn: what the first write of a result into each box on the frame will need. */
+  private prepareWhenIdle(): void {
+    const boxes = this.drawn.flatMap((d) => (d.element instanceof HTMLTextAreaElement && !d.offFrame ? [d.element] : []));
+    if (boxes.length === 0 || !this.options.whenIdle) return;
+    const visit = this.drawnVisit;
+    this.options.whenIdle(() => {
+      if (visit === this.drawnVisit) for (const box of boxes) prepareResultBox(box);
+    });
   }
 
   private clear(): void {

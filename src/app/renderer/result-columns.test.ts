@@ -16,6 +16,11 @@ describe('resultCell', () => {
     ['12*34#56', 0],
     ['12**34', 0],
     ['123456*789012', 0],
+    // separators that mean something to a regular expression, or break a line
+    ['12\\34\\56', 3],
+    ['1]2]3', 2],
+    ['12\n34', 3],
+    ['12.34.5.', 0],
   ])('%j gives %i', (text, cell) => {
     expect(resultCell(text)).toBe(cell);
   });

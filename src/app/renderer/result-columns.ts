@@ -16,25 +16,40 @@ const MaxCell = 5;
 export function resultCell(text: string): number {
   for (let cell = 2; cell <= MaxCell; cell++) {
     if ((text.length + 1) % cell !== 0 || text.length < cell) continue;
-    const separator = text.charAt(cell - 1);
-    if (periodic(text, cell, separator)) return cell;
+    if (periodic(text, cell)) return cell;
   }
   return 0;
 }
 
-const patterns = new Map<string, RegExp>();
-
-/** Whether `text` is runs of `cell - 1` other characters, each but the last followed by `separator`. */
-function periodic(text: string, cell: number, separator: string): boolean {
-  const key = `${cell}${separator}`;
-  let pattern = patterns.get(key);
-  if (!pattern) {
-    const s = separator.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
-    // the regular expression engine scans 50,000 characters far faster than a script loop that has not warmed up
-    pattern = new RegExp(`^(?:[^${s}]{${cell - 1}}${s})*[^${s}]{${cell - 1}}$`);
-    patterns.set(key, pattern);
+/**
+ * Whether `text` is runs of `cell - 1` characters, each but the last
+ * followed by the separator, the character at `cell - 1`, which occurs
+ * nowhere else: every occurrence of the separator, found by the engine's own
+ * search, stands exactly one cell after the one before, and the last cell
+ * ends the text. One step per number, not per character.
+ */
+function periodic(text: string, cell: number): boolean {
+  const separator = text.charAt(cell - 1);
+  let expected = cell - 1;
+  for (let at = text.indexOf(separator); at !== -1; at = text.indexOf(separator, at + 1)) {
+    if (at !== expected) return false;
+    expected += cell;
   }
-  return pattern.test(text);
+  return expected === text.length;
+}
+
+/** Numbers in the text that readies the period check: about as many as the longest result. */
+const PreparedNumbers = 10_000;
+/** Runs the engine needs to compile and tune the check. */
+const PreparedRuns = 2;
+let periodsReady = false;
+
+/** Runs the period check over a long result-like text, so the first real result is checked by tuned code. */
+function preparePeriods(): void {
+  if (periodsReady) return;
+  periodsReady = true;
+  const sample = Array.from({ length: PreparedNumbers }, (_, n) => String(n % 10_000).padStart(MaxCell - 1, '0')).join('*');
+  for (let run = 0; run < PreparedRuns; run++) resultCell(sample);
 }
 
 const advances = new Map<string, number>();
@@ -55,6 +70,23 @@ function advanceOf(doc: Document, font: string): number {
 
 /** Each box's side paddings from the style sheet, read before this module first changes them. */
 const basePadding = new WeakMap<HTMLTextAreaElement, { readonly left: number; readonly right: number }>();
+
+/** The canvas font value of a box's text, from its computed style. */
+function fontOf(style: CSSStyleDeclaration): string {
+  return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+}
+
+/**
+ * Readies what fitting `box` will need, for idle time before its first
+ * result: the advance of its font (the first canvas measure of a font is
+ * slow) and the period check. Changes nothing in the box.
+ */
+export function prepareResultBox(box: HTMLTextAreaElement): void {
+  preparePeriods();
+  const view = box.ownerDocument.defaultView;
+  if (!view || !box.isConnected) return;
+  advanceOf(box.ownerDocument, fontOf(view.getComputedStyle(box)));
+}
 
 /**
  * Sets the side paddings of a result box about to show `text` so that each
@@ -87,7 +119,7 @@ function wantedPadding(box: HTMLTextAreaElement, cell: number): { left: string; 
     basePadding.set(box, base);
   }
   const inner = box.clientWidth - base.left - base.right;
-  const advance = advanceOf(box.ownerDocument, `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+  const advance = advanceOf(box.ownerDocument, fontOf(style));
   if (!(inner > 0) || !(advance > 0)) return null;
   const columns = Math.floor(inner / advance);
   const whole = Math.floor(columns / cell) * cell;

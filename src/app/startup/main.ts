@@ -6,6 +6,8 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { createAppPlatform } from '../../platform/app-platform.ts';
+import { idleQueue } from './idle.ts';
+import { Rehearsals } from './registry.ts';
 import { startApp } from './start.ts';
 import { startFrameLoop } from '../renderer/frame-loop.ts';
 import { createRenderer, findMount } from '../renderer/renderer.ts';
@@ -21,6 +23,8 @@ if (!unsupported) {
   const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App };
   const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
   const { runtime } = startApp(platform, { onError });
-  const renderer = createRenderer(findMount(document), runtime);
+  const whenIdle = idleQueue(window, onError);
+  const renderer = createRenderer(findMount(document), runtime, { whenIdle });
   startFrameLoop({ window, runtime, renderer, onError });
+  for (const rehearse of Rehearsals) whenIdle(rehearse);
 }
