@@ -20,6 +20,7 @@ import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { monolinePath } from './pictures/glyphs.mjs';
+import { packPng } from './pictures/png-pack.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'scripts', 'pictures');
@@ -219,7 +220,8 @@ async function render(page, svg, width, height, under) {
 
 async function write(path, data) {
   await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, data);
+  // the same pixels in the fewest bytes: every bitmap ships with the app
+  await writeFile(path, path.endsWith('.png') ? packPng(data) : data);
   console.log(`wrote ${relative(process.cwd(), path)}`);
 }
 

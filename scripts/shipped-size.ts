@@ -91,3 +91,63 @@ export function sumOf(files: readonly FileSize[]): GroupSize {
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
+
+/**
+ * Each group's gzip size when the budget was last looked at. A build over
+ * budget is reported with the groups that have grown past these, so the
+ * report names what grew; update them when a growth is accepted.
+ */
+export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
+  'own script': 37_562,
+  'start page scripts': 2_669,
+  'Firebase SDK': 119_007,
+  'old-version pages': 10_453,
+  'style and page': 2_352,
+  'pictures and icons': 64_840,
+};
+
+/** Files listed for a grown group, largest first. */
+const NamedFiles = 5;
+
+/** What grew: each group above its recorded size, with its largest files. */
+function growth(
+  files: readonly FileSize[],
+  recorded: Readonly<Record<SizeGroup, number>>,
+  groups: readonly SizeGroup[] = SizeGroups,
+): string[] {
+  const lines: string[] = [];
+  for (const group of groups) {
+    const own = files.filter((f) => f.group === group);
+    const now = sumOf(own).gzip;
+    if (now <= recorded[group]) continue;
+    const largest = own
+      .slice(0, NamedFiles)
+      .map((f) => `${f.path} ${kb(f.gzip)}`)
+      .join(', ');
+    lines.push(`  ${group} grew from ${kb(recorded[group])} to ${kb(now)} (+${kb(now - recorded[group])}): ${largest}`);
+  }
+  return lines.length > 0 ? lines : ['  no group grew past its recorded size'];
+}
+
+/**
+ * Every budget the build is over, each with what grew; empty when it keeps
+ * to them all. `files` as `shippedFiles` gives them, largest first.
+ */
+export function overBudget(
+  files: readonly FileSize[],
+  budget: { readonly ownScript: number; readonly everything: number } = SizeBudget,
+  recorded: Readonly<Record<SizeGroup, number>> = RecordedSizes,
+): string[] {
+  const problems: string[] = [];
+  const own = sumOf(files.filter((f) => f.group === 'own script')).gzip;
+  const all = sumOf(files).gzip;
+  if (own > budget.ownScript) {
+    problems.push(`the app's own script is ${kb(own)} gzip, over its ${kb(budget.ownScript)} by ${kb(own - budget.ownScript)}`);
+    problems.push(...growth(files, recorded, ['own script']));
+  }
+  if (all > budget.everything) {
+    problems.push(`everything shipped is ${kb(all)} gzip, over its ${kb(budget.everything)} by ${kb(all - budget.everything)}`);
+    problems.push(...growth(files, recorded));
+  }
+  return problems;
+}
