@@ -5,7 +5,8 @@
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
 import { createControlElement } from './elements.ts';
-import { fitFrame, type FrameFit } from './layout.ts';
+import type { Box, FrameFit } from './layout.ts';
+import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
 import { installStageStyles } from './stage-css.ts';
 import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
@@ -82,6 +83,10 @@ class StageRenderer implements Renderer {
   private drawnVisit = -1;
   private drawnControls: readonly Control[] | null = null;
   private fit: FrameFit | null = null;
+  /** The last fit made for the whole window, which the frame keeps while the keyboard is up (keyboard.ts). */
+  private fitted: Fitted | null = null;
+  /** Where each page frame last said its focused text entry lies, in its own px. */
+  private readonly pageFocus = new WeakMap<HTMLIFrameElement, Box>();
   private booted = false;
   private readonly cleanups: Array<() => void> = [];
 
@@ -142,8 +147,11 @@ class StageRenderer implements Renderer {
   }
 
   private fitTo(width: number, height: number): void {
-    const fit = fitFrame({ width, height }, Frame);
-    if (this.fit && this.fit.scale === fit.scale && this.fit.x === fit.x && this.fit.y === fit.y) return;
+    const size = { width, height };
+    const placed = placeFrame(size, Frame, this.fitted, this.typingBox());
+    if (!placed.held) this.fitted = { window: size, fit: placed.fit };
+    const fit = placed.fit;
+    if (sameFit(this.fit, fit)) return;
     const rescaled = this.fit !== null && this.fit.scale !== fit.scale;
     this.fit = fit;
     this.stage.style.transform = `translate(${fit.x}px, ${fit.y}px) scale(${fit.scale})`;
@@ -151,6 +159,44 @@ class StageRenderer implements Renderer {
       for (const d of this.drawn) if (d.control.kind === 'page') this.update(d);
       this.settleTapAreas();
     }
+  }
+
+  /**
+   * The box, in frame units, of the text entry the player is typing into: a
+   * field or an editable text box of the stage, or the entry a page frame
+   * reported as focused inside it; null when the focus is on nothing to type into.
+   */
+  private typingBox(): Box | null {
+    const active = this.doc.activeElement;
+    const d = active ? this.drawn.find((x) => x.element === active) : undefined;
+    if (!d) return null;
+    const { element, control: c } = d;
+    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+      return element.readOnly || element.disabled ? null : boxOf(c);
+    }
+    if (!(element instanceof HTMLIFrameElement)) return null;
+    const inner = this.pageFocus.get(element);
+    if (!inner) return null;
+    // a page is laid out in window px (its page unit), so its px are frame units divided by the scale
+    const scale = this.fit?.scale ?? 1;
+    const top = Math.max(c.top, c.top + inner.top / scale);
+    const bottom = Math.min(c.top + c.height, c.top + (inner.top + inner.height) / scale);
+    return bottom > top ? { left: c.left + inner.left / scale, top, width: inner.width / scale, height: bottom - top } : null;
+  }
+
+  /** A page frame of this screen tells where its focused text entry lies; another window's message is ignored. */
+  private onMessage(event: MessageEvent): void {
+    const report = readPageFocus(event.data);
+    if (report === undefined) return;
+    const frame = this.drawn.find((d) => d.element instanceof HTMLIFrameElement && d.element.contentWindow === event.source);
+    if (!frame || !(frame.element instanceof HTMLIFrameElement)) return;
+    if (report === null) {
+      // the focus left the entry: the next resize decides, so that moving between two entries does not refit in between
+      this.pageFocus.delete(frame.element);
+      return;
+    }
+    this.pageFocus.set(frame.element, report);
+    this.layout();
   }
 
   destroy(): void {
@@ -334,6 +380,13 @@ class StageRenderer implements Renderer {
       win.removeEventListener('resize', relayout);
       win.removeEventListener('orientationchange', relayout);
     });
+    // a new entry focused while the keyboard is up: pan to it
+    const focused = (): void => this.layout();
+    this.doc.addEventListener('focusin', focused);
+    this.cleanups.push(() => this.doc.removeEventListener('focusin', focused));
+    const message = (event: MessageEvent): void => this.onMessage(event);
+    win.addEventListener('message', message);
+    this.cleanups.push(() => win.removeEventListener('message', message));
     const visual = win.visualViewport;
     if (visual) {
       visual.addEventListener('resize', relayout);

@@ -3,7 +3,7 @@
 // element (document.elementFromPoint, along both centre lines), and how big
 // its text is drawn.
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 /** The Android guide's minimum touch target, in CSS px. */
 export const TapTarget = 48;
@@ -133,6 +133,23 @@ function measureRuns(args: MeasureArgs): TapRun[] {
     });
   }
   return runs;
+}
+
+/** An element's drawn box in the window: its box without the transparent border of its tap area. */
+export function drawnRect(element: Locator): Promise<Rect> {
+  return element.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const s = getComputedStyle(e);
+    const unit = e instanceof HTMLElement && e.offsetWidth > 0 ? r.width / e.offsetWidth : 1;
+    const side = (width: string, colour: string): number => (colour === 'rgba(0, 0, 0, 0)' ? Number.parseFloat(width) * unit : 0);
+    const [t, rt, b, l] = [
+      side(s.borderTopWidth, s.borderTopColor),
+      side(s.borderRightWidth, s.borderRightColor),
+      side(s.borderBottomWidth, s.borderBottomColor),
+      side(s.borderLeftWidth, s.borderLeftColor),
+    ];
+    return { x: r.x + l, y: r.y + t, width: r.width - l - rt, height: r.height - t - b };
+  });
 }
 
 const StageControls = '#stage [data-control]:not(img):not(.zv-label)';
