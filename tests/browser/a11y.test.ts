@@ -14,6 +14,7 @@ import { CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../src/ap
 import { closeApp, openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
+import { contrast, distinctColours, parseRgb, pixelsOf, type Rgb } from './support/colour.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 /** A window in which the off-frame controls would lie in sight, were they drawn. */
@@ -380,30 +381,6 @@ describe('every screen in its main states', () => {
 
 // ---- text over pictures ----
 
-type Rgb = readonly [number, number, number];
-
-function parseRgb(css: string): Rgb {
-  const parts = /rgba?\(([^)]+)\)/
-    .exec(css)?.[1]
-    ?.split(/[\s,/]+/)
-    .map(Number);
-  if (!parts || parts.length < 3 || (parts[3] !== undefined && parts[3] < 1)) throw new Error(`not an opaque colour: ${css}`);
-  return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0];
-}
-
-function luminance([r, g, b]: Rgb): number {
-  const channel = (c: number): number => {
-    const v = c / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-function contrast(a: Rgb, b: Rgb): number {
-  const [x, y] = [luminance(a), luminance(b)];
-  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
-}
-
 interface FreeText {
   readonly text: string;
   readonly colour: string;
@@ -452,35 +429,9 @@ function hideFreeTexts(hidden: boolean): void {
 }
 
 /** The distinct colours of a screenshot. */
-function colours(png: Buffer): Promise<Rgb[]> {
-  return decoder.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const seen = new Set<number>();
-    for (let i = 0; i < pixels.length; i += 4)
-      seen.add(((pixels[i] ?? 0) << 16) | ((pixels[i + 1] ?? 0) << 8) | (pixels[i + 2] ?? 0));
-    return [...seen].map((c): [number, number, number] => [(c >> 16) & 255, (c >> 8) & 255, c & 255]);
-  }, png.toString('base64'));
-}
-
+const colours = (png: Buffer): Promise<Rgb[]> => distinctColours(decoder, png);
 /** A screenshot's pixels, row by row. */
-function pixels(png: Buffer): Promise<Rgb[]> {
-  return decoder.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(bitmap, 0, 0);
-    const rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const out: Array<[number, number, number]> = [];
-    for (let i = 0; i < rgba.length; i += 4) out.push([rgba[i] ?? 0, rgba[i + 1] ?? 0, rgba[i + 2] ?? 0]);
-    return out;
-  }, png.toString('base64'));
-}
+const pixels = (png: Buffer): Promise<Rgb[]> => pixelsOf(decoder, png);
 
 interface Judged {
   readonly text: string;

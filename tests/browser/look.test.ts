@@ -7,8 +7,8 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BackdropSize, LoadingWave } from '../../src/app/settings/pictures.ts';
 import { Project } from '../../src/app/settings/project.ts';
 import { LoadingScreen } from '../../src/screens/loading-screen.ts';
@@ -16,21 +16,31 @@ import { closeApp, openApp } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, openScreen } from './support/fixtures.ts';
 import { buildBbfs, buildTardal, States, type Screen } from './support/states.ts';
+import { drawnRect, type Rect } from './support/touch.ts';
+import { chroma, contrast, luminance, parseRgb, pixelsOf, type Rgb } from './support/colour.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
 const Frame = Project.frame;
 const Screens: readonly Screen[] = ['L LOADING', 'L MENU', 'L BBFS', 'L TARDAL', 'L BBFS WEB'];
+/** Two phones held in the hand (touch, at their device pixel ratios) and a landscape tablet window. */
 const Windows = [
-  [360, 800],
-  [412, 915],
-  [1280, 800],
+  [360, 800, { hasTouch: true, isMobile: true, deviceScaleFactor: 2 }],
+  [412, 915, { hasTouch: true, isMobile: true, deviceScaleFactor: 3 }],
+  [1280, 800, {}],
 ] as const;
+/** How much of each phone's height (by its width) the soft keyboard takes. */
+const KeyboardHeights: Readonly<Record<number, number>> = { 360: 350, 412: 330 };
 /** The narrowest common phone: the frame at half size. */
 const Narrow = { width: 360, height: 800 } as const;
 /** Smallest text, in CSS px, any control may have there: a full digit field too, in its narrow face. */
 const MinTextPx = 12;
 
 const suite = useChromium({ fixtures: true });
+/** A blank page that turns screenshots into pixels. */
+let decoder: Page;
+beforeAll(async () => {
+  decoder = await (await suite.browser.newContext()).newPage();
+});
 
 const open = (screen: Screen, width: number, height: number, context?: BrowserContextOptions): Promise<Page> =>
   openScreen(suite.browser, suite.fixtures, screen, width, height, context);
@@ -67,11 +77,45 @@ async function shot(page: Page, name: string, width: number, height: number): Pr
   await page.screenshot({ path: join(ShotsDir, `look-${name}-${width}x${height}.png`) });
 }
 
-(ShotsDir ? describe : describe.skip).each(Windows)('screenshots at %i x %i', (width, height) => {
+/** Text entries typed into with the keyboard up: the screen state, and the entry a tap focuses. */
+const KeyboardStates: ReadonlyArray<{ name: string; state: string; target: (page: Page) => Promise<Locator> }> = [
+  { name: 'bbfs-keyboard-field', state: 'bbfs-built-4d', target: (page) => Promise.resolve(control(page, 'EKR')) },
+  { name: 'bbfs-keyboard-result', state: 'bbfs-built-4d', target: (page) => Promise.resolve(control(page, 'TextBox')) },
+  { name: 'tardal-keyboard-field', state: 'tardal-result', target: (page) => Promise.resolve(control(page, 'txtTardal')) },
+  {
+    name: 'web-tardal-keyboard-list',
+    state: 'web-tardal',
+    target: async (page) => {
+      const frame = await (await control(page, 'HTMLE_tardal').elementHandle()).contentFrame();
+      if (!frame) throw new Error('no page document');
+      return frame.locator('[name="permlist"]');
+    },
+  },
+];
+
+(ShotsDir ? describe : describe.skip).each(Windows)('screenshots at %i x %i', (width, height, context) => {
   it.each(States)('$name', async ({ name, screen, reach }) => {
-    const page = await open(screen, width, height);
+    const page = await open(screen, width, height, context);
     try {
       await reach?.(page);
+      await shot(page, name, width, height);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  const keyboard = KeyboardHeights[width];
+  if (keyboard === undefined) return;
+  it.each(KeyboardStates)('$name, the keyboard up', async ({ name, state, target }) => {
+    const found = States.find((s) => s.name === state);
+    if (!found) throw new Error(`no state ${state}`);
+    const { screen, reach } = found;
+    const page = await open(screen, width, height, context);
+    try {
+      await reach?.(page);
+      await (await target(page)).tap();
+      await page.setViewportSize({ width, height: height - keyboard });
+      await frames(page, 2);
       await shot(page, name, width, height);
     } finally {
       await closeScreen(page);
@@ -444,4 +488,204 @@ describe('outside the frame', () => {
       }
     },
   );
+});
+
+// ---- touch feedback and the look ----
+
+const TouchPhone: BrowserContextOptions = { hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+/** WCAG AA for text; 3 : 1 for what shows a state (a ring, a chevron). */
+const TextContrast = 4.5;
+const StateContrast = 3;
+
+/** The pixels of a window rectangle, transitions run to their end. */
+async function pixelsAt(page: Page, r: Rect): Promise<Rgb[]> {
+  const clip = { x: Math.floor(r.x), y: Math.floor(r.y), width: Math.ceil(r.width), height: Math.ceil(r.height) };
+  return pixelsOf(decoder, await page.screenshot({ clip, animations: 'disabled', caret: 'hide' }));
+}
+
+/** The share of pixels that differ clearly between two shots of one place. */
+function changed(a: readonly Rgb[], b: readonly Rgb[]): number {
+  const moved = a.filter((p, i) => {
+    const q = b[i] ?? p;
+    return Math.max(Math.abs(p[0] - q[0]), Math.abs(p[1] - q[1]), Math.abs(p[2] - q[2])) > 12;
+  });
+  return moved.length / Math.max(1, a.length);
+}
+
+interface Pressable {
+  readonly name: string;
+  readonly element: Locator;
+  /** Where its document's corner lies in the window: a page frame's, or none. */
+  readonly offset: { readonly x: number; readonly y: number };
+}
+
+/** The shown, enabled buttons and lists of the stage and of a page shown in it. */
+async function pressables(page: Page): Promise<Pressable[]> {
+  const found: Pressable[] = [];
+  const take = async (all: Locator, offset: Pressable['offset']): Promise<void> => {
+    for (const element of await all.all()) {
+      const name = await element.evaluate((e) =>
+        e.checkVisibility() && !(e as HTMLElement).inert && !e.matches(':disabled')
+          ? (e.getAttribute('data-name') ??
+            e.getAttribute('data-control') ??
+            `page ${(e as HTMLInputElement).value || e.id || (e.getAttribute('name') ?? '')}`)
+          : null,
+      );
+      if (name !== null) found.push({ name, element, offset });
+    }
+  };
+  await take(page.locator('#stage button, #stage select'), { x: 0, y: 0 });
+  for (const frameElement of await page.locator('#stage iframe').all()) {
+    if (!(await frameElement.isVisible())) continue;
+    const frame = await (await frameElement.elementHandle()).contentFrame();
+    const corner = await frameElement.boundingBox();
+    if (!frame || !corner) continue;
+    // a page is laid out in window px, so its own px add to its corner
+    await take(frame.locator('button, select, input[type="submit"], input[type="button"]'), corner);
+  }
+  return found;
+}
+
+const TapStates = States.filter((s) => s.name !== 'loading');
+
+describe(`touch feedback and the look at ${Narrow.width} x ${Narrow.height}`, () => {
+  it.each(TapStates)(
+    '$name: a finger on any button, menu entry or list shows at once, and lifting it away undoes it',
+    async (state) => {
+      const page = await open(state.screen, Narrow.width, Narrow.height, TouchPhone);
+      try {
+        await state.reach?.(page);
+        const cdp = await page.context().newCDPSession(page);
+        const list = await pressables(page);
+        expect(list.length).toBeGreaterThan(0);
+        for (const { name, element, offset } of list) {
+          const inner = await drawnRect(element);
+          const box = { ...inner, x: inner.x + offset.x, y: inner.y + offset.y };
+          // below the window, or scrolled out of its page's sight
+          if (box.y + box.height > Narrow.height || inner.y < 0) continue;
+          const plain = await pixelsAt(page, box);
+          const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+          const pressed = await pixelsAt(page, box);
+          // a cancelled touch is no tap: nothing is clicked
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+          const released = await pixelsAt(page, box);
+          expect(changed(plain, pressed), `${name} pressed`).toBeGreaterThan(0.3);
+          expect(changed(plain, released), `${name} released`).toBeLessThan(0.02);
+        }
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
+
+  it('the menu entries the network takes away look disabled at a glance: grey and faint', async () => {
+    const page = await open('L MENU', Narrow.width, Narrow.height, TouchPhone);
+    try {
+      const entryBox = (name: string) => drawnRect(page.locator(`[data-name="${name}"]`));
+      const average = (pixels: readonly Rgb[], of: (p: Rgb) => number) =>
+        pixels.reduce((sum, p) => sum + of(p), 0) / pixels.length;
+      const tools = ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'];
+      const online = await Promise.all(tools.map(async (n) => pixelsAt(page, await entryBox(n))));
+      await page.context().setOffline(true);
+      await expect.poll(() => page.locator('[data-name="bbfs1"]').isDisabled()).toBe(true);
+      const offline = await Promise.all(tools.map(async (n) => pixelsAt(page, await entryBox(n))));
+      tools.forEach((name, i) => {
+        const [before, after] = [online[i] ?? [], offline[i] ?? []];
+        expect(changed(before, after), name).toBeGreaterThan(0.5);
+        // grey: what little colour shows is the background's through it; faint: half as bright or less
+        expect(average(after, chroma), `${name} is grey`).toBeLessThan(0.2);
+        expect(average(after, luminance), `${name} is faint`).toBeLessThan(average(before, luminance) / 2);
+      });
+      // the entries of the new version are yellow while they work
+      expect(average(online[0] ?? [], chroma)).toBeGreaterThan(0.3);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it.each(TapStates)('$name: the text of every control reads at 4.5 : 1 on its fill', async (state) => {
+    const page = await open(state.screen, Narrow.width, Narrow.height, TouchPhone);
+    try {
+      await state.reach?.(page);
+      const docs = [page, ...page.frames().filter((f) => f !== page.mainFrame())];
+      let judged = 0;
+      for (const doc of docs) {
+        const pairs = await doc
+          .locator(
+            '#stage button, #stage select, #stage input, #stage textarea, body > form button, body form select, body form input, body form textarea',
+          )
+          .evaluateAll((elements) =>
+            elements
+              .filter(
+                (e) =>
+                  e.checkVisibility() &&
+                  !e.matches(':disabled') &&
+                  !(e as HTMLElement).inert &&
+                  (e as HTMLInputElement).type !== 'hidden',
+              )
+              .map((e) => {
+                const s = getComputedStyle(e);
+                return {
+                  name: e.getAttribute('data-control') ?? e.getAttribute('name') ?? e.id,
+                  fore: s.color,
+                  back: s.backgroundColor,
+                };
+              }),
+          );
+        for (const { name, fore, back } of pairs) {
+          if (/rgba\(.*, 0\)$|transparent/.test(back)) continue;
+          expect(contrast(parseRgb(fore), parseRgb(back)), `${name}: ${fore} on ${back}`).toBeGreaterThanOrEqual(TextContrast);
+          judged++;
+        }
+      }
+      expect(judged).toBeGreaterThan(0);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it.each<Screen>(['L BBFS', 'L TARDAL'])(
+    'the lists of %s carry a chevron of their own that reads on their fill',
+    async (screen) => {
+      const page = await open(screen, Narrow.width, Narrow.height, TouchPhone);
+      try {
+        const lists = await page.locator('#stage select').all();
+        expect(lists.length).toBe(2);
+        for (const list of lists) {
+          expect(await list.evaluate((e) => getComputedStyle(e).appearance)).toBe('none');
+          const box = await drawnRect(list);
+          const fill = parseRgb(await list.evaluate((e) => getComputedStyle(e).backgroundColor));
+          // the right third, where the chevron stands and no item text reaches
+          const right = await pixelsAt(page, {
+            x: box.x + (box.width * 2) / 3,
+            y: box.y + 4,
+            width: box.width / 3 - 4,
+            height: box.height - 8,
+          });
+          const marked = right.filter((p) => contrast(p, fill) >= StateContrast).length;
+          expect(marked, 'chevron pixels').toBeGreaterThan(8);
+        }
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
+
+  it.each<[string, Screen, string]>([
+    ['on the white L BBFS', 'L BBFS', 'KEP'],
+    ['on the dark L TARDAL', 'L TARDAL', 'txtTardal'],
+  ])('a focused field shows its ring %s at 3 : 1 or more against its unfocused look', async (_, screen, name) => {
+    const page = await open(screen, Narrow.width, Narrow.height, TouchPhone);
+    try {
+      const field = control(page, name);
+      const box = await drawnRect(field);
+      const plain = await pixelsAt(page, box);
+      await field.tap();
+      const ringed = await pixelsAt(page, box);
+      expect(Math.max(...ringed.map((p, i) => contrast(p, plain[i] ?? p)))).toBeGreaterThanOrEqual(StateContrast);
+    } finally {
+      await closeScreen(page);
+    }
+  });
 });

@@ -92,20 +92,23 @@ function faultOf(run: TapRun, direction: Direction): string | null {
   return null;
 }
 
+/** Past its drawn edge, in CSS px, the least a page button's tap area reaches: half the old pages' tightest line gap. */
+const PageTapMin = 2;
+
 /**
  * A page button's run end: 24 px, or at least half of the gap its line
- * leaves to the next control (the page's flow sets the gaps, not the frame).
+ * leaves to the next control or text (the page's flow sets the gaps, not
+ * the frame), or at least `PageTapMin` where nothing follows.
  */
 function pageFaultOf(run: TapRun, direction: Direction): string | null {
   const end = run[direction];
   const half = (direction === 'left' || direction === 'right' ? run.drawn.width : run.drawn.height) / 2;
   if (end.reach + Slack >= TapTarget / 2 || end.edge) return null;
-  if (!end.nextBox) return `${run.name} ${direction}: stops at ${end.reach} px on nothing`;
-  const gap = gapTo(run, direction, end.nextBox);
   const beyondEdge = end.reach - half;
-  return beyondEdge + Slack >= gap / 2
+  const wanted = end.nextBox ? gapTo(run, direction, end.nextBox) / 2 : PageTapMin;
+  return beyondEdge + Slack >= wanted
     ? null
-    : `${run.name} ${direction}: ${beyondEdge} px past its edge, ${gap} px to ${end.next}`;
+    : `${run.name} ${direction}: ${beyondEdge.toFixed(1)} px past its edge, ${wanted.toFixed(1)} px wanted (${end.next ?? 'nothing'})`;
 }
 
 function faults(runs: readonly TapRun[]): string[] {

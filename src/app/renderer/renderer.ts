@@ -8,7 +8,7 @@ import { createControlElement } from './elements.ts';
 import type { Box, FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
-import { installStageStyles } from './stage-css.ts';
+import { installStageStyles, PressedClass } from './stage-css.ts';
 import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
 import { moveBefore, reconcileInput, writeControl, writeReach, writeTapArea, type WriteContext } from './dom-writes.ts';
 import { focusLost, focusNear, noteFocus, type FocusNote } from './focus.ts';
@@ -285,6 +285,7 @@ class StageRenderer implements Renderer {
         this.afterInput(d);
       });
     }
+    if (element instanceof HTMLButtonElement || element instanceof HTMLSelectElement) showPresses(element);
   }
 
   /** Events from an element of an ended visit, or of a control already gone, reach nothing. */
@@ -398,4 +399,18 @@ class StageRenderer implements Renderer {
       this.cleanups.push(() => observer.disconnect());
     }
   }
+}
+
+/**
+ * A finger on a button or list shows at once that the tap landed: the
+ * element is marked pressed from the pointer's down to its up. `:active`
+ * alone is not enough: web views set it late for a touch, or not at all.
+ */
+function showPresses(element: HTMLButtonElement | HTMLSelectElement): void {
+  const press = (): void => {
+    if (!element.disabled) element.classList.add(PressedClass);
+  };
+  const release = (): void => element.classList.remove(PressedClass);
+  element.addEventListener('pointerdown', press);
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) element.addEventListener(type, release);
 }

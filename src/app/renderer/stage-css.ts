@@ -7,6 +7,8 @@ import { BackdropColour, BackdropSize, Pictures } from '../settings/pictures.ts'
 import { FieldTextUnits, NarrowStack, SansStack, TextLineHeight } from './fonts.ts';
 
 const Frame = Project.frame;
+/** Marks a button or list while a finger or pointer presses it (the renderer sets it). */
+export const PressedClass = 'zv-pressed';
 /** Corner radius of fields, lists and text boxes, frame units. */
 const Radius = 14;
 /** Width of a drawn edge: the browser's 1px borders vanish at phone scales; 2 units stay visible down to a third. */
@@ -152,7 +154,8 @@ const StageCss = `
     0 3px 6px rgba(8, 11, 36, 0.35),
     0 1px 2px rgba(8, 11, 36, 0.3);
 }
-.zv-button:active:not(:disabled) {
+.zv-button:active:not(:disabled),
+.zv-button.${PressedClass}:not(:disabled) {
   filter: brightness(0.86);
   box-shadow:
     inset 0 3px 6px rgba(8, 11, 36, 0.35),
@@ -174,12 +177,13 @@ const StageCss = `
   background-repeat: no-repeat;
   background-origin: padding-box;
 }
-.zv-list:active:not(:disabled) {
+.zv-list:active:not(:disabled),
+.zv-list.${PressedClass}:not(:disabled) {
   filter: brightness(0.86);
 }
+/* disabled: grey, dimmed and flat, the caption faded into the fill, so it reads as out of use at a glance */
 .zv-control:disabled {
-  opacity: 0.45;
-  filter: grayscale(1);
+  filter: grayscale(1) brightness(0.6) contrast(0.55);
   box-shadow: none;
   cursor: default;
 }

@@ -177,7 +177,8 @@ export async function stageTapRuns(page: Page): Promise<TapRun[]> {
 export async function pageTapRuns(frame: Frame, bounds: Rect): Promise<TapRun[]> {
   return frame.evaluate(measureRuns, {
     selector: 'button, input:not([type="hidden"]), select, textarea',
-    others: 'button, input, select, textarea',
+    // the pages' texts (the heading, the labels, the generator's message) are neighbours a tap area keeps off too
+    others: 'button, input, select, textarea, h3, b, [role="status"]',
     bounds,
     step: 0.5,
     limit: TapTarget,

@@ -1,6 +1,9 @@
 /*
- * focus-report.js: tells the app where this page's focused text entry lies,
- * so that the app can keep it in sight above the phone's keyboard. Posts
+ * touch.js: the page in a phone's hand. A button or list under a finger is
+ * marked pressed (class "zv-pressed", drawn by touch.css) from the pointer's
+ * down to its up, since web views set :active late for a touch or not at all.
+ * And the app is told where the page's focused text entry lies, so that it
+ * can keep it in sight above the phone's keyboard: the script posts
  * { zvPageFocus: { x, y, width, height } } (CSS px of the page's own window)
  * to the app's window when a field or text area takes the focus, or the page
  * scrolls or resizes while one has it, and { zvPageFocus: null } when the
@@ -8,6 +11,22 @@
  */
 (function (win, doc) {
   'use strict';
+
+  function pressable(el) {
+    return el instanceof HTMLButtonElement || el instanceof HTMLSelectElement ||
+      (el instanceof HTMLInputElement && /^(submit|button)$/.test(el.type));
+  }
+
+  doc.addEventListener('pointerdown', function (event) {
+    var el = event.target;
+    if (!pressable(el) || el.disabled) return;
+    el.classList.add('zv-pressed');
+    var release = function () {
+      el.classList.remove('zv-pressed');
+      ['pointerup', 'pointercancel', 'pointerleave'].forEach(function (type) { el.removeEventListener(type, release); });
+    };
+    ['pointerup', 'pointercancel', 'pointerleave'].forEach(function (type) { el.addEventListener(type, release); });
+  });
 
   if (win.parent === win) return;
 
