@@ -39,7 +39,18 @@ const FiguresFile = process.env['ZOVARIN_FIGURES'];
 
 const suite = useChromium({ fixtures: true });
 
-const figures: Record<string, { tapRun: number | null; tapControl: string | null; textPx: number; textName: string }> = {};
+interface Figures {
+  /** The shortest tap run of the screen's own controls, CSS px, and whose it is. */
+  readonly tapRun: number | null;
+  readonly tapControl: string | null;
+  /** The shortest of the page's buttons and lists, where a page is shown. */
+  readonly pageTapRun?: number;
+  readonly pageTapControl?: string;
+  /** The smallest text drawn, CSS px, and whose it is. */
+  readonly textPx: number;
+  readonly textName: string;
+}
+const figures: Record<string, Figures> = {};
 afterAll(async () => {
   if (FiguresFile) await writeFile(FiguresFile, JSON.stringify(figures, null, 2));
 });
@@ -158,14 +169,20 @@ describe(`tap areas at ${Narrow.width} x ${Narrow.height}`, () => {
         const runs = await stageTapRuns(page);
         const inPage = await shownPage(page);
         const pageRuns = inPage ? await pageTapRuns(inPage.frame, { x: 0, y: 0, ...(await viewportOf(inPage.frame)) }) : [];
-        const all = [...runs, ...pageRuns.map((r) => ({ ...r, name: `page ${r.name}` }))];
-        const smallest = all.reduce<TapRun | null>((a, r) => (a && shortest(a) <= shortest(r) ? a : r), null);
+        const smallest = (list: readonly TapRun[]) =>
+          list.reduce<TapRun | null>((a, r) => (a && shortest(a) <= shortest(r) ? a : r), null);
+        const round = (px: number) => Math.round(px * 10) / 10;
         const texts = [...(await stageTextSizes(page)), ...(inPage ? await pageTextSizes(inPage.frame, inPage.scale) : [])];
         const smallText = texts.reduce((a, t) => (t.px < a.px ? t : a), { name: '-', px: Infinity });
+        const stageMin = smallest(runs);
+        const pageMin = smallest(
+          pageRuns.filter((r) => r.kind !== 'textarea' && r.kind !== 'input:number' && r.kind !== 'input:text'),
+        );
         figures[state.name] = {
-          tapRun: smallest && Math.round(shortest(smallest) * 10) / 10,
-          tapControl: smallest?.name ?? null,
-          textPx: Math.round(smallText.px * 10) / 10,
+          tapRun: stageMin && round(shortest(stageMin)),
+          tapControl: stageMin?.name ?? null,
+          ...(pageMin ? { pageTapRun: round(shortest(pageMin)), pageTapControl: pageMin.name } : {}),
+          textPx: round(smallText.px),
           textName: smallText.name,
         };
 
