@@ -78,11 +78,13 @@ describe('Android project', () => {
     });
   });
 
-  it('keeps the main activity in portrait', () => {
+  it('keeps the main activity in portrait, resized for the soft keyboard as the page expects', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const main = tags(manifest, 'activity').filter((activity) => activity['android:name'] === '.MainActivity');
     expect(main).toHaveLength(1);
     expect(main[0]?.['android:screenOrientation']).toBe('portrait');
+    // the web view gets shorter while the keyboard is up; the renderer keeps the frame's scale then (keyboard.ts)
+    expect(main[0]?.['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
   it('gives the AdMob plugin the identifier that every cap sync writes from the build settings', () => {
