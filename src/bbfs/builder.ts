@@ -157,6 +157,9 @@ export function enumerateInto(
   carryFirst: boolean,
 ): void {
   const k = digits.length;
+  // every position but the fastest changes only on a carry: their characters are joined then, not per number
+  let tail = '';
+  let tailCurrent = false;
   // the carry is written out in the loop rather than called: a call costs most while the code is cold
   for (let i = 0; i < count; i++) {
     if (carryFirst) {
@@ -164,18 +167,23 @@ export function enumerateInto(
         if ((at[j] as number) > (last[j] as number)) {
           at[j + 1] = (at[j + 1] as number) + 1;
           for (let r = 0; r <= j; r++) at[r] = 0;
+          tailCurrent = false;
         }
       }
     }
-    let number = '';
-    for (let j = 0; j < k; j++) number += (digits[j] as readonly string[])[at[j] as number] ?? '0';
-    result.set(i, number);
+    if (!tailCurrent) {
+      tail = '';
+      for (let j = 1; j < k; j++) tail += (digits[j] as readonly string[])[at[j] as number] ?? '0';
+      tailCurrent = true;
+    }
+    result.set(i, ((digits[0] as readonly string[])[at[0] as number] ?? '0') + tail);
     at[0] = (at[0] as number) + 1;
     if (!carryFirst) {
       for (let j = 0; j < k - 1; j++) {
         if ((at[j] as number) > (last[j] as number)) {
           at[j + 1] = (at[j + 1] as number) + 1;
           for (let r = 0; r <= j; r++) at[r] = 0;
+          tailCurrent = false;
         }
       }
     }

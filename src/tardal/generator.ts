@@ -127,26 +127,36 @@ export function stepsInto(
   carryFirst: boolean,
 ): void {
   const k = digits.length;
+  const lastPlace = k - 1;
+  // every place but the last changes only on a carry: their characters are joined then, not per number
+  let head = '';
+  let headCurrent = false;
   // the carry is written out in the loop rather than called: a call costs most while the code is cold
   for (let i = 0; i < count; i++) {
     if (carryFirst) {
-      for (let j = k - 1; j > 0; j--) {
+      for (let j = lastPlace; j > 0; j--) {
         if ((at[j] as number) > bound) {
           at[j - 1] = (at[j - 1] as number) + 1;
           for (let r = j; r < k; r++) at[r] = 0;
+          headCurrent = false;
         }
       }
     }
-    let number = '';
-    for (let j = 0; j < k; j++) number += (digits[j] as readonly string[])[at[j] as number] ?? '0';
+    if (!headCurrent) {
+      head = '';
+      for (let j = 0; j < lastPlace; j++) head += (digits[j] as readonly string[])[at[j] as number] ?? '0';
+      headCurrent = true;
+    }
+    const number = head + ((digits[lastPlace] as readonly string[])[at[lastPlace] as number] ?? '0');
     result.set(i, number);
     numbers[i] = number;
-    at[k - 1] = (at[k - 1] as number) + 1;
+    at[lastPlace] = (at[lastPlace] as number) + 1;
     if (!carryFirst) {
-      for (let j = k - 1; j > 0; j--) {
+      for (let j = lastPlace; j > 0; j--) {
         if ((at[j] as number) > bound) {
           at[j - 1] = (at[j - 1] as number) + 1;
           for (let r = j; r < k; r++) at[r] = 0;
+          headCurrent = false;
         }
       }
     }
