@@ -98,11 +98,11 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script': 37_562,
+  'own script': 38_477,
   'start page scripts': 2_669,
   'Firebase SDK': 119_007,
-  'old-version pages': 10_453,
-  'style and page': 2_352,
+  'old-version pages': 11_783,
+  'style and page': 2_372,
   'pictures and icons': 64_840,
 };
 
