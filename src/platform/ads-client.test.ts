@@ -10,27 +10,14 @@ import {
 } from './ads-client.ts';
 import { FakeNetwork } from './fake/network.ts';
 import { FakeScheduler } from './fake/scheduler.ts';
-import type { AdEvent, AdsClient, AdsSettings, BannerOptions } from './types.ts';
+import type { AdEvent, AdsClient, AdsSettings } from './types.ts';
+import { SampleAdsSettings, SampleBanner } from '../../tests/support/ads-fixtures.ts';
 
 type Kind = 'banner' | 'interstitial' | 'appOpen';
 type Outcome = 'succeed' | 'fail' | 'hold' | 'throw';
 
-const Settings: AdsSettings = {
-  appId: 'ca-app-pub-0000000000000000~0000000000',
-  testMode: false,
-  childDirected: false,
-  underAgeOfConsent: false,
-  maxAdContentRating: 'PG',
-  responseInfo: false,
-  consentDebugGeography: true,
-};
-const Banner: BannerOptions = {
-  position: 'bottom-center',
-  size: 'full_width_adaptive',
-  collapsible: '',
-  autoResize: false,
-  showWhenLoaded: true,
-};
+const Settings = SampleAdsSettings;
+const Banner = SampleBanner;
 
 /** A network whose loads settle as the test scripts them, logging each real call with its time. */
 class ScriptedNetwork implements AdNetwork {

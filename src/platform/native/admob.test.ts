@@ -21,8 +21,9 @@ import { createHarness } from '../../../tests/support/harness.ts';
 import { AppOpenAdUnit, AppOpenEventName } from '../../app/settings/settings.ts';
 import { createAdsClient, type ConsentAnswer, type NetworkEvent } from '../ads-client.ts';
 import { FakeScheduler } from '../fake/scheduler.ts';
-import type { AdEvent, AdsSettings, BannerOptions } from '../types.ts';
+import type { AdEvent, AdsSettings } from '../types.ts';
 import { consentAnswer, createAdMobNetwork, type AdMobEventName, type AdMobLike } from './admob.ts';
+import { SampleAdsSettings, SampleBanner } from '../../../tests/support/ads-fixtures.ts';
 
 type Call =
   | { readonly op: 'initialize'; readonly options: AdMobInitializationOptions }
@@ -142,22 +143,8 @@ class FakeAdMob implements AdMobLike {
   }
 }
 
-const Settings: AdsSettings = {
-  appId: 'ca-app-pub-3940256099942544~3347511713',
-  testMode: false,
-  childDirected: false,
-  underAgeOfConsent: false,
-  maxAdContentRating: 'PG',
-  responseInfo: false,
-  consentDebugGeography: true,
-};
-const Banner: BannerOptions = {
-  position: 'bottom-center',
-  size: 'full_width_adaptive',
-  collapsible: '',
-  autoResize: false,
-  showWhenLoaded: true,
-};
+const Settings = SampleAdsSettings;
+const Banner = SampleBanner;
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
