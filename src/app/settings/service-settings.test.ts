@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 describe('ads and analytics build settings', () => {
-  it('ship the spec values of the ads client and a placeholder service configuration of the right forms', () => {
+  it('ship the ads client settings as chosen and a placeholder service configuration of the right forms', () => {
     expect(AdsClientSettings).toEqual({
       appId: AdMobAppId,
       testMode: false,
