@@ -34,7 +34,10 @@ function built(screen: string, build: (h: Harness) => void): Harness {
 }
 
 describe.each(Tools)('Copy on %s with a clipboard that does not answer', (screen, build, result) => {
-  it('says it failed once the wait is over, and a late answer adds nothing', async () => {
+  it.each([
+    ['landed', true, [CopyFailedToast, CopyDoneToast]],
+    ['refused', false, [CopyFailedToast]],
+  ])('says it failed once the wait is over; a late answer (%s) has the last word only when true', async (_, landed, toasts) => {
     const h = built(screen, build);
     h.fake.clipboard.hold = true;
     h.click('custom_button');
@@ -44,11 +47,26 @@ describe.each(Tools)('Copy on %s with a clipboard that does not answer', (screen
 
     h.advance(3 * FRAME);
     expect(h.fake.toast.messages).toEqual([CopyFailedToast]);
-    h.fake.clipboard.answer(true);
+    h.fake.clipboard.answer(landed);
     await h.flush();
     h.advance(CopyAnswerSeconds);
-    expect([h.fake.clipboard.writes, h.fake.toast.messages]).toEqual([[result], [CopyFailedToast]]);
-    expect(h.errors).toEqual([]);
+    await h.flush();
+    expect([h.fake.clipboard.writes, h.fake.toast.messages]).toEqual([landed ? [result] : [], toasts]);
+    expect([h.errors, h.runtime.pendingTimers]).toEqual([[], 0]);
+  });
+
+  it('tells a late success once, on whatever screen is shown by then', async () => {
+    const h = built(screen, build);
+    h.fake.clipboard.hold = true;
+    h.click('custom_button');
+    h.frames(1);
+    h.click('bt_menu');
+    h.advance(CopyAnswerSeconds);
+    h.fake.clipboard.answer(true);
+    await h.flush();
+    h.fake.clipboard.answer(true);
+    await h.flush();
+    expect([h.screen, h.fake.toast.messages]).toEqual([ScreenIds.Menu, [CopyFailedToast, CopyDoneToast]]);
   });
 
   it.each([
@@ -66,7 +84,7 @@ describe.each(Tools)('Copy on %s with a clipboard that does not answer', (screen
     expect(h.runtime.pendingTimers).toBe(0);
   });
 
-  it('gives each press its own answer: one toast per press', async () => {
+  it('gives each press its own answers, the second one late', async () => {
     const h = built(screen, build);
     h.fake.clipboard.hold = true;
     h.click('custom_button');
@@ -77,7 +95,7 @@ describe.each(Tools)('Copy on %s with a clipboard that does not answer', (screen
     h.advance(CopyAnswerSeconds + FRAME);
     h.fake.clipboard.answer(true);
     await h.flush();
-    expect(h.fake.toast.messages).toEqual([CopyDoneToast, CopyFailedToast]);
+    expect(h.fake.toast.messages).toEqual([CopyDoneToast, CopyFailedToast, CopyDoneToast]);
   });
 
   it('answers even when it is left for the menu before the wait is over', async () => {

@@ -37,33 +37,37 @@ function toast(ctx: RuleContext, message: string): void {
 const showToast = (message: string): Action => act(`toast "${message}"`, (ctx) => toast(ctx, message));
 
 /**
- * Starts the clipboard write and goes on at once. One toast answers the
- * press: done once the write succeeded, failed when it was refused or is
- * still unanswered after `CopyAnswerSeconds` on the app clock (a web view
- * that never settles the write); whatever comes after that adds nothing.
+ * Starts the clipboard write and goes on at once. The first answer gives the
+ * press its toast: done once the write succeeded, failed when it was refused
+ * or is still unanswered after `CopyAnswerSeconds` on the app clock (a web
+ * view slow to settle the write). A success that comes after the failed toast
+ * shows the done toast then, since the clipboard does hold the text; a late
+ * refusal adds nothing.
  */
 const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
   act(`copy ${label} to the clipboard`, (ctx) => {
     const copied = text(ctx);
-    let answered = false;
-    const answer = (message: string): void => {
-      if (answered) return;
-      answered = true;
+    // what the last toast said: nothing yet, done (true) or failed (false)
+    let told: boolean | null = null;
+    const answer = (landed: boolean): void => {
+      // after the first toast, only a success still has something true to add
+      if (told !== null && (told || !landed)) return;
+      told = landed;
       cancelWait();
-      toast(ctx, message);
+      toast(ctx, landed ? CopyDoneToast : CopyFailedToast);
     };
-    const cancelWait = ctx.after(CopyAnswerSeconds, () => answer(CopyFailedToast));
+    const cancelWait = ctx.after(CopyAnswerSeconds, () => answer(false));
     let write: Promise<void>;
     try {
       write = ctx.services.clipboard.writeText(copied);
     } catch {
       // a clipboard that throws at once has refused
-      answer(CopyFailedToast);
+      answer(false);
       return;
     }
     write.then(
-      () => answer(CopyDoneToast),
-      () => answer(CopyFailedToast),
+      () => answer(true),
+      () => answer(false),
     );
   });
 
