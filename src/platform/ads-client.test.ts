@@ -396,6 +396,70 @@ describe('consent', () => {
   });
 });
 
+describe('web ads beside the client', () => {
+  const agreed: ConsentAnswer = { ...obtained, choice: 'agreed' };
+  const declined: ConsentAnswer = { ...obtained, choice: 'declined' };
+
+  it('are allowed only once set up where the network asks no consent', () => {
+    const clock = new FakeScheduler();
+    const client = createAdsClient(new ScriptedNetwork(clock), clock);
+    expect(client.allowsWebAds()).toBe(false);
+    client.setUp(Settings);
+    expect(client.allowsWebAds()).toBe(true);
+  });
+
+  it.each<[string, ConsentAnswer | 'fail' | 'never', ConsentAnswer | Error | null, boolean]>([
+    ['no consent needed here', { status: 'notRequired', formAvailable: false, canRequestAds: true }, null, true],
+    ['the player agreed on the form', required, agreed, true],
+    ['an agreement kept from an earlier start', agreed, null, true],
+    ['the player declined on the form', required, declined, false],
+    ['a decline kept from an earlier start', declined, null, false],
+    // the phone's service says "obtained" after either answer
+    ['a form answered without the choice told', required, obtained, false],
+    ['an agreement that still allows no ads', required, { ...agreed, canRequestAds: false }, false],
+    ['the form could not be shown', required, new Error('form failed'), false],
+    ['a status the service cannot tell', { status: 'unknown', formAvailable: false, canRequestAds: true }, null, false],
+    ['the consent service fails', 'fail', null, false],
+    ['the consent service never answers', 'never', null, false],
+  ])('%s', async (_, answer, formOutcome, expected) => {
+    const consent = new ScriptedConsent();
+    consent.answer = answer;
+    const { clock, client } = setUp({ consent });
+    await clock.advance(0);
+    if (formOutcome) {
+      // not yet known while the form is up
+      expect([consent.forms, client.allowsWebAds()]).toEqual([1, false]);
+      consent.choose(formOutcome);
+    }
+    await clock.advance(ConsentAnswerMs + 1);
+    expect(client.allowsWebAds()).toBe(expected);
+  });
+
+  it('a decline still lets the client load its own ads, which follow the choice', async () => {
+    const consent = new ScriptedConsent();
+    consent.answer = required;
+    const { clock, network, client } = setUp({ consent });
+    banner(client);
+    await clock.advance(0);
+    consent.choose(declined);
+    await clock.advance(0);
+    expect([network.loadsOf('banner'), client.allowsWebAds()]).toEqual([[0], false]);
+  });
+
+  it('follow an answer that comes at a later ask, after one that did not come', async () => {
+    const consent = new ScriptedConsent();
+    consent.answer = 'fail';
+    const { clock, client } = setUp({ consent });
+    client.subscribe((event) => event === 'bannerFailed' && banner(client));
+    banner(client);
+    await clock.advance(500);
+    expect(client.allowsWebAds()).toBe(false);
+    consent.answer = { status: 'notRequired', formAvailable: false, canRequestAds: true };
+    await clock.advance(1_000);
+    expect([consent.requests, client.allowsWebAds()]).toEqual([2, true]);
+  });
+});
+
 describe('banner requests', () => {
   it('merges requests while one loads, keeps a shown banner, and loads again after a failure when asked', async () => {
     const { clock, network, client, events, settle } = setUp();

@@ -23,6 +23,10 @@
 //   paced load asks again. A consent that allows no ads makes every load fail.
 //   After a consent form the app-open ad of that start is left out: the player
 //   has just answered the form, and the loading screen it belongs to may be over.
+// - web ads (the old BBFS page's ad script) load outside the network's SDK and
+//   cannot learn the player's choice, so they are allowed only where no
+//   consent is needed or the player agreed; a declined form, a form whose
+//   answer the service does not tell, and an answer not (yet) come allow none.
 
 import type { AdEvent, AdsClient, AdsSettings, BannerOptions, NetworkMonitor } from './types.ts';
 import type { Scheduler } from './scheduler.ts';
@@ -46,6 +50,15 @@ export interface ConsentAnswer {
   readonly formAvailable: boolean;
   /** Ads may be requested under what the user has chosen so far. */
   readonly canRequestAds: boolean;
+  /** What the user chose on the form, where the service tells it (the phone's does not). */
+  readonly choice?: 'agreed' | 'declined';
+}
+
+/** Whether an answer allows ads that cannot honour a choice of the user's: none asked for, or an agreement. */
+export function allowsWebAds(answer: ConsentAnswer): boolean {
+  return (
+    answer.canRequestAds && (answer.status === 'notRequired' || (answer.status === 'obtained' && answer.choice === 'agreed'))
+  );
 }
 
 /** The consent service of an ad network. */
@@ -202,6 +215,14 @@ export interface AdsClientOptions {
 /** Where the consent stands: ads allowed, not allowed, or not known yet (asked again at the next load). */
 type ConsentState = 'allowed' | 'refused' | 'unknown';
 
+/** A consent answer as the client keeps it: for its own ads, and for web ads (see `allowsWebAds`). */
+interface ConsentOutcome {
+  readonly state: ConsentState;
+  readonly webAds: boolean;
+}
+
+const Unanswered: ConsentOutcome = { state: 'unknown', webAds: false };
+
 export function createAdsClient(network: AdNetwork, scheduler: Scheduler, options: AdsClientOptions = {}): AdsClient {
   const pacing = options.pacing ?? DefaultPacing;
   const listeners = new Set<{ readonly listener: (event: AdEvent) => void }>();
@@ -209,10 +230,11 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
   let settings: AdsSettings | null = null;
   let consent: Promise<ConsentState> | null = null;
   let consentKnown: ConsentState | null = null;
+  let webAdsAllowed = false;
   let formShown = false;
 
   /** The consent service's answer, the form first where it is needed; never rejects. */
-  const obtainConsent = async (service: ConsentService, given: AdsSettings): Promise<ConsentState> => {
+  const obtainConsent = async (service: ConsentService, given: AdsSettings): Promise<ConsentOutcome> => {
     let answer: ConsentAnswer;
     try {
       answer = await withinTime(
@@ -221,7 +243,7 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
         scheduler,
       );
     } catch {
-      return 'unknown';
+      return Unanswered;
     }
     if (answer.status === 'required' && answer.formAvailable) {
       formShown = true;
@@ -231,7 +253,7 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
         // a form that cannot be shown leaves the consent as the first answer had it
       }
     }
-    return answer.canRequestAds ? 'allowed' : 'refused';
+    return { state: answer.canRequestAds ? 'allowed' : 'refused', webAds: allowsWebAds(answer) };
   };
 
   /** The consent asked for once at a time; asked again only after an answer that did not come. */
@@ -241,8 +263,12 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
     if (consent && consentKnown !== 'unknown') return consent;
     const given = settings;
     consentKnown = null;
-    const asked = obtainConsent(service, given).then((state) => {
-      if (consent === asked) consentKnown = state;
+    webAdsAllowed = false;
+    const asked = obtainConsent(service, given).then(({ state, webAds }) => {
+      if (consent === asked) {
+        consentKnown = state;
+        webAdsAllowed = webAds;
+      }
       return state;
     });
     consent = asked;
@@ -343,6 +369,8 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
         formShown ? Promise.reject(new Error('no app-open ad after a consent form')) : appOpenNetwork.load(unit),
       );
     },
+    // a network without a consent service asks none; one with it allows web ads only by its answer
+    allowsWebAds: () => setUpDone !== null && (network.consent ? webAdsAllowed : true),
     subscribe(listener) {
       const entry = { listener };
       listeners.add(entry);

@@ -12,6 +12,7 @@ import {
 import { createFakePlatform } from './fake/platform.ts';
 import { FakeNetwork } from './fake/network.ts';
 import type { PhoneBridge } from './types.ts';
+import { SampleAdsSettings } from '../../tests/support/ads-fixtures.ts';
 
 const phone: PhoneBridge = { native: true, platform: 'android' };
 
@@ -156,5 +157,9 @@ describe('the app platform', () => {
     expect(log.includes('preferences.set interstitital=1')).toBe(native);
     expect(log.some((entry) => entry.startsWith('admob.'))).toBe(native);
     expect(platform.network.connectionType()).toBe(native ? 'none' : 'unknown');
+    // a plain browser without the demo runs no ads, so no web ad; the phone's consent needs none here
+    platform.ads.setUp(SampleAdsSettings);
+    await settle();
+    expect(platform.ads.allowsWebAds()).toBe(native);
   });
 });

@@ -76,6 +76,13 @@ export interface AdsClient {
   isInterstitialReady(): boolean;
   showInterstitial(): void;
   loadAppOpen(unit: string, options: AdLoadOptions): void;
+  /**
+   * Whether a web ad script may be requested now, beside this client: such a
+   * script cannot learn the player's consent choice, so this is true only
+   * while this run's ads are on and the consent known so far allows ads
+   * beyond doubt.
+   */
+  allowsWebAds(): boolean;
   subscribe(listener: (event: AdEvent) => void): () => void;
 }
 

@@ -15,6 +15,7 @@ describe('start-up of the services', () => {
       loadInterstitial: () => order.push('interstitial'),
       isInterstitialReady: () => false,
       showInterstitial: () => order.push('show'),
+      allowsWebAds: () => false,
       subscribe: (listener) => fake.ads.subscribe(listener),
     };
     const analytics: AnalyticsClient = {

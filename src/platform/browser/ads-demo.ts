@@ -150,21 +150,32 @@ function pageStorage(win: Window): Storage | null {
 function demoConsent(win: Window, scheduler: Scheduler, kind: DemoConsent, host: () => HTMLElement): ConsentService {
   const doc = win.document;
   let requests = 0;
-  const given = (): boolean => {
+  /** The answer kept from an earlier form, if any. */
+  const given = (): string | null => {
     try {
-      return (pageStorage(win)?.getItem(DemoConsentKey) ?? null) !== null;
+      return pageStorage(win)?.getItem(DemoConsentKey) ?? null;
     } catch {
-      return false;
+      return null;
     }
   };
-  const obtained: ConsentAnswer = { status: 'obtained', formAvailable: true, canRequestAds: true };
+  // either answer lets ads be requested: without consent they are the non-personalised kind
+  const obtained = (answer: string): ConsentAnswer => ({
+    status: 'obtained',
+    formAvailable: true,
+    canRequestAds: true,
+    choice: answer === 'agree' ? 'agreed' : 'declined',
+  });
   return {
     request() {
       doc.documentElement.setAttribute('data-ad-demo-consent-requests', String(++requests));
       return new Promise<ConsentAnswer>((resolve, reject) => {
         scheduler.after(DemoConsentMs, () => {
-          if (kind === 'error') reject(new Error('simulated consent service without network'));
-          else resolve(given() ? obtained : { status: 'required', formAvailable: true, canRequestAds: false });
+          if (kind === 'error') {
+            reject(new Error('simulated consent service without network'));
+            return;
+          }
+          const answer = given();
+          resolve(answer !== null ? obtained(answer) : { status: 'required', formAvailable: true, canRequestAds: false });
         });
       });
     },
@@ -176,8 +187,7 @@ function demoConsent(win: Window, scheduler: Scheduler, kind: DemoConsent, host:
           } catch {
             // a page that may not store asks again at its next start
           }
-          // either answer lets ads be requested: without consent they are the non-personalised kind
-          resolve(obtained);
+          resolve(obtained(answer));
         });
       });
     },

@@ -12,6 +12,8 @@ export function createNoBridgeAds(): AdsClient {
     isInterstitialReady: () => false,
     showInterstitial() {},
     loadAppOpen() {},
+    // no ads in this run, so no web ad either
+    allowsWebAds: () => false,
     subscribe: () => () => {},
   };
 }

@@ -18,6 +18,10 @@ export class FakeAds implements AdsClient {
   ready = false;
   /** How many times the app asked whether an interstitial is ready. */
   readyChecks = 0;
+  /** What the web ads test answers; the test decides it. */
+  webAds = false;
+  /** How many times the app asked whether a web ad script may load. */
+  webAdChecks = 0;
   private readonly listeners = new Set<{ readonly listener: (event: AdEvent) => void }>();
 
   get listenerCount(): number {
@@ -57,6 +61,11 @@ export class FakeAds implements AdsClient {
 
   loadAppOpen(unit: string, options: AdLoadOptions): void {
     this.calls.push({ op: 'loadAppOpen', unit, options });
+  }
+
+  allowsWebAds(): boolean {
+    this.webAdChecks++;
+    return this.webAds;
   }
 
   subscribe(listener: (event: AdEvent) => void): () => void {

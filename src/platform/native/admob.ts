@@ -105,6 +105,7 @@ export function consentAnswer(info: unknown): ConsentAnswer {
   }
   const status = 'status' in info && typeof info.status === 'string' ? Status.get(info.status) : undefined;
   const formAvailable = 'isConsentFormAvailable' in info && info.isConsentFormAvailable === true;
+  // the service says "obtained" whether the user agreed or declined, and tells no choice: so none is given
   return { status: status ?? 'unknown', formAvailable, canRequestAds: info.canRequestAds };
 }
 
