@@ -6,6 +6,7 @@ import { AppArrays, InitialArraySize } from '../app/settings/project.ts';
 import { RuleSets, Screens } from '../app/startup/registry.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { MenuScreen } from './menu-screen.ts';
+import { OfflineToastSeconds } from './menu-rules.ts';
 import {
   AdCounterKey,
   BannerAdUnit,
@@ -40,6 +41,9 @@ const entry = (h: Harness, name: EntryName) => h.control('Auto_button', byName(n
 const enabled = (h: Harness) => Object.fromEntries([...Tools, 'exit' as const].map((n) => [n, entry(h, n).enabled]));
 const allEnabled = { bbfs1: true, tardal1: true, bbfs2: true, tardal2: true, exit: true };
 const toolsDisabled = { bbfs1: false, tardal1: false, bbfs2: false, tardal2: false, exit: true };
+/** The player's tap on an entry that is disabled: the renderer's way of reporting it. */
+const tapGrey = (h: Harness, name: EntryName) => h.runtime.playerTapDisabled(entry(h, name));
+const OfflineToast = { message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay };
 const saves = (h: Harness) => h.fake.storage.calls.flatMap((c) => (c.op === 'set' ? [[c.key, c.value]] : []));
 const menuReports = (h: Harness) => h.fake.analytics.screens.filter((s) => s === MenuScreenName).length;
 
@@ -109,12 +113,12 @@ describe('menu start', () => {
     ]);
   });
 
-  it('starting offline: the four tool entries disabled, Exit enabled, no toast', () => {
+  it('starting offline: the four tool entries disabled, Exit enabled, the offline toast once', () => {
     const h = menu({ online: false });
     expect(enabled(h)).toEqual(toolsDisabled);
-    expect(h.fake.toast.shown).toEqual([]);
-    h.frames(5);
-    expect(h.fake.toast.shown).toEqual([]);
+    expect(h.fake.toast.shown).toEqual([OfflineToast]);
+    h.advance(OfflineToastSeconds * 2);
+    expect(h.fake.toast.shown).toEqual([OfflineToast]);
   });
 });
 
@@ -123,9 +127,7 @@ describe('network events on the menu', () => {
     const h = menu();
     h.fake.network.setOnline(false);
     expect(enabled(h)).toEqual(toolsDisabled);
-    expect(h.fake.toast.shown).toEqual([
-      { message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay },
-    ]);
+    expect(h.fake.toast.shown).toEqual([OfflineToast]);
 
     h.frames(1);
     h.fake.network.setOnline(true);
@@ -133,13 +135,17 @@ describe('network events on the menu', () => {
     expect(h.fake.toast.shown).toHaveLength(1);
   });
 
-  it('offline events in two consecutive frames give one toast; a later drop gives another', () => {
+  it('offline events in two consecutive frames give one toast; a drop while it is on screen none; a later drop another', () => {
     const h = menu();
     h.fake.network.setOnline(false);
     h.frames(1);
     h.fake.network.setOnline(false);
     expect(h.fake.toast.messages).toEqual([OfflineToastText]);
     h.frames(2);
+    h.fake.network.setOnline(true);
+    h.fake.network.setOnline(false);
+    expect(h.fake.toast.messages).toEqual([OfflineToastText]);
+    h.advance(OfflineToastSeconds);
     h.fake.network.setOnline(false);
     expect(h.fake.toast.messages).toEqual([OfflineToastText, OfflineToastText]);
   });
@@ -153,6 +159,45 @@ describe('network events on the menu', () => {
     press(h, 'bbfs1');
     h.frames(1);
     expect(h.screen).toBe('L BBFS');
+  });
+});
+
+describe('a tap on a grey entry', () => {
+  it('shows the offline toast again, never while one is on screen, and goes nowhere', () => {
+    const h = menu({ online: false });
+    const seen: number[] = [];
+    const tapAt = (name: EntryName, at: number) => {
+      h.advance(at - h.time);
+      tapGrey(h, name);
+      h.frames(1);
+      seen.push(h.fake.toast.shown.length);
+    };
+    const start = h.time;
+    // the start's toast, then taps: one just too early, one just in time, one while that one shows
+    tapAt('bbfs1', start + 0.1);
+    tapAt('tardal2', start + OfflineToastSeconds - 2 * FRAME);
+    tapAt('tardal2', start + OfflineToastSeconds + FRAME);
+    tapAt('bbfs2', start + OfflineToastSeconds + 1);
+    tapAt('tardal1', start + 2 * OfflineToastSeconds + 2 * FRAME);
+    expect(seen).toEqual([1, 1, 2, 2, 3]);
+    expect(h.fake.toast.shown).toEqual([OfflineToast, OfflineToast, OfflineToast]);
+    expect([h.screen, h.get('Ad_Go'), saves(h), h.fake.ads.readyChecks, h.errors]).toEqual(['L MENU', 0, [], 0, []]);
+  });
+
+  it.each([
+    ['an enabled tool entry', (h: Harness) => tapGrey(h, 'bbfs1')],
+    [
+      'a disabled Exit',
+      (h: Harness) => {
+        entry(h, 'exit').setEnabled(false);
+        tapGrey(h, 'exit');
+      },
+    ],
+  ])('says nothing for %s', (_, tap) => {
+    const h = menu();
+    tap(h);
+    h.frames(1);
+    expect([h.fake.toast.shown, h.screen]).toEqual([[], 'L MENU']);
   });
 });
 
@@ -323,13 +368,13 @@ describe('return from a tool', () => {
     expect(h.fake.toast.shown).toHaveLength(1);
   });
 
-  it('offline on the way back: the gate of the next start applies, without a toast', () => {
+  it('offline on the way back: the gate of the next start applies, and the toast says why', () => {
     const h = menu();
     press(h, 'bbfs1');
     h.frames(1);
     h.fake.network.setOnline(false);
     backToMenu(h);
-    expect([enabled(h), h.fake.toast.shown]).toEqual([toolsDisabled, []]);
+    expect([enabled(h), h.fake.toast.shown]).toEqual([toolsDisabled, [OfflineToast]]);
   });
 });
 

@@ -1,14 +1,17 @@
 import {
   act,
   addTo,
+  call,
   closeApp,
   disable,
   enable,
   entry,
+  fn,
   gate,
   goTo,
   numberVar,
   onClick,
+  onDisabledTap,
   onSignal,
   onStart,
   pick,
@@ -83,6 +86,15 @@ const offlineToast: Action = act('offline toast', (ctx) =>
   ctx.services.toast.show({ message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay }),
 );
 
+/** How long a toast is on screen: `ToastDelay`, then its half-second slide out. */
+export const OfflineToastSeconds = ToastDelay / 1000 + 0.5;
+
+/** Shows the offline toast unless one is still on screen; every way to it shares the one gate. */
+const OfflineToastFn = 'Offline toast';
+const offlineToastFn = fn(OfflineToastFn, {
+  subRules: [{ label: 'none on screen', conditions: [gate(OfflineToastSeconds)], actions: [offlineToast] }],
+});
+
 const start: Rule = {
   label: 'start',
   trigger: onStart(),
@@ -101,8 +113,12 @@ const start: Rule = {
         actions: [setStyle('Auto_button', PrimaryStyleProperty, style)],
       })),
     },
-    // Exit stays usable: it needs no network
-    { label: 'network gate', conditions: [noConnection, isEntry, toolEntries], actions: [disable('Auto_button')] },
+    // Exit stays usable: it needs no network; the toast says why the rest is grey
+    {
+      label: 'network gate',
+      conditions: [noConnection, isEntry, toolEntries],
+      actions: [disable('Auto_button'), call(OfflineToastFn)],
+    },
   ],
 };
 
@@ -119,7 +135,15 @@ const offline: Rule = {
   conditions: [isEntry, toolEntries],
   actions: [disable('Auto_button')],
   // offline events in two consecutive frames give one toast
-  subRules: [{ label: 'toast once', conditions: [triggerOnce()], actions: [offlineToast] }],
+  subRules: [{ label: 'toast once', conditions: [triggerOnce()], actions: [call(OfflineToastFn)] }],
+};
+
+/** A grey tool entry gives no click; a tap on it says again that the connection is missing. */
+const greyEntryTapped: Rule = {
+  label: 'grey entry tapped',
+  trigger: onDisabledTap('Auto_button'),
+  conditions: [isEntry, toolEntries],
+  actions: [call(OfflineToastFn)],
 };
 
 const toolClick = (tool: ToolEntry): Rule => ({
@@ -192,6 +216,8 @@ export const MenuRules: RuleSet = ruleSet(RuleSetIds.Menu, [
   entry(start),
   entry(online),
   entry(offline),
+  entry(greyEntryTapped),
+  offlineToastFn,
   entry(click),
   entry(interstitialRetry),
   // only an ad closed while the menu is still shown opens the tool its click chose

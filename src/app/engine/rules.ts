@@ -47,7 +47,7 @@ export interface SignalDetail {
 
 export type RuntimeEvent =
   | { readonly type: 'start' }
-  | { readonly type: 'click' | 'textChanged' | 'selectionChanged'; readonly control: Control }
+  | { readonly type: ControlEventType; readonly control: Control }
   | ({ readonly type: 'signal'; readonly name: string } & SignalDetail);
 
 /** A value, or how to compute it when the rule runs. */
@@ -64,9 +64,15 @@ export interface Uses {
   readonly controls?: readonly string[];
 }
 
+/**
+ * What the player does to a control. A tap on a disabled control is no
+ * click: it comes apart as `disabledTap`, so a rule can say why nothing happened.
+ */
+export type ControlEventType = 'click' | 'disabledTap' | 'textChanged' | 'selectionChanged';
+
 export type Trigger =
   | { readonly on: 'start' }
-  | { readonly on: 'click' | 'textChanged' | 'selectionChanged'; readonly control: string }
+  | { readonly on: ControlEventType; readonly control: string }
   | { readonly on: 'signal'; readonly signal: string; readonly key?: string };
 
 export type CompareOp = '=' | '!=' | '<' | '<=' | '>' | '>=';
@@ -155,6 +161,8 @@ export const include = (name: string): RuleSetEntry => ({ kind: 'include', ruleS
 
 export const onStart = (): Trigger => ({ on: 'start' });
 export const onClick = (control: string): Trigger => ({ on: 'click', control });
+/** A tap on a shown control of this type while it is disabled. */
+export const onDisabledTap = (control: string): Trigger => ({ on: 'disabledTap', control });
 export const onTextChanged = (control: string): Trigger => ({ on: 'textChanged', control });
 export const onSelectionChanged = (control: string): Trigger => ({ on: 'selectionChanged', control });
 export const onSignal = (signal: string, key?: string): Trigger =>

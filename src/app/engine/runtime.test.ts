@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from './runtime.ts';
-import type { ScreenSpec } from './controls.ts';
+import type { Control, ScreenSpec } from './controls.ts';
 import {
   act,
   call,
@@ -16,6 +16,7 @@ import {
   include,
   numberVar,
   onClick,
+  onDisabledTap,
   onSignal,
   onStart,
   pick,
@@ -482,6 +483,47 @@ describe('controls and events', () => {
     rt.playerClick(one!);
     rt.playerClick(two!);
     expect(rt.globals.get('n')).toBe(0);
+  });
+
+  it.each<[string, (one: Control, two: Control) => void, string[]]>([
+    ['disabled', (_, two) => two.setEnabled(false), ['two: disabled tap']],
+    ['enabled', () => undefined, []],
+    [
+      'disabled and hidden',
+      (_, two) => {
+        two.setEnabled(false);
+        two.setVisible(false);
+      },
+      [],
+    ],
+  ])('a tap on a %s control reaches only the disabled-tap rules, for that instance', (_, prepare, expected) => {
+    const log: string[] = [];
+    const { rt } = setup([
+      r({ trigger: onClick('Btn'), actions: [each('Btn', 'log click', (c) => log.push(`${c.text}: click`))] }),
+      r({ trigger: onDisabledTap('Btn'), actions: [each('Btn', 'log tap', (c) => log.push(`${c.text}: disabled tap`))] }),
+    ]);
+    rt.step(DT);
+    const [one, two] = rt.instancesOf('Btn');
+    prepare(one!, two!);
+    rt.playerTapDisabled(one!);
+    rt.playerTapDisabled(two!);
+    expect(log).toEqual(expected);
+  });
+
+  it('a tap on a disabled control of an ended screen reaches nothing', () => {
+    const log: string[] = [];
+    const { rt } = setup(
+      [
+        r({ trigger: onStart(), actions: [each('Btn', 'disable', (c) => c.setEnabled(false)), goTo('B')] }),
+        r({ trigger: onDisabledTap('Btn'), actions: [logTo(log, 'tapped')] }),
+      ],
+      [r({ trigger: onDisabledTap('Btn'), actions: [logTo(log, 'B tapped')] })],
+    );
+    const old = rt.instancesOf('Btn')[0]!;
+    rt.step(DT);
+    rt.step(DT);
+    rt.playerTapDisabled(old);
+    expect([rt.screen, log]).toEqual(['B', []]);
   });
 });
 

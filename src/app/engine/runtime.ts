@@ -252,6 +252,12 @@ export class Runtime implements ContextHost {
     this.dispatch({ type: 'click', control });
   }
 
+  /** A tap on a shown control that is disabled: no click, but rules may answer it (`onDisabledTap`). */
+  playerTapDisabled(control: Control): void {
+    if (!this.isLive(control) || !control.visible || control.enabled) return;
+    this.dispatch({ type: 'disabledTap', control });
+  }
+
   playerEdit(control: Control, text: string): void {
     if (!this.isLive(control) || control.spec.readOnly) return;
     control.takePlayerText(text);
@@ -291,7 +297,7 @@ export class Runtime implements ContextHost {
       const trigger = node.rule.trigger;
       if (!trigger || !matches(trigger, event)) continue;
       const ctx = new Context(this, event);
-      if (event.type === 'click' || event.type === 'textChanged' || event.type === 'selectionChanged') {
+      if (event.type !== 'start' && event.type !== 'signal') {
         ctx.setPick(event.control.name, [event.control]);
       }
       this.start(node, ctx, `${node.where} (${describeTrigger(trigger)})`);
@@ -526,6 +532,7 @@ function matches(trigger: Trigger, event: RuntimeEvent): boolean {
     case 'start':
       return event.type === 'start';
     case 'click':
+    case 'disabledTap':
     case 'textChanged':
     case 'selectionChanged':
       return event.type === trigger.on && event.control.name === trigger.control;

@@ -4,6 +4,7 @@
 
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
+import { watchDisabledTaps } from './disabled-taps.ts';
 import { createControlElement } from './elements.ts';
 import type { Box, FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
@@ -34,6 +35,7 @@ export interface StageRuntime {
   playerClick(control: Control): void;
   playerEdit(control: Control, text: string): void;
   playerSelect(control: Control, index: number): void;
+  playerTapDisabled(control: Control): void;
 }
 
 export interface Renderer {
@@ -273,6 +275,10 @@ class StageRenderer implements Renderer {
       element.addEventListener('click', () => {
         if (this.current(d)) this.runtime.playerClick(control);
         this.afterInput(d);
+      });
+      watchDisabledTaps(element, () => {
+        if (this.current(d)) this.runtime.playerTapDisabled(control);
+        this.sync();
       });
     } else if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
       element.addEventListener('input', () => {
