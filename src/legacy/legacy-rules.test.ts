@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../tests/support/harness.ts';
 import { Banner } from '../services/placements.ts';
+import { createNoBridgeAds } from '../platform/browser/ads.ts';
+import { BbfsPageDocument, TardalPageDocument } from './pages.ts';
 import {
   AdCounterKey,
   BannerAdUnit,
   BbfsPageCode,
   BbfsPageTop,
+  LegacyAdScriptUrl,
   LegacyScreenName,
   MenuButtonStyleValue,
   PrimaryStyleProperty,
@@ -120,6 +123,57 @@ describe('start rule', () => {
     h.runtime.globals.set('bbfs_web', BbfsPageCode);
     h.open('L BBFS WEB');
     expect(order).toEqual(['banner', `report ${LegacyScreenName}`]);
+  });
+});
+
+describe('the web ad script of the BBFS page', () => {
+  /** The address of the web ad script that a page document asks for, or null. */
+  const adScriptOf = (page: string | undefined): string | null =>
+    new URL(page ?? 'about:blank', 'https://app.test/').searchParams.get('ad');
+
+  it.each([
+    ['allowed', true, LegacyAdScriptUrl],
+    ['not allowed', false, null],
+  ])('%s by the ads client now: the page is created asking for it or not, whichever page is shown', (_, allowed, expected) => {
+    for (const page of [BbfsPageCode, 1]) {
+      const h = createHarness();
+      h.fake.ads.webAds = allowed;
+      h.runtime.globals.set('bbfs_web', page);
+      h.open('L BBFS WEB');
+      const bbfs = h.control('HTMLE_bbfs').page;
+      expect(bbfs?.split('?')[0]).toBe(BbfsPageDocument);
+      expect(adScriptOf(bbfs)).toBe(expected);
+      expect(h.control('HTMLE_tardal').page).toBe(TardalPageDocument);
+      expect(h.fake.ads.webAdChecks).toBe(1);
+      expect(h.errors).toEqual([]);
+    }
+  });
+
+  it('is decided anew at each start, and a shown page keeps its document', () => {
+    const h = legacy(BbfsPageCode);
+    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBeNull();
+    // consent given while the page is shown: the page is not reloaded
+    h.fake.ads.webAds = true;
+    h.frames(30);
+    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBeNull();
+
+    h.click('bt_menu');
+    h.frames(2);
+    h.open('L BBFS WEB');
+    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBe(LegacyAdScriptUrl);
+
+    h.fake.ads.webAds = false;
+    h.click('bt_menu');
+    h.frames(2);
+    h.open('L BBFS WEB');
+    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBeNull();
+  });
+
+  it('is left out in a run without ads', () => {
+    const h = createHarness({}, { ads: createNoBridgeAds() });
+    h.runtime.globals.set('bbfs_web', BbfsPageCode);
+    h.open('L BBFS WEB');
+    expect(h.control('HTMLE_bbfs').page).toBe(BbfsPageDocument);
   });
 });
 

@@ -2,6 +2,7 @@
 // elements; everything inside a page is the page's own work.
 
 import {
+  each,
   entry,
   hide,
   moveTo,
@@ -12,6 +13,7 @@ import {
   show,
   triggerOnce,
   varIs,
+  type Action,
   type Rule,
   type RuleSet,
 } from '../app/engine/rules.ts';
@@ -26,6 +28,7 @@ import { askCounterStored, reportScreen, requestBanner } from '../services/place
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { menuButtonRule } from '../services/tool-rules.ts';
+import { BbfsPageDocument, BbfsPageWithAdScript } from './pages.ts';
 
 /** `bbfs_web` of the old Tarung Dalam page; the menu sets it before it opens this screen. */
 const TardalPage = 1;
@@ -44,10 +47,17 @@ const bbfsPage: Rule = {
   actions: [moveTo('HTMLE_bbfs', 1, BbfsPageTop), show('HTMLE_bbfs'), hide('HTMLE_tardal')],
 };
 
+// Decided as the page documents are created, from what the ads client knows
+// now: the script comes only with this run's ads on and a consent that allows it.
+const chooseBbfsPage = (): Action =>
+  each('HTMLE_bbfs', 'the BBFS page, with the web ad script or without', (c, ctx) =>
+    c.setPage(ctx.services.ads.allowsWebAds() ? BbfsPageWithAdScript : BbfsPageDocument),
+  );
+
 const startSetUp: Rule = {
   label: 'start set-up',
   trigger: onStart(),
-  actions: [askCounterStored(), setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue)],
+  actions: [askCounterStored(), setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue), chooseBbfsPage()],
   subRules: [
     { label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(LegacyScreenName)] },
   ],

@@ -38,11 +38,20 @@ interface Visit {
   readonly adRequests: string[];
 }
 
-/** The menu, with the web ad script answered by `adScript` (else refused) and the clipboard open to the test. */
-async function openMenu(adScript?: string): Promise<{ page: Page; adRequests: string[] }> {
-  const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, {
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
+/**
+ * The menu, with the web ad script answered by `adScript` (else refused) and the clipboard open to the test;
+ * `query` ("ads=demo") brings the simulated ads.
+ */
+async function openMenu(adScript?: string, query = ''): Promise<{ page: Page; adRequests: string[] }> {
+  const page = await openScreen(
+    suite.browser,
+    suite.fixtures,
+    'L MENU',
+    Phone.width,
+    Phone.height,
+    { permissions: ['clipboard-read', 'clipboard-write'] },
+    query,
+  );
   const adRequests: string[] = [];
   // a page route comes before the context's, which refuses every other host
   await page.route(LegacyAdScriptUrl, (route) => {
@@ -182,14 +191,15 @@ describe('the old-version entries', () => {
       );
       expect(hits).toEqual([PageOf[entry]]);
 
-      // both documents are loaded with their scripts, the hidden one too, and the BBFS page asked for its ad
+      // both documents are loaded with their scripts, the hidden one too; a run without ads asks for no web ad
       const bbfsPage = entry === 'bbfs2' ? frame : await documentOf(page, 'HTMLE_bbfs');
       const tardalPage = entry === 'tardal2' ? frame : await documentOf(page, 'HTMLE_tardal');
       expect(await bbfsPage.evaluate(() => typeof (window as unknown as PageGlobals).combineApp.calcCombinations)).toBe(
         'function',
       );
       expect(await tardalPage.evaluate(() => typeof (window as unknown as PageGlobals).GeneratePermutations)).toBe('function');
-      await expect.poll(() => adRequests).toEqual([bbfsPage.url()]);
+      // the page's load event waits for a script its head added, so a request would be in by now
+      expect(adRequests).toEqual([]);
       await shoot(page, `${entry}-fresh`);
 
       // the document is laid out at the size the page has in the window, so its text keeps its size
@@ -742,10 +752,11 @@ describe('isolation of the pages', () => {
     expect(new URL(bbfsPage.url()).searchParams.get('ad')).toBe(LegacyAdScriptUrl);
   };
 
-  it('in the shipped app the web ad script runs inside the BBFS page and reaches nothing of the app', async () => {
+  it('in the shipped app with ads on, the web ad script runs inside the BBFS page and reaches nothing of the app', async () => {
     const adRequests: string[] = [];
     const page = await openApp(suite.browser, {
       ...Phone,
+      query: 'ads=demo',
       beforeLoad: (p) =>
         p.route(LegacyAdScriptUrl, (route) => {
           adRequests.push(route.request().frame().url());
@@ -753,6 +764,8 @@ describe('isolation of the pages', () => {
         }),
     });
     try {
+      // the simulated app-open ad covers the loading screen; closing it opens the menu
+      await page.locator('[data-ad="app-open"] [data-ad-close]').click({ timeout: 5_000 });
       await drawn(page, 'L MENU');
       await page.evaluate(() => localStorage.setItem('zovarin-probe', 'secret'));
       const bbfsPage = await choose(page, 'bbfs2');
@@ -773,7 +786,7 @@ describe('isolation of the pages', () => {
   });
 
   it('the BBFS page hidden behind the Tarung Dalam page still loads, asks for its ad, and is as closed off', async () => {
-    const { page, adRequests } = await openMenu(Probe);
+    const { page, adRequests } = await openMenu(Probe, 'ads=demo');
     try {
       await choose(page, 'tardal2');
       const bbfsPage = await documentOf(page, 'HTMLE_bbfs');

@@ -82,6 +82,7 @@ export class Control {
   private wave: boolean;
   private size: number | undefined;
   private blendMode: string | undefined = undefined;
+  private pageDoc: string | undefined;
   private readonly styleValues = new Map<string, string>();
 
   constructor(readonly spec: ControlSpec) {
@@ -101,6 +102,7 @@ export class Control {
     this.wave = spec.wave?.on ?? false;
     this.size = spec.font?.size;
     this.vars = { ...(spec.vars ?? {}) };
+    this.pageDoc = spec.page;
   }
 
   private touch(): void {
@@ -160,6 +162,11 @@ export class Control {
 
   get styles(): ReadonlyMap<string, string> {
     return this.styleValues;
+  }
+
+  /** The document of an embedded page element. */
+  get page(): string | undefined {
+    return this.pageDoc;
   }
 
   /** The runtime ends the instance with its screen. */
@@ -227,6 +234,17 @@ export class Control {
   setFontSize(size: number): void {
     if (size === this.size) return;
     this.size = size;
+    this.touch();
+  }
+
+  /**
+   * Chooses the document of a page element. The element loads it once, when
+   * its screen is first drawn after the start rules, so a start rule makes the
+   * choice; a shown page is never reloaded, which would lose what was typed.
+   */
+  setPage(path: string): void {
+    if (path === this.pageDoc) return;
+    this.pageDoc = path;
     this.touch();
   }
 

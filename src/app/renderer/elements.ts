@@ -108,7 +108,7 @@ export function createPageElement(doc: Document, control: Control): HTMLIFrameEl
   frame.title = control.spec.label ?? control.name;
   frame.setAttribute('sandbox', PageSandbox);
   frame.setAttribute('allow', PagePermissions);
-  const page = control.spec.page;
+  const page = control.page;
   if (page !== undefined && isAppPath(page)) frame.src = page;
   return frame;
 }

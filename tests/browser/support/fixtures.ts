@@ -36,7 +36,7 @@ export async function drawn(page: Page, screen: string): Promise<void> {
   await page.locator('#boot').waitFor({ state: 'detached' });
 }
 
-/** The real app code opened straight on `screen`, in a fresh context. */
+/** The real app code opened straight on `screen`, in a fresh context; `query` adds to the fixture's own. */
 export async function openScreen(
   browser: Browser,
   fixtures: FixtureServer,
@@ -44,13 +44,14 @@ export async function openScreen(
   width: number,
   height: number,
   context: BrowserContextOptions = {},
+  query = '',
 ): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width, height }, ...context });
   // no test ever reaches the network
   await ctx.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await ctx.newPage();
   pageLog(page);
-  await page.goto(`${fixtures.base}screens.html?screen=${encodeURIComponent(screen)}`);
+  await page.goto(`${fixtures.base}screens.html?screen=${encodeURIComponent(screen)}${query ? `&${query}` : ''}`);
   await drawn(page, screen);
   return page;
 }
