@@ -1,11 +1,10 @@
 // A 100 KB paste into a tool's field, through the real rules on headless
 // screens: the frame that takes it, against one plain pass over the pasted
-// characters (what any limit that counts whole characters must read) and the
-// cut. The paste must cost well under a frame's budget.
+// characters keeping each digit once (what any field that keeps digits must
+// read). The paste must cost well under a frame's budget.
 
-import { DigitLimit } from '../../src/app/settings/settings.ts';
 import { createHarness } from '../../tests/support/harness.ts';
-import { Flood, floodHead } from '../../tests/support/flood.ts';
+import { Flood } from '../../tests/support/flood.ts';
 import type { BenchCase } from './bench-case.ts';
 
 const bbfs = createHarness();
@@ -15,7 +14,7 @@ tardal.open('L TARDAL');
 
 export const PasteFlood: BenchCase = {
   name: 'paste-flood',
-  detail: `${new TextEncoder().encode(Flood).length} bytes (UTF-8) pasted into a BBFS field and the Tarung Dalam field, one frame each, cut to ${DigitLimit} characters`,
+  detail: `${new TextEncoder().encode(Flood).length} bytes (UTF-8) pasted into a BBFS field and the Tarung Dalam field, one frame each, its digits kept once each`,
   subject() {
     bbfs.edit('KEP', Flood);
     bbfs.frames(1);
@@ -28,9 +27,13 @@ export const PasteFlood: BenchCase = {
   floor() {
     let text = '';
     for (let field = 0; field < 2; field++) {
-      let count = 0;
-      for (const _ of Flood) count++;
-      if (count > DigitLimit) text += floodHead(DigitLimit);
+      const seen = new Set<string>();
+      for (const ch of Flood) {
+        if (ch >= '0' && ch <= '9' && !seen.has(ch)) {
+          seen.add(ch);
+          text += ch;
+        }
+      }
     }
     return text;
   },

@@ -120,13 +120,21 @@ describe('events', () => {
     expect(buttons(h).copy).toBe(false);
   });
 
-  it('Generate after an alert still swaps the buttons and shows Copy over an empty box', () => {
+  it('Generate that ends in the alert keeps Generate on top and Copy hidden; the next Generate builds', () => {
     const h = bbfs();
     h.type('KEP', '1');
     h.click('Generate');
     expect(h.fake.window.alerts).toEqual([EmptyFieldAlert]);
-    expect(h.control('Generate').enabled).toBe(false);
-    expect({ ...buttons(h), box: visibleBox(h).text }).toEqual({ generate: false, reset: true, copy: true, box: '' });
+    expect({ ...buttons(h), enabled: h.control('Generate').enabled, box: visibleBox(h).text }).toEqual({
+      generate: true,
+      reset: true,
+      copy: false,
+      enabled: true,
+      box: '',
+    });
+    h.type('EKR', '2');
+    h.click('Generate');
+    expect({ ...buttons(h), box: visibleBox(h).text }).toEqual({ generate: false, reset: true, copy: true, box: '12' });
   });
 
   it('editing a field after Generate and then changing the separator rebuilds from the edit; the same item again does nothing', () => {
@@ -139,7 +147,46 @@ describe('events', () => {
     expect(visibleBox(h).text).toBe('93-94');
     h.edit('KEP', '');
     h.select('List2', '-');
-    expect([visibleBox(h).text, h.fake.window.alerts]).toEqual(['93-94', []]);
+    expect([visibleBox(h).text, h.fake.window.alerts]).toEqual(['', []]);
+  });
+
+  const entryState = (h: Harness) => ({
+    ...buttons(h),
+    enabled: h.control('Generate').enabled,
+    boxes: [visibleBox(h).text, twin(h).text],
+  });
+  const EntryState = { generate: true, reset: true, copy: false, enabled: true, boxes: ['', ''] };
+
+  it.each<[string, (h: Harness) => void, string[]]>([
+    ['an edit of a field the list was built from', (h) => h.edit('EKR', '5'), ['12', '5']],
+    ['a deletion in a field', (h) => h.edit('KEP', '2'), ['2', '34']],
+    ['a mode change', (h) => h.select('List', '3D'), ['12', '34']],
+  ])(
+    'after Generate, %s withdraws the list: both boxes empty, Copy hidden, Generate on top, the fields kept',
+    (_, change, fields) => {
+      const h = bbfs();
+      h.type('KEP', '12');
+      h.type('EKR', '34');
+      h.click('Generate');
+      change(h);
+      expect(entryState(h)).toEqual(EntryState);
+      expect(['KEP', 'EKR'].map((f) => h.control(f).text)).toEqual(fields);
+    },
+  );
+
+  it('a list a separator change built goes with the next edit too, and a keystroke the field refuses keeps it', () => {
+    const h = bbfs();
+    h.type('KEP', '12');
+    h.type('EKR', '34');
+    h.select('List2', '#');
+    expect(visibleBox(h).text).toBe('13#23#14#24');
+    // a repeated digit and a separator sign change nothing, so the list stands
+    h.type('EKR', '3#');
+    expect(visibleBox(h).text).toBe('13#23#14#24');
+    h.type('EKR', '5');
+    expect(entryState(h)).toEqual(EntryState);
+    h.select('List2', '-');
+    expect(visibleBox(h).text).toBe('13-23-14-24-15-25');
   });
 
   it('Reset resets every global and restarts the screen in its placed state, with its service calls again', () => {
@@ -183,24 +230,39 @@ describe('events', () => {
   });
 });
 
-describe('input limit', () => {
-  it.each([
-    ['typed at the end', { at: undefined }, '0123456789'],
-    ['typed in the middle', { at: 3 }, '012X345678'],
-  ])('keeps the first DigitLimit characters when one more is %s', (_, { at }, expected) => {
+describe('digit fields', () => {
+  it.each<[string, (h: Harness) => void, string]>([
+    ['a paste of digits among spaces and commas', (h) => h.edit('KEP', '12 34,56'), '123456'],
+    ['a separator typed between two digits', (h) => h.type('KEP', '1*2'), '12'],
+    ['a repeated digit, typed', (h) => h.type('KEP', '112'), '12'],
+    ['a repeated digit, typed before its first place', (h) => h.type('KEP', '1', { at: 0 }), '12'],
+    ['a paste over the whole text that repeats digits', (h) => h.edit('KEP', '9090'), '90'],
+    ['letters, signs and a character outside the basic plane, typed', (h) => h.type('KEP', '😀a#+'), '12'],
+    ['a paste of no digit over the whole text', (h) => h.edit('KEP', '😀a#+'), ''],
+    ['every digit and one more character', (h) => h.edit('KEP', '0123456789X'), '0123456789'],
+  ])('%s: the field keeps its digits, each once, and its counter equals its length', (_, edit, kept) => {
     const h = bbfs();
-    h.type('EKR', '0123456789');
-    h.type('EKR', 'X', at === undefined ? {} : { at });
-    expect([h.control('EKR').text, h.get('len1D')]).toEqual([expected, DigitLimit]);
+    h.type('KEP', '12');
+    edit(h);
+    expect([h.control('KEP').text, h.get('len2D')]).toEqual([kept, Array.from(kept).length]);
+    expect(kept.length).toBeLessThanOrEqual(DigitLimit);
   });
 
-  it('counts and cuts whole characters, and keeps each counter equal to its field', () => {
+  it('keeps each counter equal to its own field', () => {
     const h = bbfs();
-    h.edit('KEP', '😀'.repeat(12));
-    expect([h.control('KEP').text, h.get('len2D')]).toEqual(['😀'.repeat(DigitLimit), DigitLimit]);
+    h.select('List', '4D');
     h.edit('KEP', '12');
-    h.edit('AS', '7');
+    h.edit('AS', '77');
+    h.edit('EKR', '*');
     expect(['len1D', 'len2D', 'len3D', 'len4D'].map((v) => h.get(v))).toEqual([0, 2, 0, 1]);
+  });
+
+  it('lists each number once whatever the player typed', () => {
+    const h = bbfs();
+    h.edit('KEP', '11');
+    h.edit('EKR', '2,2');
+    h.click('Generate');
+    expect(visibleBox(h).text).toBe('12');
   });
 });
 
@@ -225,26 +287,9 @@ describe('Copy', () => {
     expect(h.fake.toast.shown[0]).toMatchObject({ position: 0 });
   });
 
-  it.each([
-    [
-      'a build that ended in the alert',
-      (h: Harness) => {
-        h.type('KEP', '1');
-        h.click('Generate');
-      },
-    ],
-    [
-      'the visible box erased by the player',
-      (h: Harness) => {
-        h.type('KEP', '1');
-        h.type('EKR', '2');
-        h.click('Generate');
-        h.edit('TextBox', '');
-      },
-    ],
-  ])('shows the empty toast and leaves the clipboard alone after %s', async (_, before) => {
-    const h = bbfs();
-    before(h);
+  it('shows the empty toast and leaves the clipboard alone after the player erased the visible box', async () => {
+    const h = built();
+    h.edit('TextBox', '');
     h.click('custom_button');
     h.frames(1);
     await h.flush();

@@ -60,7 +60,7 @@ import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
-import { Eksekusi, SetArray, SplitText } from './builder.ts';
+import { Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 
 const positionFields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
 
@@ -118,11 +118,24 @@ const startSetUp: Rule = {
 
 const modeIs = (mode: string): Condition => pick('List', `mode is ${mode}`, (list) => list.selectedText === mode);
 
-/** Hides, shows and moves the fields; texts, counters and the result box stay as they are. */
+/**
+ * A list on screen is built from the inputs on screen. When the player
+ * changes a field or the mode, the list shown no longer follows from them:
+ * it goes (both boxes, so Copy has nothing stale to copy), and Generate is
+ * back on top of Reset for the next build; the fields stay as they are.
+ */
+const withdrawList: Rule = {
+  label: 'withdraw the list',
+  actions: [setText('TextBox', ''), show('Generate'), enable('Generate')],
+  subRules: [copyButton(false)],
+};
+
+/** Hides, shows and moves the fields; texts and counters stay as they are. */
 const arrangeFields: Rule = {
   label: 'arrange the fields for the mode',
   trigger: onSelectionChanged('List'),
   subRules: [
+    withdrawList,
     {
       conditions: [modeIs('2D')],
       actions: [hide('KOP'), hide('AS'), moveTo('KEP', FieldColumn1X, FieldRowY), moveTo('EKR', FieldColumn2X, FieldRowY)],
@@ -154,11 +167,19 @@ const arrangeFields: Rule = {
 
 const build: Action[] = [setVar('TempResult', ''), call('Split Text'), call('Eksekusi')];
 
+/** A press that ends in the alert keeps Generate on top, so the player fills the field and presses it again. */
 const generate: Rule = {
   label: 'Generate',
   trigger: onClick('Generate'),
-  actions: [...build, disable('Generate'), hide('Generate'), show('Reset'), enable('Reset')],
-  subRules: [copyButton(true)],
+  actions: build,
+  subRules: [
+    {
+      label: 'built: Reset and Copy',
+      conditions: [modeFieldsFilled],
+      actions: [disable('Generate'), hide('Generate'), show('Reset'), enable('Reset')],
+      subRules: [copyButton(true)],
+    },
+  ],
 };
 
 const reset: Rule = { label: 'Reset', trigger: onClick('Reset'), actions: [resetGlobals(), restartScreen()] };
@@ -183,6 +204,7 @@ const inputLimit = (field: string, counter: string): RuleSetEntry =>
         conditions: [varIs(counter, '>', DigitLimit)],
         actions: [setText(field, (ctx) => firstChars(ctx.textOf(field), DigitLimit)), setVar(counter, DigitLimit)],
       },
+      withdrawList,
     ],
   });
 
@@ -226,6 +248,7 @@ const autoEkor: Rule = {
     label: `preset ${key}`,
     conditions: [pick('AU1', `key is ${key}`, (c) => c.text === key)],
     actions: [setText('tab_bbfs', preset), setText('EKR', (ctx) => ctx.textOf('tab_bbfs')), counters],
+    subRules: [withdrawList],
   })),
 };
 

@@ -11,6 +11,7 @@ const digitField = (name: string, placeholder: string, label: string, x: number,
   height,
   placeholder,
   label,
+  digitSet: true,
 });
 
 // Decorative pictures and the spare label lie so far off the frame that no window shape reveals them.

@@ -4,7 +4,7 @@
 // measures a field: the input rules (and the Auto Ekor presets) keep them.
 
 import { AppArray, cellText } from '../app/engine/arrays.ts';
-import { act, alert, fn, forLoop, pick, setText, setVar, varIs } from '../app/engine/rules.ts';
+import { act, alert, fn, forLoop, pick, setText, setVar, test, varIs } from '../app/engine/rules.ts';
 import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { InitialArraySize } from '../app/settings/project.ts';
@@ -98,6 +98,19 @@ export const SplitText: RuleSetEntry = fn('Split Text', {
 });
 
 // ---- Eksekusi ----
+
+const AllCounters = [EKR, KEP, KOP, AS].map((p) => p.counter);
+
+/** Whether every field of the selected mode holds a digit: a build then gives a list, not the alert. */
+export const modeFieldsFilled: Condition = test(
+  "the mode's fields are filled",
+  (ctx) => {
+    const mode = ctx.first('List')?.selectedText;
+    const positions = mode === '2D' || mode === '3D' || mode === '4D' ? ModePositions[mode] : undefined;
+    return positions !== undefined && positions.every((p) => ctx.num(p.counter) !== 0);
+  },
+  { controls: ['List'], variables: AllCounters },
+);
 
 const fieldsFilled = (mode: Mode): Condition[] => ModePositions[mode].map((p) => varIs(p.counter, '!=', 0));
 

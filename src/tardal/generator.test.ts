@@ -45,7 +45,8 @@ function generate(h: Harness, input: string, width: Width, separator = '*'): voi
 describe('the worked examples', () => {
   it.each<[string, Width, string, number, string]>([
     ['123', '2D', '#', 9, '11#12#13#21#22#23#31#32#33'],
-    ['112', '2D', '-', 9, '11-11-12-11-11-12-21-21-22'],
+    // the input keeps a repeated digit once, at its first place
+    ['112', '2D', '-', 4, '11-12-21-22'],
     ['31', '2D', ',', 4, '33,31,13,11'],
     ['12', '3D', '#', 8, '111#112#121#122#211#212#221#222'],
     ['12', '4D', ';', 16, '1111;1112;1121;1122;1211;1212;1221;1222;2111;2112;2121;2122;2211;2212;2221;2222'],
@@ -76,11 +77,12 @@ describe('the worked examples', () => {
     expect(['Tardal1D', 'Tardal2D', 'Tardal3D', 'Tardal4D'].map((v) => h.get(v))).toEqual([2, 0, 0, 0]);
   });
 
-  it('keeps repeated characters apart: 112 gives 11 four times and 12 twice', () => {
+  it('lists each number once: 2112 in 3D is the input 21', () => {
     const h = tardal();
-    generate(h, '112', '2D');
+    generate(h, '2112', '3D');
     const numbers = box(h).split('*');
-    expect([numbers.filter((n) => n === '11').length, numbers.filter((n) => n === '12').length]).toEqual([4, 2]);
+    expect(h.control('txtTardal').text).toBe('21');
+    expect([numbers.length, new Set(numbers).size, label(h)]).toEqual([8, 8, countLabel(8)]);
   });
 
   it(`lists DigitLimit^4 numbers from ${DigitLimit} characters in 4D`, () => {
@@ -99,19 +101,27 @@ describe('the closed form', () => {
     { weight: 6, arbitrary: fc.constantFrom(...Array.from('0123456789')) },
     { weight: 1, arbitrary: fc.constantFrom('#', '"', 'a', ' ', '😀') },
   );
-  const input = fc.array(character, { minLength: 1, maxLength: DigitLimit });
+  const input = fc.array(character, { minLength: 1, maxLength: DigitLimit + 4 });
 
-  it('number i has at place j the character at floor(i / n^(k-j)) mod n, joined by the chosen separator', () => {
+  it('number i has at place j the i-th kept digit at floor(i / n^(k-j)) mod n, joined by the chosen separator', () => {
     fc.assert(
-      fc.property(input, fc.constantFrom<Width>('2D', '3D', '4D'), fc.constantFrom(...Separators), (digits, width, separator) => {
+      fc.property(input, fc.constantFrom<Width>('2D', '3D', '4D'), fc.constantFrom(...Separators), (typed, width, separator) => {
         const h = tardal();
-        generate(h, digits.join(''), width, separator);
+        generate(h, typed.join(''), width, separator);
+        // the input keeps the digits of what was typed, each at its first place
+        const digits = [...new Set(typed.filter((ch) => /^[0-9]$/.test(ch)))];
+        expect(h.control('txtTardal').text).toBe(digits.join(''));
         const n = digits.length;
         const k = Number(width[0]);
+        if (n === 0) {
+          expect([label(h), box(h)]).toEqual([InitialLabel, '']);
+          return;
+        }
         const expected = Array.from({ length: n ** k }, (_, i) =>
           Array.from({ length: k }, (_, j) => digits[Math.floor(i / n ** (k - 1 - j)) % n]).join(''),
         );
         expect(h.array('TardalHasil')).toEqual(expected);
+        expect(new Set(expected).size).toBe(n ** k);
         expect(box(h)).toBe(expected.join(separator));
         expect(label(h)).toBe(countLabel(n ** k));
       }),
@@ -146,59 +156,85 @@ describe('the generation click', () => {
     expect(h.fake.window.alerts).toEqual([]);
   });
 
-  it.each<[string, string, string, string]>([
-    ['edited', '98', countLabel(4), '99*98*89*88'],
-    ['emptied', '', countLabel(0), ''],
-  ])('builds from the input as it stands after the wait when it was %s meanwhile', (_, later, count, shown) => {
+  const busy = (h: Harness): boolean => h.control('txtBoxTardalHasil').busy;
+
+  it('shows the wait on the box from the click until the list is drawn', () => {
+    const h = tardal();
+    h.edit('txtTardal', '12');
+    h.click('btTardal');
+    expect(busy(h)).toBe(true);
+    h.advance(0.98);
+    expect([busy(h), box(h)]).toEqual([true, '']);
+    h.advance(0.04);
+    expect([busy(h), box(h)]).toEqual([false, '11*12*21*22']);
+  });
+
+  it.each<[string, string]>([
+    ['edited', '98'],
+    ['emptied', ''],
+  ])('drops the pending pass when the input is %s during the wait: no list, no Copy, the count label as at first', (_, later) => {
     const h = tardal();
     h.edit('txtTardal', '123');
     h.click('btTardal');
     h.advance(0.5);
     h.edit('txtTardal', later);
+    const withdrawn = () => [label(h), box(h), h.control('custom_button').visible, busy(h)];
+    expect(withdrawn()).toEqual([InitialLabel, '', false, false]);
     h.advance(0.6);
-    expect([label(h), box(h)]).toEqual([count, shown]);
+    expect(withdrawn()).toEqual([InitialLabel, '', false, false]);
+    expect(h.runtime.pendingWaits).toBe(0);
   });
 
-  it('lets each of two clicks within the wait write the box when its own second pass runs', () => {
+  it('withdraws a shown list when the input is edited', () => {
+    const h = tardal();
+    generate(h, '12', '2D');
+    h.type('txtTardal', '3');
+    expect([label(h), box(h), h.control('custom_button').visible]).toEqual([InitialLabel, '', false]);
+    // a keystroke the input refuses changes nothing, so a list stands
+    generate(h, '12', '2D');
+    h.type('txtTardal', '1#');
+    expect(box(h)).toBe('11*12*21*22');
+  });
+
+  it("shows the latest click's list one second after it; an earlier click's pass adds nothing", () => {
     const h = tardal();
     h.edit('txtTardal', '12');
     h.click('btTardal');
     h.advance(0.5);
-    h.edit('txtTardal', '3');
     h.click('btTardal');
-    h.advance(0.2);
-    h.edit('txtTardal', '45');
-    h.advance(0.35);
-    // the first click's second pass, reading the input of this moment
-    expect(box(h)).toBe('44*45*54*55');
-    h.edit('txtTardal', '6');
+    h.advance(0.55);
+    // the first click's second second is over; the second click's wait goes on
+    expect([box(h), busy(h)]).toEqual(['', true]);
     h.advance(0.5);
-    expect([label(h), box(h)]).toEqual([countLabel(1), '66']);
+    expect([label(h), box(h), busy(h)]).toEqual([countLabel(4), '11*12*21*22', false]);
     expect(h.runtime.pendingWaits).toBe(0);
   });
 
-  it('uses the width and separator selected at the second pass', () => {
+  it('builds at once with a width or separator chosen during the wait; the pending pass adds nothing', () => {
     const h = tardal();
     h.edit('txtTardal', '12');
     h.click('btTardal');
     h.select('ListTardal', '3D');
+    expect([label(h), box(h), busy(h)]).toEqual([countLabel(8), '111*112*121*122*211*212*221*222', false]);
     h.select('LstSeparatorTardal', '-');
+    expect(box(h)).toBe('111-112-121-122-211-212-221-222');
+    h.edit('txtBoxTardalHasil', 'typed by the player');
     h.advance(1.05);
-    expect([label(h), box(h)]).toEqual([countLabel(8), '111-112-121-122-211-212-221-222']);
+    expect(box(h)).toBe('typed by the player');
   });
 
-  it('leaves a shown result alone when the width or separator changes afterwards', () => {
+  it('rebuilds a shown list at once with a new width or separator, and leaves the lists alone before any list', () => {
     const h = tardal();
+    h.edit('txtTardal', '12');
+    h.select('ListTardal', '4D');
+    expect([label(h), box(h)]).toEqual([InitialLabel, '']);
+    h.select('ListTardal', '2D');
     generate(h, '12', '2D');
     h.select('ListTardal', '4D');
-    h.select('LstSeparatorTardal', ';');
-    h.advance(2);
-    expect([label(h), box(h)]).toEqual([countLabel(4), '11*12*21*22']);
-    // the next click takes both
-    h.click('btTardal');
-    h.advance(1.05);
     expect(label(h)).toBe(countLabel(16));
+    h.select('LstSeparatorTardal', ';');
     expect(box(h).split(';')).toHaveLength(16);
+    expect(box(h).startsWith('1111;1112;')).toBe(true);
   });
 
   it('treats an appended copy of an entry as the entry it copies', () => {

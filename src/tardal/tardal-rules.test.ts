@@ -149,34 +149,33 @@ describe('the input', () => {
 
   it.each([
     ['a paste of 15 digits', '012345678901234', '0123456789'],
-    ['whole characters outside the basic plane', '😀'.repeat(DigitLimit + 2), '😀'.repeat(DigitLimit)],
-  ])('cuts %s to the first DigitLimit characters on the next frame', (_, pasted, kept) => {
+    ['signs of the dial pad between digits', '1*2#3,4;5 6', '123456'],
+    ['letters and characters outside the basic plane', '😀a7😀b8', '78'],
+  ])('keeps the digits of %s, each once, with CharTardal at its length', (_, pasted, kept) => {
     const h = tardal();
     h.edit('txtTardal', pasted);
-    h.frames(1);
-    expect([h.control('txtTardal').text, h.get('CharTardal')]).toEqual([kept, DigitLimit]);
+    expect([h.control('txtTardal').text, h.get('CharTardal')]).toEqual([kept, kept.length]);
     h.frames(2);
     expect(h.control('txtTardal').text).toBe(kept);
+    expect(kept.length).toBeLessThanOrEqual(DigitLimit);
   });
 
-  it('drops the last character, not the typed one, when one more is typed in the middle', () => {
+  it('takes a new digit where it is typed and refuses one the input holds', () => {
     const h = tardal();
-    h.type('txtTardal', '0123456789'.slice(0, DigitLimit));
-    h.type('txtTardal', 'X', { at: 3 });
-    h.frames(1);
-    expect(h.control('txtTardal').text).toBe(('012X' + '3456789').slice(0, DigitLimit));
+    h.type('txtTardal', '1234');
+    h.type('txtTardal', '5', { at: 2 });
+    h.type('txtTardal', '3', { at: 0 });
+    expect([h.control('txtTardal').text, h.get('CharTardal')]).toEqual(['12534', 5]);
   });
 
-  it('lists DigitLimit^3 numbers built only from the kept characters after a cut', () => {
+  it('lists n^3 numbers, each once, from a paste of repeated digits', () => {
     const h = tardal();
     h.edit('txtTardal', '1'.repeat(DigitLimit) + '9');
-    h.frames(1);
     h.select('ListTardal', '3D');
     h.click('btTardal');
     h.advance(1.05);
     const numbers = box(h).split('*');
-    expect(numbers).toHaveLength(DigitLimit ** 3);
-    expect(new Set(numbers)).toEqual(new Set(['111']));
+    expect(numbers).toEqual(['111', '119', '191', '199', '911', '919', '991', '999']);
   });
 });
 

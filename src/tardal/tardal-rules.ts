@@ -2,6 +2,7 @@ import {
   each,
   entry,
   include,
+  numberVar,
   onClick,
   onSelectionChanged,
   onStart,
@@ -12,6 +13,7 @@ import {
   setText,
   setVar,
   setWave,
+  test,
   triggerOnce,
   varIs,
   wait,
@@ -40,6 +42,10 @@ import { screenAdRules } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
+import { CountLabelEntryText } from './tardal-screen.ts';
+
+/** Times on the app clock are sums of frame times; a wait's end compares with the same tolerance. */
+const ClockTolerance = 1e-9;
 
 // ---- start set-up, after the BBFS one ----
 
@@ -68,6 +74,45 @@ const startSetUp: Rule = {
   ],
 };
 
+// ---- the list and the inputs it is built from ----
+
+/** `TardalList`: no list, the second pass of a click pending, or a list shown. */
+const NoList = 0;
+const ListPending = 1;
+const ListShown = 2;
+
+/** Seconds between the two passes of a click. */
+export const SecondPassSeconds = 1;
+
+const busy = (on: boolean): Action => each('txtBoxTardalHasil', on ? 'busy' : 'not busy', (c) => c.setBusy(on));
+
+/** A list built at once from the inputs as they stand; a pending second pass then has nothing left to do. */
+const buildNow: Action[] = [...onePass, showResult, busy(false), setVar('TardalList', ListShown)];
+
+/**
+ * An edit of the digits leaves the list shown (or on its way) built from
+ * other digits: it goes, with Copy and the count, and a pending pass is dropped.
+ */
+const withdrawList: Rule = {
+  label: 'withdraw the list',
+  conditions: [varIs('TardalList', '!=', NoList)],
+  actions: [
+    setText('txtBoxTardalHasil', ''),
+    busy(false),
+    setText('Text', CountLabelEntryText),
+    setVar('TardalList', NoList),
+  ],
+  subRules: [copyButton(false)],
+};
+
+/** A new width or separator rebuilds a list shown or on its way at once: the digits it is built from stand. */
+const rebuildOnChoice = (list: string): Rule => ({
+  label: `${list}: rebuild the list`,
+  trigger: onSelectionChanged(list),
+  conditions: [varIs('TardalList', '!=', NoList)],
+  actions: buildNow,
+});
+
 // ---- input rules ----
 
 const capToDigitLimit: Action[] = [
@@ -84,7 +129,10 @@ const digitCount: Rule = {
   label: 'digit count',
   trigger: onTextChanged('txtTardal'),
   actions: [setVar('CharTardal', (ctx) => charCount(ctx.textOf('txtTardal')))],
-  subRules: [{ label: 'cut at once', conditions: [varIs('CharTardal', '>', DigitLimit)], actions: capToDigitLimit }],
+  subRules: [
+    { label: 'cut at once', conditions: [varIs('CharTardal', '>', DigitLimit)], actions: capToDigitLimit },
+    withdrawList,
+  ],
 };
 
 /** Tested every frame: a longer text keeps its first `DigitLimit` whole characters. */
@@ -105,23 +153,41 @@ const appendChosen = (list: string): Rule => ({
 
 // ---- the generation click ----
 
+/**
+ * The first pass, then the box empty and showing the wait until the second
+ * pass one second later. Only the latest click's pass shows its list, and
+ * only while it is still wanted: an edit, a new width or separator (which
+ * built the list at once), or leaving the screen drops it.
+ */
 const generate: Rule = {
   label: 'Tardal',
   trigger: onClick('btTardal'),
   conditions: [varIs('CharTardal', '!=', 0)],
-  actions: [...onePass, setText('txtBoxTardalHasil', '')],
+  actions: [
+    ...onePass,
+    setText('txtBoxTardalHasil', ''),
+    busy(true),
+    setVar('TardalList', ListPending),
+    setVar('TardalClick', (ctx) => ctx.time),
+  ],
   subRules: [
     copyButton(true),
     {
       label: 'second pass, one second later',
-      actions: [wait(1)],
+      actions: [wait(SecondPassSeconds)],
       subRules: [
         {
           // a pass left pending when the player went away belongs to that visit: it is dropped
           // whole, so it touches neither a later visit's screen nor the globals and arrays it uses
-          label: 'still on the visit it started on',
-          conditions: [pick('txtTardal', 'on this visit', () => true)],
-          actions: [...onePass, showResult],
+          label: 'still wanted, on the visit it started on',
+          conditions: [
+            pick('txtTardal', 'on this visit', () => true),
+            varIs('TardalList', '=', ListPending),
+            test('of the latest click', (ctx) => ctx.time + ClockTolerance >= ctx.num('TardalClick') + SecondPassSeconds, {
+              variables: ['TardalClick'],
+            }),
+          ],
+          actions: buildNow,
         },
       ],
     },
@@ -141,11 +207,16 @@ const copy = copyRules({
 export const TardalRules: RuleSet = ruleSet(RuleSetIds.Tardal, [
   // every BBFS rule runs first here, acting on what this screen has
   include(RuleSetIds.Bbfs),
+  // whether a list is shown or on its way, and the app clock of the latest Tardal click
+  numberVar('TardalList', NoList),
+  numberVar('TardalClick'),
   entry(startSetUp),
   entry(digitCount),
   entry(digitCap),
   entry(appendChosen('ListTardal')),
   entry(appendChosen('LstSeparatorTardal')),
+  entry(rebuildOnChoice('ListTardal')),
+  entry(rebuildOnChoice('LstSeparatorTardal')),
   menuButtonRule(),
   entry(generate),
   ...copy,

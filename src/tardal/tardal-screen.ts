@@ -2,6 +2,9 @@ import type { ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
+/** The count label before a list is built, and again once a list is withdrawn. */
+export const CountLabelEntryText = 'Result::  ??  Line';
+
 export const TardalScreen: ScreenSpec = {
   name: ScreenIds.Tardal,
   ruleSet: RuleSetIds.Tardal,
@@ -19,6 +22,7 @@ export const TardalScreen: ScreenSpec = {
       height: 59,
       placeholder: '0123456789',
       label: 'Angka tarung dalam',
+      digitSet: true,
     },
     {
       name: 'txtBoxTardalHasil',
@@ -48,7 +52,7 @@ export const TardalScreen: ScreenSpec = {
       y: 737,
       width: 358,
       height: 33,
-      text: 'Result::  ??  Line',
+      text: CountLabelEntryText,
       font: { family: 'Arial', size: 14, colour: '#ffffff', align: 'centre' },
     },
     {

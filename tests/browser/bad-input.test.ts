@@ -1,7 +1,7 @@
 // Bad input in Chromium. Part one: 100 KB pastes into the five digit fields of
 // the old-version pages, each checked for what stands in the field afterwards
 // and for the list and message its generator then gives, against the new
-// tools run headless on the same cut input. Part two: clicks far faster than a
+// tools' builders run headless on the same text (tests/support/tool-lists.ts). Part two: clicks far faster than a
 // player's on the menu entries and the tools' buttons of the shipped app, each
 // checked for a state the screen's rules can reach.
 
@@ -17,7 +17,7 @@ import {
   TardalCountLabelBefore,
 } from '../../src/app/settings/settings.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
-import { createHarness } from '../support/harness.ts';
+import { bbfsList, tardalList } from '../support/tool-lists.ts';
 import { closeApp, openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
@@ -34,34 +34,7 @@ function report(what: string, value: unknown): void {
   if (Figures) console.info(`[figures] ${what}: ${JSON.stringify(value)}`);
 }
 
-// ---- the new version's lists, headless ----
-
 type Width = '2D' | '3D' | '4D';
-
-/** The BBFS result box after Generate over these fields; empty when the build ends in its alert. */
-function newBbfsList(mode: Width, fields: Readonly<Record<'AS' | 'KOP' | 'KEP' | 'EKR', string>>, separator = '*'): string {
-  const h = createHarness();
-  h.open('L BBFS');
-  h.select('List', mode);
-  for (const [name, text] of Object.entries(fields)) h.edit(name, text);
-  h.select('List2', separator);
-  h.click('Generate');
-  expect(h.errors).toEqual([]);
-  return h.control('TextBox', 0).text;
-}
-
-/** The Tarung Dalam result box after Tardal and its second pass. */
-function newTardalList(digits: string, width: Width, separator = '*'): string {
-  const h = createHarness();
-  h.open('L TARDAL');
-  h.edit('txtTardal', digits);
-  h.select('ListTardal', width);
-  h.select('LstSeparatorTardal', separator);
-  h.click('btTardal');
-  h.advance(1.1);
-  expect(h.errors).toEqual([]);
-  return h.control('txtBoxTardalHasil').text;
-}
 
 // ---- part one: floods into the old pages ----
 
@@ -216,7 +189,7 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
           string
         >;
         const mode: Width = values.AS ? '4D' : '3D';
-        const expected = newBbfsList(mode, {
+        const expected = bbfsList(mode, {
           AS: mode === '4D' ? values.AS : '',
           KOP: values.COP,
           KEP: values.KEP,
@@ -235,7 +208,7 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
         ]);
       } else {
         const width = c.width ?? '2D';
-        const expected = newTardalList(after.value, width);
+        const expected = tardalList(after.value, width);
         expect((await valueOf(frame, 'permlist')).replaceAll('\n', '')).toBe(expected);
         expect(await valueOf(frame, 'feedback')).toBe(`Jumlah: ${expected.split('*').length} angka`);
       }
@@ -273,7 +246,7 @@ describe('characters other than digits only, on the old pages', () => {
       } else {
         await generate();
         const built = await valueOf(frame, 'permlist');
-        expect(built.replaceAll('\n', '')).toBe(newTardalList('123', '2D'));
+        expect(built.replaceAll('\n', '')).toBe(tardalList('123', '2D'));
         await pasteInto(frame, 'inputstring', Floods.noise, how, 'all');
         expect(await fieldAfter(frame, 'inputstring')).toEqual({ raw: '', value: '', badInput: false });
         await generate();
@@ -389,7 +362,7 @@ async function expectReachableState(page: Page, screen: string): Promise<void> {
       const text = (name: string) => control(page, name).inputValue();
       const mode = (await selectedText(control(page, 'List'))) as Width;
       const fields = { AS: await text('AS'), KOP: await text('KOP'), KEP: await text('KEP'), EKR: await text('EKR') };
-      expect(result).toBe(newBbfsList(mode, fields, await selectedText(control(page, 'List2'))));
+      expect(result).toBe(bbfsList(mode, fields, await selectedText(control(page, 'List2'))));
       return;
     }
     case 'L TARDAL': {
@@ -401,7 +374,7 @@ async function expectReachableState(page: Page, screen: string): Promise<void> {
       const digits = await control(page, 'txtTardal').inputValue();
       const width = (await selectedText(control(page, 'ListTardal'))) as Width;
       const separator = await selectedText(control(page, 'LstSeparatorTardal'));
-      const expected = newTardalList(digits, width, separator);
+      const expected = tardalList(digits, width, separator);
       expect(result).toBe(expected);
       const count = expected === '' ? 0 : expected.split(separator).length;
       expect(await control(page, 'Text').textContent()).toBe(`${TardalCountLabelBefore}${count}${TardalCountLabelAfter}`);

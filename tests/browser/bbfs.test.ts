@@ -169,7 +169,7 @@ describe('building lists', () => {
     }
   });
 
-  it('moves from 2D to 3D to 4D in tidy rows, keeping every typed text and the result box', async () => {
+  it('moves from 2D to 3D to 4D in tidy rows, keeping every typed text; a mode change withdraws the list', async () => {
     const { page, dialogs } = await open();
     try {
       await typeInto(page, 'KEP', '4');
@@ -188,11 +188,13 @@ describe('building lists', () => {
 
       await pickMode(page, '4D');
       expect(await fieldRow(page)).toEqual(['AS', 'KOP', 'KEP', 'EKR']);
-      // a mode change builds nothing
-      expect(await result(page)).toBe('245*345*246*346');
+      // the 3D list does not follow from the 4D fields: it goes, and Generate is back
+      expect(await result(page)).toBe('');
+      expect(await buttons(page)).toEqual(EntryButtons);
       await typeInto(page, 'AS', '1');
       await pickSeparator(page, ',');
       expect(await result(page)).toBe('1245,1345,1246,1346');
+      await press(page, 'Generate');
       expect(await buttons(page)).toEqual(BuiltButtons);
       expect(dialogs).toEqual([]);
       await shot(page, 'bbfs-built-4d-412x915');
@@ -229,7 +231,7 @@ describe('building lists', () => {
     }
   });
 
-  it('rebuilds on a separator change, before Generate and after an edit, leaving the buttons alone', async () => {
+  it('a separator change builds before Generate and after an edit; an edit withdraws the list shown', async () => {
     const { page, dialogs } = await open();
     try {
       await typeInto(page, 'KEP', '12');
@@ -240,11 +242,12 @@ describe('building lists', () => {
 
       await press(page, 'Generate');
       expect(await result(page)).toBe('13-23-14-24');
+      expect(await buttons(page)).toEqual(BuiltButtons);
       await typeInto(page, 'EKR', '5');
-      expect(await result(page), 'typing alone builds nothing').toBe('13-23-14-24');
+      expect([await result(page), await buttons(page)], 'the list of 34 goes with the edit').toEqual(['', EntryButtons]);
       await pickSeparator(page, ' ');
       expect(await result(page)).toBe('13 23 14 24 15 25');
-      expect(await buttons(page)).toEqual(BuiltButtons);
+      expect(await buttons(page)).toEqual(EntryButtons);
       expect(dialogs).toEqual([]);
     } finally {
       await closeScreen(page);
@@ -302,19 +305,19 @@ describe('Copy', () => {
     }
   });
 
-  it('after Generate on empty fields: the alert is dismissed, Reset and Copy show, and Copy has nothing to copy', async () => {
+  it('after Generate on an empty field: the alert is dismissed, Generate stays with Copy hidden, and the next Generate builds', async () => {
     const { page, dialogs } = await open();
     try {
       await typeInto(page, 'KEP', '12');
       await press(page, 'Generate');
       expect(dialogs).toEqual([`alert: ${EmptyFieldAlert}`]);
-      expect(await buttons(page)).toEqual(BuiltButtons);
+      expect(await buttons(page)).toEqual(EntryButtons);
       expect(await result(page)).toBe('');
 
-      await press(page, 'custom_button');
-      const toasts = await toastsShown(page);
-      expect(toasts.map((t) => t.text)).toEqual([CopyEmptyToast]);
-      expect(await clipboard(page)).toBe(Before);
+      await typeInto(page, 'EKR', '3');
+      await press(page, 'Generate');
+      expect(await buttons(page)).toEqual(BuiltButtons);
+      expect(await result(page)).toBe('13*23');
       expect(dialogs).toHaveLength(1);
     } finally {
       await closeScreen(page);
@@ -400,26 +403,32 @@ describe('Copy that never hears back', () => {
   });
 });
 
-describe('the digit limit', () => {
+describe('digit fields', () => {
   interface Case {
     readonly typed: string;
     /** Caret moves after the first text, before `then` is typed. */
     readonly moves?: readonly string[];
     readonly then?: string;
     readonly pasted?: string;
+    /** A whole text inserted at once, as an input method or the keyboard's suggestions do. */
+    readonly inserted?: string;
     readonly kept: string;
-    /** Where the caret stands after the cut. */
+    /** Where the caret stands afterwards. */
     readonly caret?: number;
   }
   it.each<[string, Case]>([
     ['typing 11 characters', { typed: '12345678901', kept: '1234567890' }],
+    ['typing the dial pad signs between digits', { typed: '1*2#3,4;5 6', kept: '123456' }],
     [
-      'typing an 11th character in the middle',
-      { typed: '0123456789', moves: ['Home', 'ArrowRight', 'ArrowRight'], then: '7', kept: '0172345678', caret: 3 },
+      'typing a digit the field holds, in the middle',
+      { typed: '0123456789', moves: ['Home', 'ArrowRight', 'ArrowRight'], then: '7', kept: '0123456789', caret: 2 },
     ],
+    ['typing a new digit in the middle', { typed: '1234', moves: ['Home', 'ArrowRight'], then: '5', kept: '15234', caret: 2 }],
     ['pasting a longer text', { typed: '', pasted: '98765432101234', kept: '9876543210' }],
-    ['typing a character outside the basic plane', { typed: '\u{1F340}1234567890', kept: '\u{1F340}123456789' }],
-  ])('%s keeps the first 10 whole characters, and the build uses them', async (_name, c) => {
+    ['pasting digits among spaces and commas', { typed: '9', pasted: '12 34,56', kept: '9123456', caret: 7 }],
+    ['inserting a text with a letter', { typed: '1', inserted: '2a3', kept: '123', caret: 3 }],
+    ['typing a character outside the basic plane', { typed: '\u{1F340}12', kept: '12' }],
+  ])('%s: the field keeps its digits, each once, and the build uses them', async (_name, c) => {
     expect(DigitLimit).toBe(10);
     const { page, dialogs } = await open();
     try {
@@ -431,9 +440,10 @@ describe('the digit limit', () => {
         await setClipboard(page, c.pasted);
         await kep.press('Control+V');
       }
+      if (c.inserted) await page.keyboard.insertText(c.inserted);
       expect(await kep.inputValue()).toBe(c.kept);
       if (c.caret !== undefined) {
-        // the player goes on typing right after the character just typed
+        // the player goes on typing right after what was kept
         expect(await kep.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(c.caret);
       }
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BbfsPageTop, LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
-import { createHarness } from '../support/harness.ts';
+import { bbfsList, tardalList } from '../support/tool-lists.ts';
 import { closeApp, openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
@@ -120,7 +120,7 @@ async function rawText(frame: Frame, name: string): Promise<string> {
   return frame.evaluate(() => String(document.getSelection()));
 }
 
-// ---- the new version's lists, headless ----
+// ---- the new version's builders, headless (tests/support/tool-lists.ts), over the same texts ----
 
 interface BbfsInput {
   readonly title: string;
@@ -130,29 +130,6 @@ interface BbfsInput {
   readonly KEP: string;
   readonly EKR: string;
   readonly separator: '*' | '#';
-}
-
-function newBbfsList(input: BbfsInput): string {
-  const h = createHarness();
-  h.open('L BBFS');
-  h.select('List', input.mode);
-  for (const name of ['AS', 'KOP', 'KEP', 'EKR'] as const) h.edit(name, input[name] ?? '');
-  h.select('List2', input.separator);
-  h.click('Generate');
-  expect(h.errors).toEqual([]);
-  return h.control('TextBox', 0).text;
-}
-
-function newTardalList(digits: string, width: '2D' | '3D' | '4D', separator: '*' | '#'): string {
-  const h = createHarness();
-  h.open('L TARDAL');
-  h.edit('txtTardal', digits);
-  h.select('ListTardal', width);
-  h.select('LstSeparatorTardal', separator);
-  h.click('btTardal');
-  h.advance(1.1);
-  expect(h.errors).toEqual([]);
-  return h.control('txtBoxTardalHasil').text;
 }
 
 // ---- the screen ----
@@ -518,7 +495,7 @@ describe('the generators list what the new tools list', () => {
       separator: '#',
     },
   ])('BBFS $mode, $title, separator $separator', async (input) => {
-    const expected = newBbfsList(input);
+    const expected = bbfsList(input.mode, input, input.separator);
     const { page, frame } = await visit('bbfs2');
     try {
       const typed = { AS: input.AS ?? '', COP: input.KOP ?? '', KEP: input.KEP, EKOR: input.EKR };
@@ -562,7 +539,7 @@ describe('the generators list what the new tools list', () => {
     ['9876543210', '3D', '#'],
     ['0123456789', '4D', '*'],
   ] as const)('Tarung Dalam %s in %s, separator %s', async (digits, width, separator) => {
-    const expected = newTardalList(digits, width, separator);
+    const expected = tardalList(digits, width, separator);
     const { page, frame } = await visit('tardal2');
     try {
       await field(frame, 'inputstring').fill(digits);
@@ -697,7 +674,7 @@ describe('the Tarung Dalam generator honours its option fields', () => {
       await generate();
       const shuffled = (await valueOf(frame, 'permlist')).split('*');
       expect(shuffled).toHaveLength(1000);
-      expect([...shuffled].sort()).toEqual(newTardalList('0123456789', '3D', '*').split('*').sort());
+      expect([...shuffled].sort()).toEqual(tardalList('0123456789', '3D', '*').split('*').sort());
 
       await frame.getByRole('button', { name: 'Bersihkan' }).click();
       expect([

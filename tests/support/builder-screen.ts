@@ -35,9 +35,14 @@ export interface BuilderScreen {
   /** Errors that rules threw; a test normally expects none. */
   readonly errors: unknown[];
   control(name: string, which?: number): Control;
-  /** The player's edit of a field, then its counter set to `count` (default: the text's length in characters). */
+  /**
+   * Writes a field as a rule does (the Auto Ekor presets), then sets its
+   * counter to `count` (default: the text's length in characters). The
+   * builder takes any text this way; what the player can type is the
+   * field's business, tested with the screen.
+   */
   fill(field: Field, text: string, count?: number): void;
-  /** The player picks the mode. */
+  /** Selects the mode without a selection event: the builder reads the list, and nothing else reacts. */
   mode(mode: string): void;
   separator(text: string): void;
   /** `TempResult` := empty, then `Split Text` and `Eksekusi`, in one step. */
@@ -71,14 +76,14 @@ export function openBuilderScreen(platform: Platform): BuilderScreen {
     errors,
     control,
     fill(field, text, count = Array.from(text).length) {
-      runtime.playerEdit(control(field), text);
+      control(field).setText(text);
       runtime.globals.set(CounterOf[field], count);
     },
     mode(mode) {
       const list = control('List');
       const index = list.items.indexOf(mode);
       if (index < 0) throw new Error(`List has no item ${mode}`);
-      runtime.playerSelect(list, index);
+      list.select(index);
     },
     separator(text) {
       runtime.globals.set('separator', text);

@@ -1,19 +1,12 @@
-// The paste that floods a field: 100 KB (as UTF-8) of digits, a keypad sign,
-// a letter and a character outside the basic plane, so a cut that counts
-// code units instead of characters, or one that keeps non-digits, shows.
+// The paste that floods a field: 100 KB (as UTF-8) of digits, each again and
+// again, among keypad signs, a letter, a space and a character outside the
+// basic plane, so a field that counts code units instead of characters, keeps
+// a non-digit or keeps a repeated digit shows.
 
-const Unit = '7#z😀';
+const Unit = '9#0z😀8 1,7*2;6354';
 const UnitBytes = new TextEncoder().encode(Unit).length;
 
 export const Flood = Unit.repeat(Math.ceil(102_400 / UnitBytes));
 
-/** The first `count` whole characters of the flood. */
-export function floodHead(count: number): string {
-  let head = '';
-  let taken = 0;
-  for (const ch of Flood) {
-    if (taken++ === count) break;
-    head += ch;
-  }
-  return head;
-}
+/** What a digit field keeps of the flood: each digit once, at its first place. */
+export const FloodKept = '9081726354';

@@ -4,9 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../support/harness.ts';
 import { DigitLimit } from '../../src/app/settings/settings.ts';
-import { Flood, floodHead } from '../support/flood.ts';
-
-const firstTen = floodHead(DigitLimit);
+import { Flood, FloodKept } from '../support/flood.ts';
 
 function on(screen: string): Harness {
   const h = createHarness();
@@ -15,24 +13,27 @@ function on(screen: string): Harness {
 }
 
 describe('a 100 KB paste', () => {
-  it.each(['AS', 'KOP', 'KEP', 'EKR'])('into BBFS field %s keeps its first ten characters and builds from them', (field) => {
+  it.each(['AS', 'KOP', 'KEP', 'EKR'])('into BBFS field %s keeps its digits, each once, and builds from them', (field) => {
     const h = on('L BBFS');
     h.select('List', '4D');
     for (const f of ['AS', 'KOP', 'KEP', 'EKR']) h.edit(f, f === field ? Flood : '1');
     h.click('Generate');
-    expect(h.control(field).text).toBe(firstTen);
-    // the flooded place contributes its ten characters, each once
-    expect(h.control('TextBox').text.split('*')).toHaveLength(DigitLimit);
+    expect(h.control(field).text).toBe(FloodKept);
+    // the flooded place contributes its ten digits, each once
+    const numbers = h.control('TextBox').text.split('*');
+    expect([numbers.length, new Set(numbers).size]).toEqual([FloodKept.length, FloodKept.length]);
     expect(h.errors).toEqual([]);
   });
 
-  it('into the Tarung Dalam field, then Tardal in the same moment, builds over the first ten characters only', () => {
+  it('into the Tarung Dalam field, then Tardal in the same moment, builds over its digits, each once', () => {
     const h = on('L TARDAL');
     h.edit('txtTardal', Flood);
     h.click('btTardal');
     h.advance(1.1);
-    expect(h.control('txtTardal').text).toBe(firstTen);
-    expect(h.control('txtBoxTardalHasil').text.split('*')).toHaveLength(DigitLimit ** 2);
+    expect(h.control('txtTardal').text).toBe(FloodKept);
+    const numbers = h.control('txtBoxTardalHasil').text.split('*');
+    expect([numbers.length, new Set(numbers).size]).toEqual([FloodKept.length ** 2, FloodKept.length ** 2]);
+    expect(FloodKept.length).toBeLessThanOrEqual(DigitLimit);
     expect(h.errors).toEqual([]);
   });
 

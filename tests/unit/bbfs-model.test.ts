@@ -41,7 +41,21 @@ const fresh = (m?: Model): Model => ({
   alerts: m?.alerts ?? 0,
 });
 
-const cut = (text: string): string => Array.from(text).slice(0, DigitLimit).join('');
+/** What a digit field keeps of a text: its digits, each at its first place, at most `DigitLimit`. */
+const kept = (text: string): string =>
+  [...new Set(Array.from(text).filter((ch) => ch >= '0' && ch <= '9'))].slice(0, DigitLimit).join('');
+
+/** A changed field or mode withdraws the list, and Generate is back on top. */
+function withdraw(m: Model): void {
+  m.box = m.twin = '';
+  m.built = false;
+}
+
+function setField(m: Model, field: Field, text: string): void {
+  if (text === m.fields[field]) return;
+  m.fields[field] = text;
+  withdraw(m);
+}
 
 /** Every number over the mode's fields, the highest place changing fastest. */
 function expectedList(m: Model): string | null {
@@ -53,10 +67,12 @@ function expectedList(m: Model): string | null {
   return numbers.join(m.separator);
 }
 
-function build(m: Model): void {
+/** Whether the build gave a list (otherwise it alerted). */
+function build(m: Model): boolean {
   const list = expectedList(m);
   if (list === null) m.alerts++;
   else m.box = m.twin = list;
+  return list !== null;
 }
 
 type Real = Harness;
@@ -86,7 +102,8 @@ class Type extends Step {
   }
   protected act(m: Model, h: Real) {
     h.type(this.field, this.text);
-    m.fields[this.field] = cut(m.fields[this.field] + this.text);
+    // typed at the end, so what the field held keeps its places
+    setField(m, this.field, kept(m.fields[this.field] + this.text));
   }
   toString() {
     return `type ${this.field} ${JSON.stringify(this.text)}`;
@@ -104,8 +121,11 @@ class Replace extends Step {
     return visible(m, this.field);
   }
   protected act(m: Model, h: Real) {
+    // select all, then paste
+    h.edit(this.field, '');
+    setField(m, this.field, '');
     h.edit(this.field, this.text);
-    m.fields[this.field] = cut(this.text);
+    setField(m, this.field, kept(this.text));
   }
   toString() {
     return `paste over ${this.field} ${JSON.stringify(this.text)}`;
@@ -121,6 +141,7 @@ class PickMode extends Step {
   }
   protected act(m: Model, h: Real) {
     h.select('List', this.mode);
+    if (this.mode !== m.mode) withdraw(m);
     m.mode = this.mode;
   }
   toString() {
@@ -154,8 +175,8 @@ class Generate extends Step {
   }
   protected act(m: Model, h: Real) {
     h.click('Generate');
-    build(m);
-    m.built = true;
+    // an alert keeps Generate on top
+    m.built = build(m);
   }
   toString() {
     return 'Generate';

@@ -25,8 +25,10 @@ interface Model {
   box: string;
   label: string;
   copyShown: boolean;
-  /** App clock times at which a click's second pass is due. */
-  pending: number[];
+  /** App clock time at which the latest click's second pass is due, while it is still wanted. */
+  pending: number | null;
+  /** Whether a list is shown or on its way: a new width or separator then builds it at once. */
+  listed: boolean;
   clipboard: string | undefined;
   toasts: string[];
 }
@@ -40,7 +42,8 @@ const fresh = (): Model => ({
   box: '',
   label: 'Result::  ??  Line',
   copyShown: false,
-  pending: [],
+  pending: null,
+  listed: false,
   clipboard: undefined,
   toasts: [],
 });
@@ -56,7 +59,24 @@ function pass(m: Model): { list: string; count: number } {
 }
 
 const labelOf = (count: number) => `${TardalCountLabelBefore}${count}${TardalCountLabelAfter}`;
-const cut = (text: string) => Array.from(text).slice(0, DigitLimit).join('');
+/** What the input keeps of a text: its digits, each at its first place, at most `DigitLimit`. */
+const kept = (text: string): string =>
+  [...new Set(Array.from(text).filter((ch) => ch >= '0' && ch <= '9'))].slice(0, DigitLimit).join('');
+
+function showList(m: Model): void {
+  const { list, count } = pass(m);
+  m.box = list;
+  m.label = labelOf(count);
+  m.pending = null;
+}
+
+/** An edit of the input withdraws a list shown or on its way. */
+function setInput(m: Model, input: string): void {
+  if (input === m.input) return;
+  m.input = input;
+  if (!m.listed) return;
+  Object.assign(m, { box: '', label: fresh().label, copyShown: false, pending: null, listed: false });
+}
 
 type Real = Harness;
 
@@ -72,16 +92,10 @@ abstract class Step implements fc.AsyncCommand<Model, Real> {
   }
 }
 
-/** One frame: the per-frame cap runs, and a due second pass writes the box. */
+/** One frame: a due second pass writes the box. */
 function frame(m: Model, h: Real): void {
   h.frames(1);
-  m.input = cut(m.input);
-  while (m.pending.length > 0 && (m.pending[0] as number) <= h.time + 1e-9) {
-    m.pending.shift();
-    const { list, count } = pass(m);
-    m.box = list;
-    m.label = labelOf(count);
-  }
+  if (m.pending !== null && m.pending <= h.time + 1e-9) showList(m);
 }
 
 class Type extends Step {
@@ -90,7 +104,7 @@ class Type extends Step {
   }
   protected act(m: Model, h: Real) {
     h.type('txtTardal', this.text);
-    m.input += this.text;
+    setInput(m, kept(m.input + this.text));
     frame(m, h);
   }
   toString() {
@@ -103,8 +117,11 @@ class Paste extends Step {
     super();
   }
   protected act(m: Model, h: Real) {
+    // select all, then paste
+    h.edit('txtTardal', '');
+    setInput(m, '');
     h.edit('txtTardal', this.text);
-    m.input = this.text;
+    setInput(m, kept(this.text));
     frame(m, h);
   }
   toString() {
@@ -128,6 +145,7 @@ class Pick extends Step {
     if (m[selected] !== i) {
       m[selected] = i;
       items.push(items[i] as string);
+      if (m.listed) showList(m);
     }
     frame(m, h);
   }
@@ -143,7 +161,8 @@ class Tardal extends Step {
       m.label = labelOf(pass(m).count);
       m.box = '';
       m.copyShown = true;
-      m.pending.push(h.time + 1);
+      m.listed = true;
+      m.pending = h.time + 1;
     }
     frame(m, h);
   }
@@ -208,6 +227,7 @@ function compare(m: Model, h: Real): void {
     box: h.control('txtBoxTardalHasil').text,
     label: h.control('Text').text,
     copyShown: h.control('custom_button').visible,
+    busy: h.control('txtBoxTardalHasil').busy,
     clipboard: h.fake.clipboard.text,
     toasts: h.fake.toast.messages,
     errors: h.errors,
@@ -221,6 +241,7 @@ function compare(m: Model, h: Real): void {
     box: m.box,
     label: m.label,
     copyShown: m.copyShown,
+    busy: m.pending !== null,
     clipboard: m.clipboard,
     toasts: m.toasts,
     errors: [],

@@ -35,6 +35,8 @@ export interface ControlSpec {
   readonly visible?: boolean;
   readonly enabled?: boolean;
   readonly readOnly?: boolean;
+  /** A field that holds a set of digits: the player's edits keep 0 to 9 only, each once (digit-set.ts). */
+  readonly digitSet?: boolean;
   readonly spellcheck?: boolean;
   readonly font?: FontSpec;
   /** Picture asset (a path beside the start page). */
@@ -83,6 +85,7 @@ export class Control {
   private size: number | undefined;
   private blendMode: string | undefined = undefined;
   private pageDoc: string | undefined;
+  private waiting = false;
   private readonly styleValues = new Map<string, string>();
 
   constructor(readonly spec: ControlSpec) {
@@ -169,6 +172,11 @@ export class Control {
     return this.pageDoc;
   }
 
+  /** Something is on its way into the control (a result being built): shown as a wait, not as text. */
+  get busy(): boolean {
+    return this.waiting;
+  }
+
   /** The runtime ends the instance with its screen. */
   end(): void {
     this.live = false;
@@ -228,6 +236,12 @@ export class Control {
   setWave(on: boolean): void {
     if (on === this.wave) return;
     this.wave = on;
+    this.touch();
+  }
+
+  setBusy(busy: boolean): void {
+    if (busy === this.waiting) return;
+    this.waiting = busy;
     this.touch();
   }
 

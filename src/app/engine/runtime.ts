@@ -2,6 +2,7 @@ import { AppArray } from './arrays.ts';
 import { checkRuleSets } from './check.ts';
 import { Context, type ContextHost } from './context.ts';
 import { Control, type ScreenSpec } from './controls.ts';
+import { editDigitSet } from './digit-set.ts';
 import { GlobalStore } from './globals.ts';
 import { resolveRuleSets, type ResolvedRuleSet, type RuleNode } from './resolve.ts';
 import {
@@ -258,9 +259,20 @@ export class Runtime implements ContextHost {
     this.dispatch({ type: 'disabledTap', control });
   }
 
+  /**
+   * The player's edit. A digit field keeps what the edit brought of 0 to 9,
+   * each digit once; an edit that leaves its text as it was changes nothing,
+   * and the renderer shows the kept text again.
+   */
   playerEdit(control: Control, text: string): void {
     if (!this.isLive(control) || control.spec.readOnly) return;
-    control.takePlayerText(text);
+    if (control.spec.digitSet) {
+      const kept = editDigitSet(control.text, text).text;
+      if (kept === control.text) return;
+      control.takePlayerText(kept);
+    } else {
+      control.takePlayerText(text);
+    }
     this.dispatch({ type: 'textChanged', control });
   }
 

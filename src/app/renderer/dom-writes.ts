@@ -7,6 +7,7 @@ import { Project } from '../settings/project.ts';
 import { mirrorVars, type ControlElement } from './elements.ts';
 import { fontUnits } from './fonts.ts';
 import { placeInFrame } from './layout.ts';
+import { BusyClass } from './stage-css.ts';
 import { isPicture, type Drawn } from './drawn.ts';
 import { fitResultColumns } from './result-columns.ts';
 import { NoTapArea, sameSides, type TapSides } from './tap-areas.ts';
@@ -47,6 +48,13 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
     arrange = true;
   }
   writeContent(d);
+  if (c.busy !== d.busy) {
+    d.busy = c.busy;
+    // assistive technology waits for the content; the class draws the wait (stage-css.ts)
+    if (c.busy) element.setAttribute('aria-busy', 'true');
+    else element.removeAttribute('aria-busy');
+    element.classList.toggle(BusyClass, c.busy);
+  }
   if (c.fontSize !== d.fontSize) {
     d.fontSize = c.fontSize;
     if (c.fontSize === undefined) element.style.removeProperty('font-size');

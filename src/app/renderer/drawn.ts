@@ -16,6 +16,7 @@ export interface Drawn extends Reach {
   placement: string;
   visible: boolean | undefined;
   enabled: boolean | undefined;
+  busy: boolean | undefined;
   text: string | undefined;
   fontSize: number | undefined;
   blend: string | undefined;
@@ -43,6 +44,7 @@ export function newDrawn(control: Control, element: ControlElement, visit: numbe
     placement: '',
     visible: undefined,
     enabled: undefined,
+    busy: undefined,
     text: undefined,
     fontSize: undefined,
     blend: undefined,

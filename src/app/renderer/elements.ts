@@ -60,7 +60,7 @@ function createForKind(doc: Document, control: Control): ControlElement {
     }
     case 'field': {
       const input = doc.createElement('input');
-      // the telephone keypad; nothing filters what is typed
+      // the telephone keypad; a digit field keeps only its digits (renderer.ts, digit-set.ts)
       input.type = 'tel';
       input.inputMode = 'tel';
       input.autocomplete = 'off';

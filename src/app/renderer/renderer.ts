@@ -5,6 +5,7 @@
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
 import { watchDisabledTaps } from './disabled-taps.ts';
+import { keepDigitsOnInsert } from './digit-entry.ts';
 import { createControlElement } from './elements.ts';
 import type { Box, FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
@@ -281,10 +282,12 @@ class StageRenderer implements Renderer {
         this.sync();
       });
     } else if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
-      element.addEventListener('input', () => {
+      const edited = (): void => {
         if (this.current(d)) this.runtime.playerEdit(control, element.value);
         this.afterInput(d);
-      });
+      };
+      element.addEventListener('input', edited);
+      if (control.spec.digitSet && element instanceof HTMLInputElement) keepDigitsOnInsert(element, edited);
     } else if (element instanceof HTMLSelectElement) {
       element.addEventListener('change', () => {
         if (this.current(d)) this.runtime.playerSelect(control, element.selectedIndex);

@@ -9,6 +9,22 @@ import { FieldTextUnits, NarrowStack, SansStack, TextLineHeight } from './fonts.
 const Frame = Project.frame;
 /** Marks a button or list while a finger or pointer presses it (the renderer sets it). */
 export const PressedClass = 'zv-pressed';
+/** Marks a control whose content is on its way (a result box during the Tarung Dalam wait). */
+export const BusyClass = 'zv-busy';
+/** The wait's spinner: a ring with a turning arc, drawn over the middle of the empty box. */
+const spinner = (turning: boolean): string =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 48 48'>" +
+      "<circle cx='24' cy='24' r='19' fill='none' stroke='#d3d7e8' stroke-width='6'/>" +
+      "<path d='M24 5a19 19 0 0 1 19 19' fill='none' stroke='#3949ab' stroke-width='6' stroke-linecap='round'>" +
+      (turning
+        ? "<animateTransform attributeName='transform' type='rotate' from='0 24 24' to='360 24 24' dur='0.9s' repeatCount='indefinite'/>"
+        : '') +
+      '</path></svg>',
+  );
+/** Size of the spinner, frame units: 36 CSS px on a 360-px phone. */
+const SpinnerSize = 72;
 /** Corner radius of fields, lists and text boxes, frame units. */
 const Radius = 14;
 /** Width of a drawn edge: the browser's 1px borders vanish at phone scales; 2 units stay visible down to a third. */
@@ -238,6 +254,17 @@ const StageCss = `
 .zv-textbox::placeholder {
   color: #5c6178;
   opacity: 1;
+}
+.zv-textbox.${BusyClass} {
+  background-image: url("${spinner(true)}");
+  background-repeat: no-repeat;
+  background-position: center;
+  background-size: ${SpinnerSize}px ${SpinnerSize}px;
+}
+@media (prefers-reduced-motion: reduce) {
+  .zv-textbox.${BusyClass} {
+    background-image: url("${spinner(false)}");
+  }
 }
 .zv-page {
   border: 0;

@@ -16,6 +16,8 @@ describe('start-up', () => {
       Tardal3D: 0,
       Tardal4D: 0,
       CharTardal: 0,
+      TardalList: 0,
+      TardalClick: 0,
       interstitital: 0,
       Ad_Go: 0,
       bbfs_web: 0,

@@ -1,0 +1,46 @@
+// A digit field holds a set of digits: 0 to 9 only, each at most once, in
+// the order the player put them there. What the field shows is then exactly
+// what a builder combines, and every number of a list is listed once.
+
+/** What an edit leaves in the field, and where the caret stands after what it kept. */
+export interface DigitSetEdit {
+  readonly text: string;
+  readonly caret: number;
+}
+
+/**
+ * The field after `inserted` went between `before` and `after`. What stood
+ * in the field is looked at first, so a digit it already holds is not taken
+ * again from the insertion: a repeated digit stays at its first place.
+ */
+export function insertIntoDigitSet(before: string, inserted: string, after: string): DigitSetEdit {
+  const seen = new Set<string>();
+  const keep = (text: string): string => {
+    let out = '';
+    for (const ch of text) {
+      if (ch >= '0' && ch <= '9' && !seen.has(ch)) {
+        seen.add(ch);
+        out += ch;
+      }
+    }
+    return out;
+  };
+  const head = keep(before);
+  const tail = keep(after);
+  const added = keep(inserted);
+  return { text: head + added + tail, caret: head.length + added.length };
+}
+
+/**
+ * The field after an edit that turned `previous` into `next` (typing, a
+ * paste, a drop, a deletion, a word from the keyboard's suggestions): the
+ * part that changed is what the edit inserted.
+ */
+export function editDigitSet(previous: string, next: string): DigitSetEdit {
+  const shorter = Math.min(previous.length, next.length);
+  let start = 0;
+  while (start < shorter && previous[start] === next[start]) start++;
+  let end = 0;
+  while (end < shorter - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  return insertIntoDigitSet(next.slice(0, start), next.slice(start, next.length - end), next.slice(next.length - end));
+}
