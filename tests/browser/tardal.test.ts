@@ -123,7 +123,44 @@ describe('Tarung Dalam in Chromium', () => {
     }
   });
 
-  it('keeps the first DigitLimit characters of a paste and lists their fourth power in 4D', async () => {
+  it('on a 360 x 800 touch screen: shows the wait on the box, rebuilds at once with a new separator, and withdraws the list when the digits change', async () => {
+    const page = await openScreen(suite.browser, suite.fixtures, 'L TARDAL', 360, 800, { hasTouch: true, isMobile: true });
+    try {
+      const box = resultBox(page);
+      const wait = () =>
+        box.evaluate((e) => ({
+          busy: e.getAttribute('aria-busy'),
+          spinner: getComputedStyle(e).backgroundImage.includes('svg'),
+        }));
+      await control(page, 'txtTardal').tap();
+      await page.keyboard.type('12');
+      await control(page, 'btTardal').tap();
+      expect(await wait()).toEqual({ busy: 'true', spinner: true });
+      expect(await box.inputValue()).toBe('');
+      await shot(page, 'tardal-waiting-360x800');
+      await expect.poll(() => box.inputValue(), { timeout: 5_000 }).toBe('11*12*21*22');
+      expect(await wait()).toEqual({ busy: null, spinner: false });
+
+      // no second wait: the list is there in the same moment
+      await control(page, 'LstSeparatorTardal').selectOption('-');
+      expect(await box.inputValue()).toBe('11-12-21-22');
+      await control(page, 'ListTardal').selectOption('3D');
+      expect(await control(page, 'Text').textContent()).toBe(countLabel(8));
+
+      await control(page, 'txtTardal').tap();
+      await page.keyboard.type('3');
+      expect([
+        await box.inputValue(),
+        await control(page, 'Text').textContent(),
+        await control(page, 'custom_button').isVisible(),
+      ]).toEqual(['', 'Result::  ??  Line', false]);
+      await shot(page, 'tardal-withdrawn-360x800');
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it('keeps the digits of a paste, each once, and lists their fourth power in 4D', async () => {
     const page = await open();
     try {
       const pasted = '012345678901234';
@@ -131,7 +168,7 @@ describe('Tarung Dalam in Chromium', () => {
       const input = control(page, 'txtTardal');
       await input.click();
       await input.press('Control+V');
-      await expect.poll(() => input.inputValue()).toBe(pasted.slice(0, DigitLimit));
+      await expect.poll(() => input.inputValue()).toBe('0123456789');
 
       await control(page, 'ListTardal').selectOption('4D');
       const { filled } = await pressTardal(page);
