@@ -1,8 +1,9 @@
 // The app in a phone's hand, at 360 x 800 (the common Android size, where
-// the frame is drawn at half size) with a touch screen: every control takes a
-// tap within 24 CSS px of its centre lines where the space allows, gaps
-// between two controls are shared half and half and no tap area covers
-// another control; every text is drawn at 12 CSS px or more. With
+// the frame is drawn at half size) with a touch screen: every control takes
+// taps over 48 CSS px in each axis where the space allows, gaps between two
+// controls that take taps are shared half and half, labels let taps through
+// to the tap area beneath them, and no tap area covers another control that
+// takes taps; every text is drawn at 12 CSS px or more. With
 // ZOVARIN_FIGURES set to a file, the smallest run and text of every screen
 // are written there as JSON.
 
@@ -86,22 +87,53 @@ function gapTo(run: TapRun, direction: Direction, box: Rect): number {
   return box.y - (d.y + d.height);
 }
 
-/** What is wrong with one run end, or null: it reaches 24 px, or stops where a neighbour's share or the frame begins. */
-function faultOf(run: TapRun, direction: Direction): string | null {
+const halfOf = (run: TapRun, direction: Direction): number =>
+  (direction === 'left' || direction === 'right' ? run.drawn.width : run.drawn.height) / 2;
+
+/**
+ * Why a run end stops where it does, when it is held back rightly: null at
+ * the frame's edge or halfway to a neighbour that takes taps; otherwise what
+ * is wrong (it stops on nothing, at a label, or short of the half gap).
+ */
+function unbound(run: TapRun, direction: Direction): string | null {
   const end: RunEnd = run[direction];
-  const half = (direction === 'left' || direction === 'right' ? run.drawn.width : run.drawn.height) / 2;
-  const where = `${run.name} ${direction}`;
-  if (end.reach + Slack < half && !end.edge) return `${where}: the drawn box itself does not take taps (${end.reach} of ${half})`;
-  if (end.reach + Slack >= TapTarget / 2 || end.edge) return null;
-  if (!end.nextBox) return `${where}: stops at ${end.reach} px on nothing`;
+  if (end.edge) return null;
+  if (!end.nextBox) return `stops at ${end.reach} px on nothing`;
+  if (!end.nextTakesTaps) return `stops at ${end.next}, which takes no taps`;
   const gap = gapTo(run, direction, end.nextBox);
-  const beyondEdge = end.reach - half;
-  // a neighbour that takes taps shares the gap; one that does not keeps all of its box
-  const expected = end.nextTakesTaps ? gap / 2 : gap;
-  if (Math.abs(beyondEdge - expected) > Slack)
-    return `${where}: stops ${beyondEdge.toFixed(1)} px past its edge at ${end.next}, ${gap.toFixed(1)} px away`;
-  return null;
+  const beyondEdge = end.reach - halfOf(run, direction);
+  return Math.abs(beyondEdge - gap / 2) > Slack
+    ? `stops ${beyondEdge.toFixed(1)} px past its edge at ${end.next}, ${gap.toFixed(1)} px away`
+    : null;
 }
+
+/**
+ * What is wrong with a run along one axis: its drawn box does not take taps
+ * itself, it reaches past the target, or it falls short of the target with
+ * an end that something other than the frame or a neighbour's share held back.
+ */
+function axisFaults(run: TapRun, [a, b]: readonly [Direction, Direction]): string[] {
+  const found: string[] = [];
+  for (const d of [a, b]) {
+    const end = run[d];
+    if (end.reach + Slack < halfOf(run, d) && !end.edge)
+      found.push(`${run.name} ${d}: the drawn box itself does not take taps (${end.reach} of ${halfOf(run, d)})`);
+  }
+  const total = run[a].reach + run[b].reach;
+  const drawn = 2 * halfOf(run, a);
+  if (total > Math.max(TapTarget, drawn) + Slack) found.push(`${run.name} ${a}-${b}: ${total} px, past the target`);
+  if (total + Slack >= TapTarget) return found;
+  for (const d of [a, b]) {
+    const why = unbound(run, d);
+    if (why) found.push(`${run.name} ${d}: ${total} of ${TapTarget} px ${a}-${b}, and it ${why}`);
+  }
+  return found;
+}
+
+const Axes = [
+  ['left', 'right'],
+  ['up', 'down'],
+] as const;
 
 /** Past its drawn edge, in CSS px, the least a page button's tap area reaches: half the old pages' tightest line gap. */
 const PageTapMin = 2;
@@ -123,18 +155,24 @@ function pageFaultOf(run: TapRun, direction: Direction): string | null {
 }
 
 function faults(runs: readonly TapRun[]): string[] {
-  return runs.flatMap((run) => Directions.map((d) => faultOf(run, d)).filter((f): f is string => f !== null));
+  return runs.flatMap((run) => Axes.flatMap((axis) => axisFaults(run, axis)));
 }
 
 /** Points of every shown control's drawn box (centre, edges, corners) that hit another control instead. */
-function stolenPoints(doc: Page | Frame, selector = '#stage [data-control]:not(img)'): Promise<string[]> {
+function stolenPoints(doc: Page | Frame, selector = '#stage [data-control]:not(img):not(.zv-label)'): Promise<string[]> {
   return doc.locator(selector).evaluateAll((elements, sel) => {
     const stolen: string[] = [];
     for (const e of elements) {
       if (!(e instanceof HTMLElement) || !e.checkVisibility() || e.inert) continue;
       const r = e.getBoundingClientRect();
       const s = getComputedStyle(e);
-      const unit = e.offsetWidth > 0 ? r.width / e.offsetWidth : 1;
+      // the element's own width, unrounded (offsetWidth rounds it to a whole unit)
+      const edges = [s.paddingLeft, s.paddingRight, s.borderLeftWidth, s.borderRightWidth].reduce(
+        (sum, v) => sum + Number.parseFloat(v),
+        0,
+      );
+      const own = Number.parseFloat(s.width) + (s.boxSizing === 'border-box' ? 0 : edges);
+      const unit = own > 0 ? r.width / own : 1;
       const inset = (width: string, colour: string): number =>
         colour === 'rgba(0, 0, 0, 0)' ? Number.parseFloat(width) * unit : 0;
       const left = r.left + inset(s.borderLeftWidth, s.borderLeftColor) + 1;
@@ -158,11 +196,29 @@ function stolenPoints(doc: Page | Frame, selector = '#stage [data-control]:not(i
   }, selector);
 }
 
+/** Points of every shown label (centre, edges, corners) where a tap lands on the label itself: none should. */
+function labelsTapped(page: Page): Promise<string[]> {
+  return page.locator('#stage .zv-label').evaluateAll((labels) => {
+    const tapped: string[] = [];
+    for (const e of labels) {
+      if (!e.checkVisibility()) continue;
+      const r = e.getBoundingClientRect();
+      for (const x of [r.left + 1, (r.left + r.right) / 2, r.right - 1]) {
+        for (const y of [r.top + 1, (r.top + r.bottom) / 2, r.bottom - 1]) {
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+          if (document.elementFromPoint(x, y) === e) tapped.push(`${e.textContent} at ${x.toFixed(0)},${y.toFixed(0)}`);
+        }
+      }
+    }
+    return tapped;
+  });
+}
+
 const Tappable = States.filter((s) => s.name !== 'loading');
 
 describe(`tap areas at ${Narrow.width} x ${Narrow.height}`, () => {
   it.each(Tappable)(
-    '$name: every control takes taps 24 px each way from its centre lines, as far as space allows',
+    '$name: every control takes taps over 48 px in each axis as far as space allows, labels none',
     async (state) => {
       const page = await open(state);
       try {
@@ -189,6 +245,7 @@ describe(`tap areas at ${Narrow.width} x ${Narrow.height}`, () => {
         expect(runs.length).toBeGreaterThan(0);
         expect(faults(runs)).toEqual([]);
         expect(await stolenPoints(page)).toEqual([]);
+        expect(await labelsTapped(page)).toEqual([]);
         // the old pages' own buttons, where their layout leaves room
         if (inPage) {
           const buttons = pageRuns.filter((r) => ['button', 'input:submit', 'input:button'].includes(r.kind));
@@ -215,7 +272,7 @@ describe(`text at ${Narrow.width} x ${Narrow.height}`, () => {
       const inPage = await shownPage(page);
       if (inPage) texts.push(...(await pageTextSizes(inPage.frame, inPage.scale)));
       expect(texts.length).toBeGreaterThan(0);
-      expect(texts.filter((t) => t.px < MinTextPx - 0.01)).toEqual([]);
+      expect(texts.filter((t) => t.px < MinTextPx)).toEqual([]);
       expect(await stageRect(page)).toMatchObject({ width: Narrow.width });
     } finally {
       await closeScreen(page);

@@ -103,6 +103,8 @@ const StageCss = `
   line-height: ${TextLineHeight};
   /* labels stand on pictures; a soft shade keeps them apart from bright parts */
   text-shadow: 0 1px 3px rgba(0, 0, 0, 0.55);
+  /* a label takes no taps: a tap on it reaches the tap area beneath (tap-areas.ts) */
+  pointer-events: none;
 }
 .zv-label.zv-centre {
   justify-content: center;

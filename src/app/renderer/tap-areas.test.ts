@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { tapAreas, type TapItem } from './tap-areas.ts';
+import type { Box } from './layout.ts';
+import { tapAreas, type TapItem, type TapSides } from './tap-areas.ts';
 
 const Frame = { width: 720, height: 1280 };
 /** 48 CSS px where the frame is drawn at half size. */
@@ -12,6 +14,16 @@ const item = (left: number, top: number, width: number, height: number, over: Pa
   extends: true,
   ...over,
 });
+const label = (left: number, top: number, width: number, height: number): TapItem =>
+  item(left, top, width, height, { takesTaps: false, extends: false });
+
+/** The box grown by its tap area. */
+function grown(b: Box, t: TapSides): { left: number; top: number; right: number; bottom: number } {
+  return { left: b.left - t.left, top: b.top - t.top, right: b.left + b.width + t.right, bottom: b.top + b.height + t.bottom };
+}
+
+const overlap = (a: ReturnType<typeof grown>, b: ReturnType<typeof grown>): boolean =>
+  Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
 
 describe('tapAreas', () => {
   it.each([
@@ -21,16 +33,35 @@ describe('tapAreas', () => {
       { top: 23, right: 28, bottom: 23, left: 28 },
     ],
     ['a control as large as the target needs none', [item(300, 300, 120, 96)], { top: 0, right: 0, bottom: 0, left: 0 }],
-    ['the frame edge stops it', [item(0, 1250, 40, 30)], { top: 33, right: 28, bottom: 0, left: 0 }],
     [
-      'a neighbour that takes taps shares the gap half and half',
-      [item(300, 300, 40, 50), item(360, 300, 40, 50)],
-      { top: 23, right: 10, bottom: 23, left: 28 },
+      'at the frame edge the whole target lies on the other side',
+      [item(0, 1250, 40, 30)],
+      { top: 66, right: 56, bottom: 0, left: 0 },
     ],
     [
-      'a label keeps its whole box: the gap is all the button\u2019s',
-      [item(300, 300, 40, 50), item(300, 360, 200, 30, { takesTaps: false, extends: false })],
-      { top: 23, right: 28, bottom: 10, left: 28 },
+      'a neighbour that takes taps shares the gap half and half; the other side takes the rest',
+      [item(300, 300, 40, 50), item(360, 300, 40, 50)],
+      { top: 23, right: 10, bottom: 23, left: 46 },
+    ],
+    [
+      'cut on both sides, it takes all the room there is',
+      [item(300, 300, 40, 50), item(240, 300, 40, 50), item(360, 300, 40, 50)],
+      { top: 23, right: 10, bottom: 23, left: 10 },
+    ],
+    [
+      'the side that takes the rest stops at its own room',
+      [item(300, 20, 40, 50), item(300, 90, 40, 50)],
+      { top: 20, right: 28, bottom: 10, left: 28 },
+    ],
+    [
+      'a label is no obstacle: the area reaches over it',
+      [item(300, 300, 40, 50), label(300, 360, 200, 30)],
+      { top: 23, right: 28, bottom: 23, left: 28 },
+    ],
+    [
+      'a label between two buttons changes nothing of their shared gap',
+      [item(300, 300, 40, 50), label(300, 352, 40, 10), item(300, 380, 40, 50)],
+      { top: 31, right: 28, bottom: 15, left: 28 },
     ],
     [
       'a hidden neighbour takes no room',
@@ -40,11 +71,11 @@ describe('tapAreas', () => {
     [
       'a diagonal neighbour parts along the axis in which the boxes lie further apart',
       [item(300, 300, 40, 50), item(350, 380, 40, 50)],
-      { top: 23, right: 28, bottom: 15, left: 28 },
+      { top: 31, right: 28, bottom: 15, left: 28 },
     ],
     [
       'a box already overlapping parts nothing',
-      [item(300, 300, 40, 50), item(320, 320, 40, 50, { takesTaps: false, extends: false })],
+      [item(300, 300, 40, 50), item(320, 320, 40, 50, { extends: false })],
       { top: 23, right: 28, bottom: 23, left: 28 },
     ],
   ])('%s', (_, items, first) => {
@@ -69,22 +100,103 @@ describe('tapAreas', () => {
       item(289, 377, 128, 60),
       item(443, 377, 68, 60),
     ];
-    const grown = tapAreas(items, Target, Frame).map((t, i) => {
-      const b = (items[i] as TapItem).box;
-      return {
-        left: b.left - t.left,
-        top: b.top - t.top,
-        right: b.left + b.width + t.right,
-        bottom: b.top + b.height + t.bottom,
-      };
-    });
-    grown.forEach((a, i) =>
-      grown.forEach((b, j) => {
-        if (i === j) return;
-        const overlap =
-          Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
-        expect(overlap, `${i} and ${j}`).toBe(false);
+    const areas = tapAreas(items, Target, Frame).map((t, i) => grown((items[i] as TapItem).box, t));
+    areas.forEach((a, i) =>
+      areas.forEach((b, j) => {
+        if (i !== j) expect(overlap(a, b), `${i} and ${j}`).toBe(false);
       }),
     );
+  });
+
+  describe('on any screen of small controls and labels', () => {
+    const box = fc.record({
+      left: fc.integer({ min: 0, max: 680 }),
+      top: fc.integer({ min: 0, max: 1240 }),
+      width: fc.integer({ min: 10, max: 140 }),
+      height: fc.integer({ min: 10, max: 120 }),
+    });
+    const entry = fc.record({ box, takesTaps: fc.boolean() });
+    /** Boxes on the frame, none overlapping another, as the screens place their controls. */
+    const screen = fc.array(entry, { minLength: 1, maxLength: 10 }).map((entries) => {
+      const kept: TapItem[] = [];
+      for (const { box: b, takesTaps } of entries) {
+        const inFrame = b.left + b.width <= Frame.width && b.top + b.height <= Frame.height;
+        const apart = kept.every((k) => !overlap(grown(k.box, NoSides), grown(b, NoSides)));
+        if (inFrame && apart) kept.push({ box: b, shown: true, takesTaps, extends: takesTaps });
+      }
+      return kept;
+    });
+    const NoSides: TapSides = { top: 0, right: 0, bottom: 0, left: 0 };
+    const close = (a: number, b: number): boolean => Math.abs(a - b) < 1e-9;
+
+    it('keeps every area on the frame and off every other control that takes taps and its area', () => {
+      fc.assert(
+        fc.property(screen, (items) => {
+          const areas = tapAreas(items, Target, Frame).map((t, i) => grown((items[i] as TapItem).box, t));
+          areas.forEach((a, i) => {
+            // a label's box may lie under a neighbour's area: taps pass through it
+            if (!items[i]?.takesTaps) return;
+            expect(a.left >= 0 && a.top >= 0 && a.right <= Frame.width && a.bottom <= Frame.height).toBe(true);
+            items.forEach((other, j) => {
+              if (i === j || !other.takesTaps) return;
+              expect(overlap(a, areas[j] ?? a), `${i} over ${j}`).toBe(false);
+            });
+          });
+        }),
+      );
+    });
+
+    it('reaches the target in each axis, or stops on both sides where the frame ends or a shared gap is halved', () => {
+      fc.assert(
+        fc.property(screen, (items) => {
+          const sides = tapAreas(items, Target, Frame);
+          items.forEach((it, i) => {
+            if (!it.extends) return;
+            const b = it.box;
+            const t = sides[i] ?? NoSides;
+            const a = grown(b, t);
+            // a side is bound when it ends at the frame's edge or halfway to a neighbour that takes taps
+            const bound = (side: 'left' | 'right' | 'top' | 'bottom'): boolean => {
+              const horizontal = side === 'left' || side === 'right';
+              if (
+                close(
+                  horizontal
+                    ? side === 'left'
+                      ? a.left
+                      : Frame.width - a.right
+                    : side === 'top'
+                      ? a.top
+                      : Frame.height - a.bottom,
+                  0,
+                )
+              )
+                return true;
+              return items.some((other, j) => {
+                if (j === i || !other.takesTaps) return false;
+                const o = other.box;
+                const gapX = Math.max(o.left - (b.left + b.width), b.left - (o.left + o.width));
+                const gapY = Math.max(o.top - (b.top + b.height), b.top - (o.top + o.height));
+                if (gapX >= gapY !== horizontal) return false;
+                const beyond =
+                  side === 'left'
+                    ? o.left + o.width <= b.left
+                    : side === 'right'
+                      ? o.left >= b.left + b.width
+                      : side === 'top'
+                        ? o.top + o.height <= b.top
+                        : o.top >= b.top + b.height;
+                return beyond && close(t[side], (horizontal ? gapX : gapY) / 2);
+              });
+            };
+            const wide = a.right - a.left;
+            const tall = a.bottom - a.top;
+            // never more than the target, and less only where both sides are bound
+            expect(wide <= Math.max(Target, b.width) + 1e-9 && tall <= Math.max(Target, b.height) + 1e-9).toBe(true);
+            if (wide < Target - 1e-9) expect([bound('left'), bound('right')], `item ${i} across`).toEqual([true, true]);
+            if (tall < Target - 1e-9) expect([bound('top'), bound('bottom')], `item ${i} along`).toEqual([true, true]);
+          });
+        }),
+      );
+    });
   });
 });

@@ -61,6 +61,8 @@ interface MeasureArgs {
 function measureRuns(args: MeasureArgs): TapRun[] {
   const { selector, others, bounds, step, limit } = args;
   const takesTaps = (e: Element): boolean => /^(BUTTON|INPUT|TEXTAREA|SELECT|IFRAME)$/.test(e.tagName);
+  const edges = (s: CSSStyleDeclaration): number =>
+    [s.paddingLeft, s.paddingRight, s.borderLeftWidth, s.borderRightWidth].reduce((sum, v) => sum + Number.parseFloat(v), 0);
   const nameOf = (e: Element): string => {
     const name =
       e.getAttribute('data-control') ?? e.getAttribute('name') ?? (e.id || e.getAttribute('value') || e.textContent.trim());
@@ -70,8 +72,9 @@ function measureRuns(args: MeasureArgs): TapRun[] {
   const drawnBox = (e: Element): DOMRect => {
     const r = e.getBoundingClientRect();
     const s = getComputedStyle(e);
-    // computed widths are in the element's own units, before the frame's scale
-    const unit = e instanceof HTMLElement && e.offsetWidth > 0 ? r.width / e.offsetWidth : 1;
+    // computed widths are in the element's own units, before the frame's scale; offsetWidth would round them to whole units
+    const own = Number.parseFloat(s.width) + (s.boxSizing === 'border-box' ? 0 : edges(s));
+    const unit = own > 0 ? r.width / own : 1;
     const side = (width: string, colour: string): number => (colour === 'rgba(0, 0, 0, 0)' ? Number.parseFloat(width) * unit : 0);
     const t = side(s.borderTopWidth, s.borderTopColor);
     const rt = side(s.borderRightWidth, s.borderRightColor);
@@ -140,7 +143,13 @@ export function drawnRect(element: Locator): Promise<Rect> {
   return element.evaluate((e) => {
     const r = e.getBoundingClientRect();
     const s = getComputedStyle(e);
-    const unit = e instanceof HTMLElement && e.offsetWidth > 0 ? r.width / e.offsetWidth : 1;
+    // the element's own width, unrounded (offsetWidth rounds it to a whole unit)
+    const edges = [s.paddingLeft, s.paddingRight, s.borderLeftWidth, s.borderRightWidth].reduce(
+      (sum, v) => sum + Number.parseFloat(v),
+      0,
+    );
+    const own = Number.parseFloat(s.width) + (s.boxSizing === 'border-box' ? 0 : edges);
+    const unit = own > 0 ? r.width / own : 1;
     const side = (width: string, colour: string): number => (colour === 'rgba(0, 0, 0, 0)' ? Number.parseFloat(width) * unit : 0);
     const [t, rt, b, l] = [
       side(s.borderTopWidth, s.borderTopColor),
@@ -191,18 +200,34 @@ export interface DrawnText {
   readonly px: number;
 }
 
-/** The drawn font size of every shown control with text on the stage: computed size times the frame's scale. */
-export async function stageTextSizes(page: Page): Promise<DrawnText[]> {
-  const stage = await stageRect(page);
-  return page.locator(StageControls.replace(':not(.zv-label)', '')).evaluateAll((elements, scale) => {
+/**
+ * The drawn font size of every shown control with text on the stage: its
+ * computed size times the scale it is drawn at, the product of its own and
+ * its ancestors' transforms (the frame's among them). Taken from box sizes
+ * instead, the scale would carry their rounding: offsetWidth is whole units,
+ * and even a bounding box is a layout unit's multiple.
+ */
+export function stageTextSizes(page: Page): Promise<DrawnText[]> {
+  return page.locator(StageControls.replace(':not(.zv-label)', '')).evaluateAll((elements) => {
+    const scaleOf = (e: Element): number => {
+      let scale = 1;
+      for (let x: Element | null = e; x; x = x.parentElement) {
+        const transform = getComputedStyle(x).transform;
+        if (transform !== 'none') {
+          const m = new DOMMatrix(transform);
+          scale *= Math.hypot(m.a, m.b);
+        }
+      }
+      return scale;
+    };
     const found: DrawnText[] = [];
     for (const e of elements) {
       if (!(e instanceof HTMLElement) || !e.checkVisibility() || e.tagName === 'IFRAME') continue;
       const name = e.getAttribute('data-name') ?? e.getAttribute('data-control') ?? '?';
-      found.push({ name, px: Number.parseFloat(getComputedStyle(e).fontSize) * scale });
+      found.push({ name, px: Number.parseFloat(getComputedStyle(e).fontSize) * scaleOf(e) });
     }
     return found;
-  }, stage.width / 720);
+  });
 }
 
 /** The drawn font size of every shown text and control of a page frame's document. */
