@@ -27,6 +27,8 @@ const section = (text: string, x: number, y: number): ControlSpec => ({
   font: { family: 'Arial', size: 18, bold: true, align: 'centre' },
 });
 
+// No layer colour and no background picture: the menu stands on the stage's
+// backdrop, the background art the other screens place, inside the frame and around it.
 export const MenuScreen: ScreenSpec = {
   name: ScreenIds.Menu,
   ruleSet: RuleSetIds.Menu,

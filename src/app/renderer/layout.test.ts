@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFrame, placeInFrame } from './layout.ts';
+import { fitFrame, placeInFrame, surroundOf } from './layout.ts';
 
 const Frame = { width: 720, height: 1280 };
 
@@ -57,5 +57,29 @@ describe('placeInFrame', () => {
     const placement = placeInFrame(box, Frame);
     expect(placement.kind).toBe(kind);
     if (placement.kind !== 'outside') expect(placement.clipPath).toBe(clipPath);
+  });
+});
+
+describe('surroundOf', () => {
+  const Background = { left: 350 - 805, top: 625 - 936.5, width: 1610, height: 1873 };
+  const Header = { left: 1, top: 96, width: 714, height: 125 };
+  it.each([
+    ['a layer colour and no picture over the frame fills the window', '#ffffff', [Header], { kind: 'colour', colour: '#ffffff' }],
+    [
+      'a picture over the whole frame is the background, whatever the layer',
+      'rgb(94, 94, 94)',
+      [Background],
+      { kind: 'backdrop' },
+    ],
+    [
+      'a picture wider than the frame but short of its bottom is not',
+      '#ffffff',
+      [{ ...Background, height: 1500 }],
+      { kind: 'colour', colour: '#ffffff' },
+    ],
+    ['neither: the backdrop', undefined, [Header], { kind: 'backdrop' }],
+    ['a picture exactly the frame covers it', '#000000', [{ left: 0, top: 0, width: 720, height: 1280 }], { kind: 'backdrop' }],
+  ] as const)('%s', (_name, colour, pictures, surround) => {
+    expect(surroundOf(colour, pictures, Frame)).toEqual(surround);
   });
 });

@@ -31,6 +31,31 @@ export function fitFrame(window: Size, frame: Size): FrameFit {
   };
 }
 
+/** Whether the box covers the whole frame. */
+export function coversFrame(box: Box, frame: Size): boolean {
+  return box.left <= 0 && box.top <= 0 && box.left + box.width >= frame.width && box.top + box.height >= frame.height;
+}
+
+/**
+ * What the window shows around the frame: the screen's own background
+ * carried past the frame's edges, so that no band of another colour frames it.
+ * `backdrop`: the stage's backdrop, the background art centred on the frame,
+ * fading into the backdrop colour that fills the rest of the window.
+ */
+export type Surround = { readonly kind: 'colour'; readonly colour: string } | { readonly kind: 'backdrop' };
+
+/**
+ * A screen's surround. A shown picture that covers the whole frame is the
+ * screen's background: it is drawn past the frame as placed, over the
+ * backdrop, which is the same art and fades into the same colour. Failing
+ * one, a layer colour is, and fills the window. A screen with neither stands
+ * on the backdrop, inside the frame as around it.
+ */
+export function surroundOf(layerColour: string | undefined, shownPictures: readonly Box[], frame: Size): Surround {
+  if (shownPictures.some((box) => coversFrame(box, frame))) return { kind: 'backdrop' };
+  return layerColour ? { kind: 'colour', colour: layerColour } : { kind: 'backdrop' };
+}
+
 /**
  * How a control may be drawn under the frame rule. `outside`: nothing of it
  * overlaps the frame, so it is not drawn at all. Otherwise `clipPath` keeps

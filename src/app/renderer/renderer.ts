@@ -7,10 +7,10 @@ import { Project } from '../settings/project.ts';
 import { watchDisabledTaps } from './disabled-taps.ts';
 import { keepDigitsOnInsert } from './digit-entry.ts';
 import { createControlElement } from './elements.ts';
-import type { Box, FrameFit } from './layout.ts';
+import { surroundOf, type Box, type FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
-import { installStageStyles, PressedClass } from './stage-css.ts';
+import { installStageStyles, OwnColourClass, PressedClass } from './stage-css.ts';
 import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
 import { moveBefore, reconcileInput, writeControl, writeReach, writeTapArea, type WriteContext } from './dom-writes.ts';
 import { focusLost, focusNear, noteFocus, type FocusNote } from './focus.ts';
@@ -81,6 +81,10 @@ class StageRenderer implements Renderer {
   /** The drawn controls in the order of their elements: reading order, pictures and pages kept in place. */
   private order: Drawn[] = [];
   private layer: HTMLElement | null = null;
+  /** The screen's layer colour, which fills the window where no picture covers the frame. */
+  private layerColour: string | undefined;
+  /** What the window around the frame shows, as last written. */
+  private surround = '';
   /** A box, visibility or enabled state changed: reach, order and focus need another look. */
   private arrangeDue = false;
   private drawnVisit = -1;
@@ -227,10 +231,12 @@ class StageRenderer implements Renderer {
     const background = rt.screenSpec()?.background;
     if (background) layer.style.background = background;
     this.layer = layer;
+    this.layerColour = background;
 
     rt.controls.forEach((control, index) => this.update(this.draw(control, rt.visit, index)));
     // reach and order are settled before the elements enter the page, so nothing is ever read out of place
     this.settleReach();
+    this.settleSurround();
     this.order = arrange(this.drawn, this.readingOrder(), isPicture);
     this.arrangeDue = false;
     const parts = this.doc.createDocumentFragment();
@@ -350,6 +356,19 @@ class StageRenderer implements Renderer {
     });
   }
 
+  /** The window around the frame takes the screen's own background (layout.ts surroundOf). */
+  private settleSurround(): void {
+    const pictures = this.drawn.filter((d) => isPicture(d) && d.control.visible).map((d) => boxOf(d.control));
+    const surround = surroundOf(this.layerColour, pictures, Frame);
+    const colour = surround.kind === 'colour' ? surround.colour : '';
+    if (colour === this.surround) return;
+    this.surround = colour;
+    // the backdrop art would show past a coloured layer as bands; the colour fills the window instead
+    this.stage.classList.toggle(OwnColourClass, colour !== '');
+    if (colour) this.viewport.style.background = colour;
+    else this.viewport.style.removeProperty('background');
+  }
+
   private readingOrder(): Drawn[] {
     // pictures are never read; the background, larger than the frame, would otherwise make one row of everything
     const order = readingOrder(this.drawn.map((d) => ({ box: boxOf(d.control), onFrame: !d.offFrame && !isPicture(d) })));
@@ -364,6 +383,7 @@ class StageRenderer implements Renderer {
   private rearrange(focus: FocusNote | null): void {
     this.arrangeDue = false;
     this.settleReach();
+    this.settleSurround();
     const target = arrange(this.order, this.readingOrder(), staysInPlace);
     if (target.some((d, i) => d !== this.order[i]) && this.layer) {
       // fixed elements keep their relative order, so moving each other one behind its predecessor gives `target`

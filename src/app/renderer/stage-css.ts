@@ -9,6 +9,8 @@ import { FieldTextUnits, NarrowStack, SansStack, TextLineHeight } from './fonts.
 const Frame = Project.frame;
 /** Marks a button or list while a finger or pointer presses it (the renderer sets it). */
 export const PressedClass = 'zv-pressed';
+/** Marks the stage while the screen's layer colour fills the window (renderer.ts). */
+export const OwnColourClass = 'zv-own-colour';
 /** Marks a control whose content is on its way (a result box during the Tarung Dalam wait). */
 export const BusyClass = 'zv-busy';
 /** The wait's spinner: a ring with a turning arc, drawn over the middle of the empty box. */
@@ -73,6 +75,9 @@ const StageCss = `
   height: ${BackdropSize.height}px;
   background: url("${Pictures.background}") center / 100% 100% no-repeat;
   pointer-events: none;
+}
+.zv-stage.${OwnColourClass}::before {
+  display: none;
 }
 .zv-layer,
 .zv-control {
