@@ -96,12 +96,7 @@ const buildNow: Action[] = [...onePass, showResult, busy(false), setVar('TardalL
 const withdrawList: Rule = {
   label: 'withdraw the list',
   conditions: [varIs('TardalList', '!=', NoList)],
-  actions: [
-    setText('txtBoxTardalHasil', ''),
-    busy(false),
-    setText('Text', CountLabelEntryText),
-    setVar('TardalList', NoList),
-  ],
+  actions: [setText('txtBoxTardalHasil', ''), busy(false), setText('Text', CountLabelEntryText), setVar('TardalList', NoList)],
   subRules: [copyButton(false)],
 };
 
