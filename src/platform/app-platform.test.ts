@@ -83,7 +83,7 @@ function recordingPlugins() {
       addListener: listening('network'),
     },
     clipboard: { write: (options) => record(`clipboard.write ${options.string}`, undefined)() },
-    app: { exitApp: record('app.exitApp', undefined) },
+    app: { exitApp: record('app.exitApp', undefined), addListener: listening('app') },
   };
   return { plugins, log };
 }
@@ -97,12 +97,19 @@ describe('choice of the phone services', () => {
     const { plugins, log } = recordingPlugins();
     const page = createFakePlatform();
     const chosen = choosePhoneServices(page.platform, plugins);
-    expect(chosen).toEqual({ window: page.window, storage: page.storage, clipboard: page.clipboard, network: page.network });
+    expect(chosen).toEqual({
+      window: page.window,
+      storage: page.storage,
+      clipboard: page.clipboard,
+      network: page.network,
+      back: page.back,
+    });
+    chosen.back.subscribe(() => undefined);
     await settle();
     expect(log).toEqual([]);
   });
 
-  it('inside the wrapper sends clipboard, closing, storage and network to the plugins, and alerts to the page', async () => {
+  it('inside the wrapper sends clipboard, closing, Back, storage and network to the plugins, and alerts to the page', async () => {
     const { plugins, log } = recordingPlugins();
     const page = createFakePlatform({ bridge: phone, network: new FakeNetwork({ online: true, type: 'cellular' }) });
     const chosen = choosePhoneServices(page.platform, plugins);
@@ -113,6 +120,7 @@ describe('choice of the phone services', () => {
     await chosen.storage.set('interstitital', '4');
     chosen.window.alert('Kolom angka belum lengkap.');
     chosen.window.close();
+    chosen.back.subscribe(() => undefined);
     await settle();
 
     expect(chosen.network.connectionType()).toBe('none');
@@ -122,7 +130,9 @@ describe('choice of the phone services', () => {
       'clipboard.write 12*34',
       'preferences.set interstitital=4',
       'app.exitApp',
+      'app.addListener backButton',
     ]);
+    expect(chosen.back).not.toBe(page.back);
     expect([page.clipboard.attempts, page.storage.calls, page.window.alerts, page.window.closed]).toEqual([
       [],
       [],

@@ -11,6 +11,7 @@ import { createBrowserPlatform } from './browser/platform.ts';
 import type { BrowserWindowOptions } from './browser/window.ts';
 import { createAdMobNetwork, type AdMobLike } from './native/admob.ts';
 import { createAppExitWindow, type AppExitLike } from './native/app-exit.ts';
+import { createNativeBack, type BackButtonPluginLike } from './native/back-button.ts';
 import { createNativeClipboard, type ClipboardPluginLike } from './native/clipboard.ts';
 import { createNativeNetwork, type NetworkPluginLike } from './native/network.ts';
 import { createPreferencesStorage, type PreferencesLike } from './native/preferences.ts';
@@ -24,11 +25,11 @@ export interface NativePlugins {
   readonly preferences: PreferencesLike;
   readonly network: NetworkPluginLike;
   readonly clipboard: ClipboardPluginLike;
-  readonly app: AppExitLike;
+  readonly app: AppExitLike & BackButtonPluginLike;
 }
 
 /** The services that the phone's plugins provide in place of the page's own. */
-export type PhoneServices = Pick<Platform, 'window' | 'storage' | 'clipboard' | 'network'>;
+export type PhoneServices = Pick<Platform, 'window' | 'storage' | 'clipboard' | 'network' | 'back'>;
 
 /**
  * The page's own services, or inside the phone wrapper the plugins' ones. A
@@ -36,7 +37,7 @@ export type PhoneServices = Pick<Platform, 'window' | 'storage' | 'clipboard' | 
  */
 export function choosePhoneServices(page: Platform, plugins: NativePlugins): PhoneServices {
   if (page.bridge?.native !== true) {
-    return { window: page.window, storage: page.storage, clipboard: page.clipboard, network: page.network };
+    return { window: page.window, storage: page.storage, clipboard: page.clipboard, network: page.network, back: page.back };
   }
   return {
     window: createAppExitWindow(plugins.app, page.window),
@@ -44,6 +45,8 @@ export function choosePhoneServices(page: Platform, plugins: NativePlugins): Pho
     clipboard: createNativeClipboard(plugins.clipboard),
     // the web view's own reading stands in until the plugin first answers
     network: createNativeNetwork(plugins.network, page.network.connectionType()),
+    // the Back key or gesture, which the wrapper would otherwise swallow
+    back: createNativeBack(plugins.app),
   };
 }
 

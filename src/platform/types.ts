@@ -105,6 +105,21 @@ export interface AnalyticsClient {
   logEvent(name: string, value: string): void;
 }
 
+/**
+ * The system's Back: the phone's Back key or gesture, or the browser's Back
+ * button. A screen from which Back leads elsewhere in the app keeps an entry
+ * for it while it is shown: a browser needs a history entry of the page's own
+ * for its Back to take without leaving the page; the phone needs none.
+ */
+export interface BackButton {
+  /** Called on every Back the player gives that is the app's to answer. */
+  subscribe(listener: () => void): () => void;
+  /** The screen shown answers Back; asking again while the entry is kept adds none. */
+  pushEntry(): void;
+  /** The screen is left by the app's own way, not by Back: its entry goes quietly. */
+  popEntry(): void;
+}
+
 /** The wrapper's channel to the phone: present only inside the phone app. */
 export interface PhoneBridge {
   readonly native: boolean;
@@ -120,5 +135,6 @@ export interface Platform {
   readonly toast: ToastFacility;
   readonly ads: AdsClient;
   readonly analytics: AnalyticsClient;
+  readonly back: BackButton;
   readonly bridge: PhoneBridge | null;
 }

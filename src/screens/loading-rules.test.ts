@@ -96,3 +96,15 @@ describe('app-open ad closed', () => {
     expect(h.errors).toEqual([]);
   });
 });
+
+describe('Back', () => {
+  it.each([0, 3])('closes the app at once, %i s into the countdown, keeping no entry for Back', (seconds) => {
+    const h = createHarness();
+    h.frames(1);
+    h.advance(seconds);
+    h.fake.back.press();
+    expect([h.fake.window.closed, h.runtime.stopped, h.fake.back.pushes]).toEqual([1, true, 0]);
+    h.advance(7);
+    expect([h.screen, menuStarts(h), h.errors]).toEqual(['L LOADING', 0, []]);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  closeApp,
   each,
   entry,
   every,
@@ -15,6 +16,7 @@ import {
 import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName } from '../app/settings/settings.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 import { loadAppOpenAd, logEvent, reportScreen } from '../services/placements.ts';
+import { BackSignal } from '../services/back-signal.ts';
 
 /** Screen the loading screen leads to, by either way out. */
 const Next = ScreenIds.Menu;
@@ -64,4 +66,7 @@ export const LoadingRules: RuleSet = ruleSet(RuleSetIds.Loading, [
     trigger: onSignal('ads.appOpenClosed'),
     actions: [logEvent(AppOpenEventName, AppOpenEventName), goTo(Next)],
   }),
+
+  // the first screen has nowhere to go back to
+  entry({ label: 'Back: close the app', trigger: onSignal(BackSignal), actions: [closeApp()] }),
 ]);

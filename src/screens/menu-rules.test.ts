@@ -308,12 +308,18 @@ describe('choice gate', () => {
   });
 });
 
-describe('Exit', () => {
-  it('closes the app one second after the click, the menu reacting meanwhile; no code, no count, no ad', () => {
+/** The two ways out of the menu: the Exit entry, and the system's Back, which does what Exit does. */
+const Leave: readonly [string, (h: Harness) => void][] = [
+  ['Exit', (h) => press(h, 'exit')],
+  ['Back', (h) => h.fake.back.press()],
+];
+
+describe.each(Leave)('%s on the menu', (_, leave) => {
+  it('closes the app one second later, the menu reacting meanwhile; no code, no count, no ad', () => {
     const h = menu();
     h.fake.ads.ready = true;
     h.runtime.globals.set('interstitital', DigitLimit + 1);
-    press(h, 'exit');
+    leave(h);
     h.advance(0.5);
     h.fake.network.setOnline(false);
     expect([enabled(h), h.fake.toast.shown.length]).toEqual([toolsDisabled, 1]);
@@ -322,7 +328,7 @@ describe('Exit', () => {
     h.frames(2);
     expect([h.fake.window.closed, h.runtime.stopped]).toEqual([1, true]);
     expect([h.get('Ad_Go'), h.get('interstitital'), saves(h), h.fake.ads.readyChecks]).toEqual([0, DigitLimit + 1, [], 0]);
-    expect(h.errors).toEqual([]);
+    expect([h.fake.back.pushes, h.errors]).toEqual([0, []]);
   });
 
   it.each([
@@ -338,7 +344,7 @@ describe('Exit', () => {
     ],
   ])('does not close the app when within that second %s', (_, act, screen) => {
     const h = menu();
-    press(h, 'exit');
+    leave(h);
     h.advance(0.25);
     act(h);
     h.advance(2);

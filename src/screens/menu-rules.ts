@@ -49,6 +49,7 @@ import {
   showInterstitialIfDue,
 } from '../services/placements.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
+import { BackSignal } from '../services/back-signal.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 export interface ToolEntry {
@@ -185,6 +186,14 @@ const exitClick: Rule = {
   ],
 };
 
+/** The system's Back does what Exit does: the Exit entry's own rule, with its wait and its check. */
+const back: Rule = {
+  label: 'Back: as Exit',
+  trigger: onSignal(BackSignal),
+  conditions: [isEntry],
+  subRules: [exitClick],
+};
+
 /** On the menu, an interstitial that failed to load is loaded again at once. */
 const interstitialRetry: Rule = {
   label: 'interstitial failed: load again',
@@ -219,6 +228,7 @@ export const MenuRules: RuleSet = ruleSet(RuleSetIds.Menu, [
   entry(greyEntryTapped),
   offlineToastFn,
   entry(click),
+  entry(back),
   entry(interstitialRetry),
   // only an ad closed while the menu is still shown opens the tool its click chose
   ...screenAdRules(dismissalNavigation),

@@ -117,3 +117,68 @@ describe.each(Tools)('Copy on %s with a clipboard that does not answer', (screen
     expect([h.fake.toast.messages, h.errors, h.runtime.pendingTimers]).toEqual([[CopyFailedToast], [], 0]);
   });
 });
+
+/** Each tool screen with the menu entry that opens it. */
+const ToolEntries: readonly [string, string][] = [
+  [ScreenIds.Bbfs, 'bbfs1'],
+  [ScreenIds.Tardal, 'tardal1'],
+  [ScreenIds.Legacy, 'bbfs2'],
+  [ScreenIds.Legacy, 'tardal2'],
+];
+
+/** The menu, then the tool by its entry, its start rules run. */
+function fromMenu(h: Harness, entryName: string, screen: string): void {
+  if (h.screen !== ScreenIds.Menu) h.open(ScreenIds.Menu);
+  h.click('Auto_button', (c) => c.vars['name'] === entryName);
+  h.frames(2);
+  expect(h.screen).toBe(screen);
+}
+
+describe.each(ToolEntries)('Back on %s (menu entry %s)', (screen, entryName) => {
+  it('does what the menu button does: the menu opens at the end of the frame, the app still running', () => {
+    const h = createHarness();
+    fromMenu(h, entryName, screen);
+    expect([h.fake.back.held, h.fake.back.pushes]).toEqual([true, 1]);
+    h.fake.back.press();
+    expect(h.screen).toBe(screen);
+    h.frames(1);
+    expect(h.screen).toBe(ScreenIds.Menu);
+    h.frames(1);
+    // the entry went with the Back: nothing was dropped, none is kept on the menu
+    expect([h.fake.back.held, h.fake.back.pops, h.runtime.stopped, h.fake.window.closed, h.errors]).toEqual([
+      false,
+      0,
+      false,
+      0,
+      [],
+    ]);
+  });
+
+  it('keeps one entry per visit, which the menu button drops quietly, so visits never pile entries up', () => {
+    const h = createHarness();
+    for (let visit = 1; visit <= 3; visit++) {
+      fromMenu(h, entryName, screen);
+      expect([h.fake.back.held, h.fake.back.pushes, h.fake.back.pops]).toEqual([true, visit, visit - 1]);
+      h.click('bt_menu');
+      h.frames(2);
+      expect([h.screen, h.fake.back.held, h.fake.back.pops]).toEqual([ScreenIds.Menu, false, visit]);
+      // past the entry's one-second gate
+      h.advance(1);
+    }
+  });
+});
+
+it('a tool screen started again (Reset) keeps the one entry it had', () => {
+  const h = createHarness();
+  fromMenu(h, 'bbfs1', ScreenIds.Bbfs);
+  h.type('KEP', '12');
+  h.type('EKR', '34');
+  h.click('Generate');
+  h.frames(1);
+  h.click('Reset');
+  h.frames(2);
+  expect([h.screen, h.fake.back.held, h.fake.back.pushes, h.fake.back.pops]).toEqual([ScreenIds.Bbfs, true, 1, 0]);
+  h.fake.back.press();
+  h.frames(1);
+  expect(h.screen).toBe(ScreenIds.Menu);
+});

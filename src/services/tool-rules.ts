@@ -2,9 +2,24 @@
 // its toast. Each is built here once and placed by each rule set at its own
 // place, so the screens differ only in what they pass.
 
-import { act, call, entry, fn, goTo, hide, onClick, pick, show, waitForPrevious } from '../app/engine/rules.ts';
+import {
+  act,
+  call,
+  entry,
+  fn,
+  goTo,
+  group,
+  hide,
+  onClick,
+  onSignal,
+  onStart,
+  pick,
+  show,
+  waitForPrevious,
+} from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { ScreenIds } from '../app/settings/project.ts';
+import { BackSignal } from './back-signal.ts';
 import {
   CopyAnswerSeconds,
   CopyDoneToast,
@@ -14,9 +29,29 @@ import {
   ToastDelay,
 } from '../app/settings/settings.ts';
 
-/** The menu button `bt_menu` leads back to the main menu. */
+/** To the menu the app's own way: the entry kept for Back goes quietly (one a Back took is gone already). */
+const toMenu: readonly Action[] = [
+  act('drop the entry kept for Back', (ctx) => ctx.services.back.popEntry()),
+  goTo(ScreenIds.Menu),
+];
+
+/**
+ * The system's Back on a tool screen does what its menu button does. While
+ * the screen is shown it keeps an entry for Back (a browser's history entry),
+ * kept once however often the screen starts again.
+ */
+const backRules: readonly RuleSetEntry[] = [
+  entry({
+    label: 'keep an entry for Back',
+    trigger: onStart(),
+    actions: [act('keep an entry for Back', (ctx) => ctx.services.back.pushEntry())],
+  }),
+  entry({ label: 'Back: as the menu button', trigger: onSignal(BackSignal), actions: toMenu }),
+];
+
+/** The menu button `bt_menu` leads back to the main menu, and so does the system's Back. */
 export const menuButtonRule = (): RuleSetEntry =>
-  entry({ label: 'menu', trigger: onClick('bt_menu'), actions: [goTo(ScreenIds.Menu)] });
+  group('to the menu', [entry({ label: 'menu', trigger: onClick('bt_menu'), actions: toMenu }), ...backRules]);
 
 // ---- Copy ----
 

@@ -4,6 +4,7 @@ import { Runtime } from '../engine/runtime.ts';
 import { AppArrays, InitialArraySize, Project } from '../settings/project.ts';
 import { RuleSets, Screens } from './registry.ts';
 import { AdsClientSettings, ServiceConfig } from '../settings/settings.ts';
+import { sendBackSignals } from '../../services/back-signal.ts';
 import type { Platform } from '../../platform/types.ts';
 
 export interface StartOptions {
@@ -36,6 +37,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
   // service events reach the rule set of whichever screen is shown when they arrive
   platform.network.subscribe((online) => runtime.signal(online ? 'network.online' : 'network.offline'));
   platform.ads.subscribe((event) => runtime.signal(`ads.${event}`));
+  sendBackSignals(platform.back, runtime);
 
   runtime.begin(Project.firstScreen);
   return { runtime, platform };

@@ -12,4 +12,5 @@ export { createBrowserNetwork, connectionTypeOf, type NetworkHost } from './netw
 export { createBrowserToast, ToastTiming, ToastCssPosition } from './toast.ts';
 export { createNoBridgeAds } from './ads.ts';
 export { createSilentAnalytics } from './analytics.ts';
+export { createBrowserBack } from './back.ts';
 export { detectPhoneBridge } from './bridge.ts';

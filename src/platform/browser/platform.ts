@@ -3,6 +3,7 @@
 import type { Platform } from '../types.ts';
 import { createNoBridgeAds } from './ads.ts';
 import { createSilentAnalytics } from './analytics.ts';
+import { createBrowserBack } from './back.ts';
 import { detectPhoneBridge } from './bridge.ts';
 import { createBrowserClipboard } from './clipboard.ts';
 import { createBrowserNetwork } from './network.ts';
@@ -19,6 +20,7 @@ export function createBrowserPlatform(win: Window, options: BrowserWindowOptions
     toast: createBrowserToast(win),
     ads: createNoBridgeAds(),
     analytics: createSilentAnalytics(),
+    back: createBrowserBack(win),
     bridge: detectPhoneBridge(win),
   };
 }

@@ -6,3 +6,4 @@ export { FakeNetwork, type FakeNetworkOptions } from './network.ts';
 export { FakeToast } from './toast.ts';
 export { FakeAds, type AdsCall, type AdsOp } from './ads.ts';
 export { FakeAnalytics, type AnalyticsCall } from './analytics.ts';
+export { FakeBack } from './back.ts';

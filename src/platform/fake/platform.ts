@@ -1,6 +1,7 @@
 import type { PhoneBridge, Platform } from '../types.ts';
 import { FakeAds } from './ads.ts';
 import { FakeAnalytics } from './analytics.ts';
+import { FakeBack } from './back.ts';
 import { FakeClipboard } from './clipboard.ts';
 import { FakeNetwork } from './network.ts';
 import { FakeStorage } from './storage.ts';
@@ -16,6 +17,7 @@ export interface FakeServices {
   readonly toast: FakeToast;
   readonly ads: FakeAds;
   readonly analytics: FakeAnalytics;
+  readonly back: FakeBack;
   readonly bridge: PhoneBridge | null;
 }
 
@@ -34,6 +36,7 @@ export function createFakePlatform(overrides: Partial<FakeServices> = {}): FakeP
     toast: overrides.toast ?? new FakeToast(),
     ads: overrides.ads ?? new FakeAds(),
     analytics: overrides.analytics ?? new FakeAnalytics(),
+    back: overrides.back ?? new FakeBack(),
     bridge: overrides.bridge ?? null,
   };
   const platform: Platform = { ...services };
