@@ -4,8 +4,8 @@
 
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
-import { watchDisabledTaps } from './disabled-taps.ts';
 import { keepDigitsOnInsert } from './digit-entry.ts';
+import { watchDisabledTaps } from './disabled-taps.ts';
 import { createControlElement } from './elements.ts';
 import { surroundOf, type Box, type FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
