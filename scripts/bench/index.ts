@@ -10,12 +10,20 @@ import { formatResult, measureCase, type MeasureOptions } from './measure.ts';
 import type { BrowserCase } from './browser/browser-case.ts';
 import { ShippedBytes } from './browser/bytes.ts';
 import { IdleScreens } from './browser/idle.ts';
+import { PasteLongest } from './browser/paste.ts';
 import { ResponseBbfs, ResponseTardal } from './browser/response.ts';
 import { StartLoading } from './browser/start.ts';
 import { startBrowserBench, type BrowserBench } from './browser/session.ts';
 
 export const Cases: readonly BenchCase[] = [BbfsBuilder4D, TardalGenerator4D, PasteFlood];
-export const BrowserCases: readonly BrowserCase[] = [ShippedBytes, StartLoading, ResponseBbfs, ResponseTardal, IdleScreens];
+export const BrowserCases: readonly BrowserCase[] = [
+  ShippedBytes,
+  StartLoading,
+  ResponseBbfs,
+  ResponseTardal,
+  IdleScreens,
+  PasteLongest,
+];
 
 const describe = (error: unknown): string => (error instanceof Error ? (error.stack ?? error.message) : String(error));
 

@@ -11,6 +11,7 @@ import { startWatcher } from './browser/probe.ts';
 import { AppDrawn, SdkDrawn } from './browser/start.ts';
 import { within } from './browser/browser-case.ts';
 import { CpuSlowdown, startBrowserBench, type BenchTab, type BrowserBench } from './browser/session.ts';
+import { mainThreadEvents, type TraceEvent } from './browser/trace.ts';
 
 interface Capture {
   /** Starts recording on `tab`, runs `what`, stops when it resolves. */
@@ -197,24 +198,10 @@ async function selfTimes(profile: CpuProfile, sources: Sources): Promise<Entry[]
 
 // ---- the main thread's trace ----
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly url?: string } };
-}
-
 /** Self time of each kind of main-thread event: its duration less that of the events inside it. */
 function mainThreadSelf(events: readonly TraceEvent[]): Map<string, number> {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const out = new Map<string, number>();
-  if (!main) return out;
-  const complete = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 0)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const complete = mainThreadEvents(events);
   const stack: { readonly end: number; readonly name: string }[] = [];
   for (const e of complete) {
     while (stack.length > 0 && (stack[stack.length - 1]?.end ?? 0) <= e.ts) stack.pop();

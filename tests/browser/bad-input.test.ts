@@ -261,6 +261,50 @@ describe('characters other than digits only, on the old pages', () => {
   });
 });
 
+// ---- a real paste into the new digit fields ----
+
+/** 20 KB of digits among a right-to-left letter: the text the browser takes longest to lay out in a field. */
+const RtlPaste = '1234567890\u05d0'.repeat(Math.ceil(20_000 / 12));
+/** The CPU slowdown of a mid-range phone against this machine, as the bench uses. */
+const PhoneSlowdown = 4;
+/** Far above a frame's budget; a field that lets the browser insert such a paste takes longer. */
+const LongestTaskBoundMs = 150;
+
+describe('a 20 KB paste with Ctrl+V into a digit field of the new tools', () => {
+  it.each([
+    ['L BBFS', 'KEP'],
+    ['L TARDAL', 'txtTardal'],
+  ])('%s %s keeps the digits, each once, with no long task', async (screen, name) => {
+    const page = await openScreen(suite.browser, suite.fixtures, screen, Phone.width, Phone.height, ClipboardAccess);
+    try {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), RtlPaste);
+      // a mid-range phone's pace, as the bench takes its figures
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PhoneSlowdown });
+      await page.evaluate(() => {
+        const w = window as Window & { zvLongest?: number };
+        w.zvLongest = 0;
+        new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) w.zvLongest = Math.max(w.zvLongest ?? 0, task.duration);
+        }).observe({ type: 'longtask' });
+      });
+      const input = control(page, name);
+      await input.click();
+      await input.press('ControlOrMeta+v');
+      expect(await input.inputValue()).toBe('1234567890');
+      // two frames, then a turn for the observer's report
+      await page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))),
+      );
+      const longest = await page.evaluate(() => (window as Window & { zvLongest?: number }).zvLongest ?? 0);
+      report(`longest task of a 20 KB paste into ${name}`, longest);
+      expect(longest).toBeLessThan(LongestTaskBoundMs);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+});
+
 // ---- part two: clicks faster than a player, in the shipped app ----
 
 const Clicks = 100;
