@@ -8,6 +8,7 @@ import {
 } from './src/app/settings/setting-forms.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
+import { legacyAdScript } from './scripts/legacy-ad-script-plugin.ts';
 import { styleSheetComments } from './scripts/style-sheet-comments-plugin.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -48,5 +49,11 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  plugins: [checkedSettings(), firebaseSdk(fromRoot('./node_modules/firebase')), compileHints(), styleSheetComments()],
+  plugins: [
+    checkedSettings(),
+    firebaseSdk(fromRoot('./node_modules/firebase')),
+    legacyAdScript(),
+    compileHints(),
+    styleSheetComments(),
+  ],
 });

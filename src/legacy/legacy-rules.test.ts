@@ -127,14 +127,17 @@ describe('start rule', () => {
 });
 
 describe('the web ad script of the BBFS page', () => {
-  /** The address of the web ad script that a page document asks for, or null. */
-  const adScriptOf = (page: string | undefined): string | null =>
-    new URL(page ?? 'about:blank', 'https://app.test/').searchParams.get('ad');
+  /** Whether a page document asks for the web ad script: its query says so and names no script. */
+  const asksForAdScript = (page: string | undefined): boolean => {
+    const query = new URL(page ?? 'about:blank', 'https://app.test/').searchParams;
+    expect([...query.keys()].filter((key) => key !== 'ads')).toEqual([]);
+    return query.get('ads') === '1';
+  };
 
   it.each([
-    ['allowed', true, LegacyAdScriptUrl],
-    ['not allowed', false, null],
-  ])('%s by the ads client now: the page is created asking for it or not, whichever page is shown', (_, allowed, expected) => {
+    ['allowed', true],
+    ['not allowed', false],
+  ])('%s by the ads client now: the page is created asking for it or not, whichever page is shown', (_, allowed) => {
     for (const page of [BbfsPageCode, 1]) {
       const h = createHarness();
       h.fake.ads.webAds = allowed;
@@ -142,7 +145,9 @@ describe('the web ad script of the BBFS page', () => {
       h.open('L BBFS WEB');
       const bbfs = h.control('HTMLE_bbfs').page;
       expect(bbfs?.split('?')[0]).toBe(BbfsPageDocument);
-      expect(adScriptOf(bbfs)).toBe(expected);
+      expect(asksForAdScript(bbfs)).toBe(allowed);
+      // the address is the page's own, written in by the build, never carried by the app
+      expect(bbfs).not.toContain(encodeURIComponent(LegacyAdScriptUrl));
       expect(h.control('HTMLE_tardal').page).toBe(TardalPageDocument);
       expect(h.fake.ads.webAdChecks).toBe(1);
       expect(h.errors).toEqual([]);
@@ -151,24 +156,23 @@ describe('the web ad script of the BBFS page', () => {
 
   it('is decided anew at each start, and a shown page keeps its document', () => {
     const h = legacy(BbfsPageCode);
-    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBeNull();
+    expect(asksForAdScript(h.control('HTMLE_bbfs').page)).toBe(false);
     // consent given while the page is shown: the page is not reloaded
     h.fake.ads.webAds = true;
     h.frames(30);
-    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBeNull();
+    expect(asksForAdScript(h.control('HTMLE_bbfs').page)).toBe(false);
 
     h.click('bt_menu');
     h.frames(2);
     h.open('L BBFS WEB');
-    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBe(LegacyAdScriptUrl);
+    expect(asksForAdScript(h.control('HTMLE_bbfs').page)).toBe(true);
 
     h.fake.ads.webAds = false;
     h.click('bt_menu');
     h.frames(2);
     h.open('L BBFS WEB');
-    expect(adScriptOf(h.control('HTMLE_bbfs').page)).toBeNull();
+    expect(asksForAdScript(h.control('HTMLE_bbfs').page)).toBe(false);
   });
-
   it('is left out in a run without ads', () => {
     const h = createHarness({}, { ads: createNoBridgeAds() });
     h.runtime.globals.set('bbfs_web', BbfsPageCode);

@@ -102,7 +102,8 @@ async function pageDocument(page: Page, name: string): Promise<Frame> {
 
 /** L BBFS WEB from the menu's old-version entry, with a list made on the page. */
 async function legacy(entryName: 'bbfs2' | 'tardal2'): Promise<Page> {
-  const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height);
+  // the auditor is injected as a script of its own, which the pages' policies rightly refuse
+  const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, { bypassCSP: true });
   await entry(page, entryName).click();
   await drawn(page, 'L BBFS WEB');
   const frame = await pageDocument(page, entryName === 'bbfs2' ? 'HTMLE_bbfs' : 'HTMLE_tardal');
@@ -349,8 +350,8 @@ describe('every screen in its main states', () => {
     ['tardal.html', 'fresh', false],
     ['tardal.html', 'with a list', true],
   ])('the page document %s, %s, opened on its own, passes the audit', async (file, _state, generate) => {
-    // its document-level rules too, which axe skips inside a frame
-    const context = await suite.browser.newContext({ viewport: Phone });
+    // its document-level rules too, which axe skips inside a frame; the auditor comes past the page's policy
+    const context = await suite.browser.newContext({ viewport: Phone, bypassCSP: true });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const page = await context.newPage();
     try {

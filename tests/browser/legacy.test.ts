@@ -726,7 +726,8 @@ describe('isolation of the pages', () => {
       capacitor: 'SecurityError',
       popup: 'reached: null',
     });
-    expect(new URL(bbfsPage.url()).searchParams.get('ad')).toBe(LegacyAdScriptUrl);
+    // the page asks for the script the build wrote into it; its query names none
+    expect(new URL(bbfsPage.url()).search).toBe('?ads=1');
   };
 
   it('in the shipped app with ads on, the web ad script runs inside the BBFS page and reaches nothing of the app', async () => {

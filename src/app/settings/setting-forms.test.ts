@@ -51,6 +51,9 @@ describe('build settings', () => {
     ['VITE_ADS_MAX_CONTENT_RATING', 'R'],
     ['VITE_ADS_TEST_MODE', 'yes'],
     ['VITE_LEGACY_AD_SCRIPT_URL', 'javascript:alert(1)'],
+    // written into the old BBFS page: a quote would end its tag, a host of another form its policy
+    ['VITE_LEGACY_AD_SCRIPT_URL', 'https://ads.example.test/a.js"><script>'],
+    ['VITE_LEGACY_AD_SCRIPT_URL', 'https://ads.example.test;script-src/a.js'],
   ])('names %s when it is malformed', (name, value) => {
     const problems = checkSettings({ [name]: value });
     expect(problems).toHaveLength(1);

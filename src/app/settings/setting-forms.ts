@@ -21,6 +21,12 @@ export interface BuildVariable {
 const adUnit: Form = { looksLike: 'ca-app-pub-<16 digits>/<10 digits>', test: /^ca-app-pub-\d{16}\/\d{10}$/ };
 const onOff: Form = { looksLike: 'true, false, 1 or 0', test: /^(true|false|1|0)$/ };
 const https: Form = { looksLike: 'an https:// address', test: /^https:\/\/[^\s/]+(\/[^\s]*)?$/ };
+// The old BBFS page's policy names this script's origin and its tag holds the address, so the
+// host is a plain name (and port) and nothing in the address can end the attribute or the policy.
+const webScript: Form = {
+  looksLike: 'an https:// address of a script on a named host (no quotes, angle brackets or spaces)',
+  test: /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?\/[^\s"'<>\\`]*$/i,
+};
 
 // The ad network's published sample units and app until an app maker sets
 // theirs: they show test ads and never bill anyone. The analytics values are
@@ -69,7 +75,7 @@ export const BuildVariables = {
     form: { looksLike: 'a capital letter, a hyphen, 10 capitals or digits', test: /^[A-Z]-[A-Z0-9]{10}$/ },
     fallback: 'G-ZOVARIN000',
   },
-  VITE_LEGACY_AD_SCRIPT_URL: { form: https, fallback: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js' },
+  VITE_LEGACY_AD_SCRIPT_URL: { form: webScript, fallback: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js' },
 } as const satisfies Readonly<Record<string, BuildVariable>>;
 
 export type BuildVariableName = keyof typeof BuildVariables;

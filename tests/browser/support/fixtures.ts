@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect } from 'vitest';
+import { legacyAdScript } from '../../../scripts/legacy-ad-script-plugin.ts';
 import { pageLog } from './browser.ts';
 
 export interface FixtureServer {
@@ -21,6 +22,8 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     publicDir: fileURLToPath(new URL('../../../src/app/static/', import.meta.url)),
     logLevel: 'warn',
     appType: 'mpa',
+    // the old BBFS page as the build writes it
+    plugins: [legacyAdScript()],
     optimizeDeps: { noDiscovery: true, include: [] },
     server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
   });
