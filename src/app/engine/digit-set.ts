@@ -18,6 +18,8 @@ export function insertIntoDigitSet(before: string, inserted: string, after: stri
   const keep = (text: string): string => {
     let out = '';
     for (const ch of text) {
+      // a field holding all ten takes nothing more: the rest of a long paste need not be read
+      if (seen.size === 10) break;
       if (ch >= '0' && ch <= '9' && !seen.has(ch)) {
         seen.add(ch);
         out += ch;
