@@ -46,8 +46,6 @@ export function withAdScript(html: string, address: string): string {
   return html.replace(AddressMark, () => escapedAttribute(address)).replace(OriginMark, () => new URL(address).origin);
 }
 
-const devRequest = new RegExp(`(?:^|/)${AdScriptPage.replace(/[./]/g, '\\$&')}$`);
-
 export function legacyAdScript(): Plugin {
   let source = '';
   let address = '';
@@ -65,10 +63,11 @@ export function legacyAdScript(): Plugin {
     },
 
     configureServer(server) {
+      const pagePath = `${server.config.base}${AdScriptPage}`;
       // ahead of the static files, which would serve the page with its marks unfilled
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split(/[?#]/, 1)[0] ?? '';
-        if (!devRequest.test(path) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+        if (path !== pagePath || (req.method !== 'GET' && req.method !== 'HEAD')) {
           next();
           return;
         }

@@ -1,0 +1,392 @@
+// The pages the app ships against a link from outside. The old BBFS page
+// requests only the web ad script the build wrote into it: opened on its own
+// at the app's origin (as from a web host) or swapped into the app's frame
+// with another script's address in its query, that script is never requested
+// and never runs. And each page runs under a policy of its own: no inline
+// script, handler or style, no script of another host, and no report of one
+// in the old pages' normal use.
+
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
+import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
+import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
+import { useChromium } from './support/suite.ts';
+
+const Phone = { width: 412, height: 915 } as const;
+
+const suite = useChromium({ fixtures: true });
+
+/** A script of another host, as a link might name it. */
+const Foreign = 'https://foreign.example.test/x.js';
+/** What it would do at the app's origin: mark the document, then write to the app's storage. */
+const ForeignBody =
+  "document.documentElement.setAttribute('data-foreign', 'ran'); try { localStorage.setItem('zovarin-foreign', 'ran'); } catch (e) {}";
+/** Stands in for the configured web ad script. */
+const AdBody = "document.documentElement.setAttribute('data-web-ad', 'ran');";
+
+const PolicyPrefix = '[policy]';
+
+interface Watch {
+  /** Frames that requested the foreign script, in order. */
+  readonly foreign: string[];
+  /** Frames that requested the configured web ad script, in order. */
+  readonly adScript: string[];
+  /** Every policy violation a document reported, and every console line about the policy. */
+  readonly reports: string[];
+}
+
+/** Answers both scripts, notes who asks for them, and hears every frame's policy reports; before the page loads. */
+async function watch(page: Page): Promise<Watch> {
+  const w: Watch = { foreign: [], adScript: [], reports: [] };
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(PolicyPrefix) || /Content Security Policy/i.test(text)) w.reports.push(text);
+  });
+  // an init script runs in every frame, the sandboxed ones included, and is no page content the policy governs
+  await page.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.warn(`${prefix} ${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  }, PolicyPrefix);
+  // page routes come before the context's, which refuses every other host
+  await page.route(Foreign, (route) => {
+    w.foreign.push(route.request().frame().url());
+    return route.fulfill({ contentType: 'text/javascript', body: ForeignBody });
+  });
+  await page.route(LegacyAdScriptUrl, (route) => {
+    w.adScript.push(route.request().frame().url());
+    return route.fulfill({ contentType: 'text/javascript', body: AdBody });
+  });
+  return w;
+}
+
+/** A page document of the built app opened on its own, as any link can open it. */
+async function openDirect(file: string, query: string): Promise<{ page: Page; w: Watch }> {
+  let w: Watch | undefined;
+  const page = await openApp(suite.browser, {
+    ...Phone,
+    path: `legacy/${file}`,
+    query,
+    beforeLoad: async (p) => {
+      w = await watch(p);
+    },
+  });
+  if (!w) throw new Error('no watch');
+  return { page, w };
+}
+
+/** The menu of the app's own code with simulated ads, so the app asks the BBFS page for the web ad script. */
+async function openMenu(): Promise<{ page: Page; w: Watch }> {
+  const page = await openScreen(
+    suite.browser,
+    suite.fixtures,
+    'L MENU',
+    Phone.width,
+    Phone.height,
+    { permissions: ['clipboard-read', 'clipboard-write'] },
+    'ads=demo',
+  );
+  return { page, w: await watch(page) };
+}
+
+const PageOf = { bbfs2: 'HTMLE_bbfs', tardal2: 'HTMLE_tardal' } as const;
+
+/** An old-version entry chosen on the menu: the shown page's document, once loaded. */
+async function choose(page: Page, entry: keyof typeof PageOf): Promise<Frame> {
+  await page.locator(`[data-control="Auto_button"][data-name="${entry}"]`).click();
+  await drawn(page, 'L BBFS WEB');
+  const frame = await (await page.locator(`[data-control="${PageOf[entry]}"]`).elementHandle()).contentFrame();
+  if (!frame) throw new Error(`${PageOf[entry]} shows no document`);
+  // the load event waits for a script the page's head added, so a request for it is in by now
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Generate with KEP 12 and EKOR 34 on the old BBFS page: the numbers of its list, sorted. */
+async function generate(frame: Frame): Promise<string[]> {
+  await frame.locator('[name="KEP"]').fill('12');
+  await frame.locator('[name="EKOR"]').fill('34');
+  await frame.locator('input[type="submit"]').click();
+  return ((await frame.locator('#textString').inputValue()).match(/\d+/g) ?? []).sort();
+}
+
+const marks = (frame: Frame): Promise<(string | null)[]> =>
+  frame.evaluate(() => [
+    document.documentElement.getAttribute('data-foreign'),
+    document.documentElement.getAttribute('data-web-ad'),
+  ]);
+
+const foreign = encodeURIComponent(Foreign);
+
+describe('the old BBFS page and a script address from outside', () => {
+  it.each<[string, string, boolean]>([
+    ['the address in the old query form', `ad=${foreign}`, false],
+    ['the address beside the flag', `ads=1&ad=${foreign}`, true],
+    ['the address as the flag', `ads=${foreign}`, false],
+    ['the flag alone', 'ads=1', true],
+    ['no query', '', false],
+  ])(
+    'opened on its own with %s (?%s): the foreign script never comes, the configured one only on ads=1 (%s)',
+    async (_, query, asked) => {
+      const { page, w } = await openDirect('bbfs.html', query);
+      try {
+        const frame = page.mainFrame();
+        expect(w.foreign).toEqual([]);
+        expect(await marks(frame)).toEqual([null, asked ? 'ran' : null]);
+        expect(await page.evaluate(() => localStorage.getItem('zovarin-foreign'))).toBeNull();
+        expect(w.adScript).toEqual(asked ? [frame.url()] : []);
+        expect(await generate(frame)).toEqual(['13', '14', '23', '24']);
+        expect(w.reports).toEqual([]);
+        expect(pageLog(page).uncaught).toEqual([]);
+      } finally {
+        await closeApp(page);
+      }
+    },
+  );
+
+  it.each([
+    ['the old query form', `ad=${foreign}`, false],
+    ['the flag beside it', `ads=1&ad=${foreign}`, true],
+  ])("inside the app's frame, a document swapped in with the address in %s never requests it", async (_, query, asked) => {
+    const { page, w } = await openMenu();
+    try {
+      await page.evaluate(() => localStorage.setItem('zovarin-probe', 'kept'));
+      const frame = await choose(page, 'bbfs2');
+      const first = frame.url();
+      // the app asks for the script the build names, as ads are on and no consent is needed
+      expect(new URL(frame.url()).search).toBe('?ads=1');
+      expect(w.adScript).toEqual([frame.url()]);
+      expect(await marks(frame)).toEqual([null, 'ran']);
+
+      const swapped = new URL(`legacy/bbfs.html?${query}`, page.url()).href;
+      await page.locator('[data-control="HTMLE_bbfs"]').evaluate((el, src) => el.setAttribute('src', src), swapped);
+      await frame.waitForURL(swapped);
+      await frame.waitForLoadState('load');
+      expect(w.foreign).toEqual([]);
+      expect(await marks(frame)).toEqual([null, asked ? 'ran' : null]);
+      expect(w.adScript).toEqual(asked ? [first, swapped] : [first]);
+      expect(await page.evaluate(() => [localStorage.getItem('zovarin-probe'), localStorage.getItem('zovarin-foreign')])).toEqual(
+        ['kept', null],
+      );
+      expect(w.reports).toEqual([]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+});
+
+// ---- the policies ----
+
+const staticDir = fileURLToPath(new URL('../../src/app/static/', import.meta.url));
+/** Every HTML page a build ships: the start page and the pages shipped as they are. */
+const ShippedPages = [
+  'index.html',
+  ...readdirSync(staticDir, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.html'))
+    .map((path) => path.split('\\').join('/')),
+].sort();
+
+interface PageMarkup {
+  /** The policy's directives, each with its sources; null without a policy tag. */
+  readonly policy: Record<string, string[]> | null;
+  /** Elements that load or run something and stand before the policy tag, out of its reach. */
+  readonly beforePolicy: string[];
+  readonly inlineScripts: number;
+  readonly handlers: string[];
+  readonly inlineStyles: number;
+}
+
+/** A shipped page as its markup stands, read by the browser's own parser. */
+async function markupOf(page: Page, path: string): Promise<PageMarkup> {
+  const html = await (await page.request.get(new URL(path, appUrl()).href)).text();
+  return page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'text/html');
+    const tag = doc.querySelector('meta[http-equiv="Content-Security-Policy" i]');
+    const policy = tag
+      ? Object.fromEntries(
+          (tag.getAttribute('content') ?? '')
+            .split(';')
+            .map((d) => d.trim().split(/\s+/))
+            .filter((d) => d[0])
+            .map(([name = '', ...sources]) => [name, sources]),
+        )
+      : null;
+    const all = Array.from(doc.querySelectorAll('*'));
+    const beforePolicy = all
+      .slice(0, tag ? all.indexOf(tag) : all.length)
+      .filter((el) => el.matches('script, link, style, base, iframe, img, object, embed'))
+      .map((el) => el.tagName.toLowerCase());
+    return {
+      policy,
+      beforePolicy,
+      inlineScripts: doc.querySelectorAll('script:not([src])').length,
+      handlers: all.flatMap((el) => el.getAttributeNames().filter((name) => name.startsWith('on'))),
+      inlineStyles: doc.querySelectorAll('style, [style]').length,
+    };
+  }, html);
+}
+
+describe('the policy of every shipped page', () => {
+  it('covers the start page and the two old pages', () => {
+    expect(ShippedPages).toEqual(['index.html', 'legacy/bbfs.html', 'legacy/tardal.html']);
+  });
+
+  it.each(ShippedPages)('%s: a policy tag before anything it governs, no inline script or handler', async (path) => {
+    const context = await suite.browser.newContext();
+    try {
+      const markup = await markupOf(await context.newPage(), path);
+      expect(markup.beforePolicy).toEqual([]);
+      const policy = markup.policy ?? {};
+      expect(Object.keys(policy)).toEqual(expect.arrayContaining(['default-src', 'script-src', 'base-uri']));
+      const scripts = policy['script-src'] ?? [];
+      for (const loose of ["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", '*', 'https:', 'http:', 'data:', 'blob:']) {
+        expect(scripts, loose).not.toContain(loose);
+      }
+      expect(policy['object-src'] ?? policy['default-src']).toEqual(["'none'"]);
+      expect([markup.inlineScripts, markup.handlers]).toEqual([0, []]);
+      // styles written inline in the markup would need the looser policy ('unsafe-inline' on the start page is for the stage's sheet, written at run time)
+      expect(markup.inlineStyles).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['legacy/bbfs.html', ["'self'", new URL(LegacyAdScriptUrl).origin]],
+    ['legacy/tardal.html', ["'self'"]],
+  ])('%s takes scripts from its own origin and the configured ad script only, and loads nothing else', async (path, scripts) => {
+    const context = await suite.browser.newContext();
+    try {
+      const { policy } = await markupOf(await context.newPage(), path);
+      expect(policy).toEqual({
+        'default-src': ["'none'"],
+        'script-src': scripts,
+        'style-src': ["'self'"],
+        'base-uri': ["'none'"],
+        'form-action': ["'none'"],
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** What the test slips into a document: an inline script, a foreign script, a handler, a style; which of them took effect. */
+async function slipIn(frame: Frame, foreignAddress: string): Promise<Record<string, boolean>> {
+  return frame.evaluate(async (address) => {
+    const root = document.documentElement;
+    const inline = document.createElement('script');
+    inline.textContent = "document.documentElement.setAttribute('data-inline', 'ran')";
+    document.head.append(inline);
+    const outside = document.createElement('script');
+    outside.src = address;
+    await new Promise((done) => {
+      outside.onload = done;
+      outside.onerror = done;
+      document.head.append(outside);
+    });
+    const button = document.createElement('button');
+    button.setAttribute('onclick', "document.documentElement.setAttribute('data-handler', 'ran')");
+    document.body.append(button);
+    button.click();
+    const style = document.createElement('style');
+    style.textContent = 'html { --slipped: yes; }';
+    document.head.append(style);
+    return {
+      inline: root.hasAttribute('data-inline'),
+      foreign: root.hasAttribute('data-foreign'),
+      handler: root.hasAttribute('data-handler'),
+      style: getComputedStyle(root).getPropertyValue('--slipped').trim() === 'yes',
+    };
+  }, foreignAddress);
+}
+
+const Refused = { inline: false, foreign: false, handler: false, style: false };
+/** The reports of the four refusals, in the order they happen. */
+const RefusalReports = [
+  `${PolicyPrefix} script-src-elem inline`,
+  `${PolicyPrefix} script-src-elem ${Foreign}`,
+  `${PolicyPrefix} script-src-attr inline`,
+  `${PolicyPrefix} style-src-elem inline`,
+];
+
+describe('the old pages under their policies', () => {
+  it.each(['bbfs.html', 'tardal.html'])('%s opened on its own refuses what is slipped in, and says so', async (file) => {
+    const { page, w } = await openDirect(file, 'ads=1');
+    try {
+      expect(await slipIn(page.mainFrame(), Foreign)).toEqual(Refused);
+      expect(w.foreign).toEqual([]);
+      await expect.poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix))).toEqual(RefusalReports);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it.each(['bbfs2', 'tardal2'] as const)(
+    "%s in the app's sandboxed frame: its own files still load, and what is slipped in is refused",
+    async (entry) => {
+      const { page, w } = await openMenu();
+      try {
+        const frame = await choose(page, entry);
+        // an opaque origin, yet 'self' takes the page's own files: its generator is there, its sheets are applied
+        expect(
+          await frame.evaluate(() => {
+            const w = window as unknown as { combineApp?: unknown; GeneratePermutations?: unknown };
+            const button = getComputedStyle(document.querySelector('button, input[type="button"]') ?? document.body);
+            return [
+              self.origin,
+              typeof w.combineApp,
+              typeof w.GeneratePermutations,
+              getComputedStyle(document.body).paddingTop,
+              button.borderTopLeftRadius,
+            ];
+          }),
+        ).toEqual(['null', ...(entry === 'bbfs2' ? ['object', 'undefined', '4px'] : ['undefined', 'function', '8px']), '999px']);
+        expect(await slipIn(frame, Foreign)).toEqual(Refused);
+        expect(w.foreign).toEqual([]);
+        await expect.poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix))).toEqual(RefusalReports);
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
+
+  it('in normal use, Generate, Copy, Hilangkan spasi and Bersihkan draw no report', async () => {
+    const { page, w } = await openMenu();
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    try {
+      const bbfs = await choose(page, 'bbfs2');
+      expect(await generate(bbfs)).toEqual(['13', '14', '23', '24']);
+      await bbfs.locator('#select2').selectOption('#');
+      await bbfs.locator('[name="EKOR"]').press('Enter');
+      await bbfs.getByRole('button', { name: 'Hilangkan spasi' }).click();
+      expect(await bbfs.locator('#textString').inputValue()).toBe('13#23#14#24');
+      await bbfs.getByRole('button', { name: 'Copy' }).click();
+      await expect.poll(() => alerts).toEqual(['Copy text command was successful']);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13#23#14#24');
+
+      await page.locator('[data-control="bt_menu"]').click();
+      await drawn(page, 'L MENU');
+      const tardal = await choose(page, 'tardal2');
+      await tardal.locator('[name="inputstring"]').press('Enter');
+      await tardal.getByRole('button', { name: 'Generate' }).click();
+      expect(await tardal.locator('[name="permlist"]').inputValue()).not.toBe('');
+      await tardal.getByRole('button', { name: 'Bersihkan' }).click();
+      expect(await tardal.locator('[name="permlist"]').inputValue()).toBe('');
+
+      // both visits loaded both pages, and each BBFS page asked for the web ad script
+      expect(w.adScript).toHaveLength(2);
+      expect(w.foreign).toEqual([]);
+      expect(w.reports).toEqual([]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+});
