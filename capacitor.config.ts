@@ -19,12 +19,21 @@ const config: CapacitorConfig = {
   zoomEnabled: false,
   android: {
     zoomEnabled: false,
-    // the oldest system web view the app supports; the bundle is built for it (build.target in vite.config.ts)
-    minWebViewVersion: 80,
+    // the oldest system web view the app supports; the bundle is built for it (build.target in vite.config.ts),
+    // and src/app/static/support-check.js shows its notice on an older one
+    minWebViewVersion: 119,
+    // the plugin bridge on the web view's message listener, which reaches only frames of the app's own origin
+    // and takes calls from the top frame only; the legacy bridge would put it into every frame
+    useLegacyBridge: false,
   },
   plugins: {
     // light icons in the system bars, over the app's dark backdrop
     SystemBars: { style: 'DARK' },
+    // Neither is used. Off, they patch nothing in the page and the HTTP proxy path of the local server refuses.
+    // `disabled` keeps them from loading from wrapper 8.7 on; 8.6 loads them regardless, so MainActivity
+    // takes away the objects they put into the web view.
+    CapacitorCookies: { enabled: false, disabled: true },
+    CapacitorHttp: { enabled: false, disabled: true },
   },
 };
 

@@ -41,7 +41,7 @@ export default defineConfig({
   build: {
     // the oldest system web view the app supports, as android.minWebViewVersion in capacitor.config.ts;
     // src/app/static/support-check.js covers what the bundle needs beyond syntax
-    target: 'chrome80',
+    target: 'chrome119',
     outDir: fromRoot('./dist'),
     emptyOutDir: true,
     // every web view that runs the app preloads modules itself

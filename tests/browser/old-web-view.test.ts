@@ -2,8 +2,9 @@
 // calls is removed in turn, before any script of the page runs, as an older
 // engine would lack it. The app must then either run, a list built and
 // copied, or show the start page's notice, never hang on the loading view.
-// An engine at the oldest supported version (Chrome 80) lacks every function
-// newer than that, so for those only running will do.
+// An engine at the oldest supported version (the wrapper's minWebViewVersion)
+// has every function up to that version, and lacks those newer than it, so for
+// those only running will do.
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';

@@ -4,7 +4,7 @@
 // identity, so this holds every copy to its source.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -25,6 +25,18 @@ function tags(xml: string, name: string): Array<Record<string, string>> {
   return found;
 }
 
+/** The wrapper's Android sources, from its package. */
+const WrapperJava = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+const wrapperSource = (file: string): string => read(`${WrapperJava}/${file}`);
+
+const mainActivity = (): string => read(`android/app/src/main/java/${ApplicationId.replaceAll('.', '/')}/MainActivity.java`);
+
+/** The quoted names of a Java `{ ... }` array or a script's `[ ... ]` list that follows `declaration`. */
+function namesAfter(text: string, declaration: RegExp): string[] {
+  const list = new RegExp(`${declaration.source}\\s*[[{]([^\\]}]*)[\\]}]`).exec(text)?.[1] ?? '';
+  return [...list.matchAll(/["']([^"']+)["']/g)].map(([, name = '']) => name);
+}
+
 /** The Android string resources by name. */
 function strings(): Record<string, string> {
   const xml = read('android/app/src/main/res/values/strings.xml');
@@ -42,6 +54,55 @@ describe('phone wrapper settings', () => {
   it('keep the web view from zooming, with light system bar icons over the dark app', () => {
     expect([wrapper.zoomEnabled, wrapper.android?.zoomEnabled]).toEqual([false, false]);
     expect(wrapper.plugins?.['SystemBars']).toEqual({ style: 'DARK' });
+  });
+});
+
+describe('what the wrapper puts into the web view', () => {
+  it.each(['CapacitorCookies', 'CapacitorHttp'])('%s is switched off, under the name the wrapper reads', (plugin) => {
+    // enabled: the page's cookie or fetch patch, and for HTTP the local server's proxy path; disabled: loading at all
+    expect(wrapper.plugins?.[plugin]).toEqual({ enabled: false, disabled: true });
+    expect(wrapperSource(`plugin/${plugin}.java`)).toContain(
+      `getPluginConfiguration("${plugin}");\n        return pluginConfig.getBoolean("enabled", false);`,
+    );
+  });
+
+  it('has the local server refuse its HTTP proxy path while the HTTP plugin is off', () => {
+    expect(wrapperSource('WebViewLocalServer.java')).toMatch(
+      /boolean httpEnabled = bridge\.getConfig\(\)\.getPluginConfiguration\("CapacitorHttp"\)\.getBoolean\("enabled", false\);\s*if \(!httpEnabled/,
+    );
+  });
+
+  it("has the plugin bridge on the web view's message listener, for the app's own origin alone", () => {
+    expect(wrapper.android?.useLegacyBridge).toBe(false);
+    // each further origin would get the bridge object, and a remote server the bridge script too
+    expect(wrapper.server?.allowNavigation).toBeUndefined();
+    expect(wrapper.server?.url).toBeUndefined();
+    expect(wrapperSource('MessageHandler.java')).toContain(
+      'WebViewCompat.addWebMessageListener(webView, "androidBridge", bridge.getAllowedOriginRules(), capListener);',
+    );
+  });
+
+  it('has MainActivity take away every object the wrapper adds with addJavascriptInterface, but the bridge the start page checks', () => {
+    const javaFiles = readdirSync(resolve(root, WrapperJava), { recursive: true, encoding: 'utf8' }).filter((file) =>
+      file.endsWith('.java'),
+    );
+    const added = javaFiles.flatMap((file) =>
+      [...wrapperSource(file).matchAll(/addJavascriptInterface\(this, "(\w+)"\)/g)].map(([, name = '']) => name),
+    );
+    expect(new Set(added)).toEqual(
+      new Set(['androidBridge', 'CapacitorCookiesAndroidInterface', 'CapacitorHttpAndroidInterface']),
+    );
+
+    const activity = mainActivity();
+    const removed = namesAfter(activity, /UNUSED_PAGE_OBJECTS =/);
+    expect(removed.sort()).toEqual(added.filter((name) => name !== 'androidBridge').sort());
+    // once the bridge is built, which is when the plugins add them
+    expect(activity).toMatch(
+      /protected void load\(\) \{\s*super\.load\(\);[\s\S]*for \(String name : UNUSED_PAGE_OBJECTS\) \{\s*webView\.removeJavascriptInterface\(name\);/,
+    );
+    // and the start page refuses to run beside any of them
+    const supportCheck = read('src/app/static/support-check.js');
+    expect(namesAfter(supportCheck, /var pageObjects =/).sort()).toEqual(removed.sort());
   });
 });
 

@@ -10,8 +10,8 @@ import wrapper from '../../capacitor.config.ts';
 import viteConfig from '../../vite.config.ts';
 import { builtScripts, calledIn, type BuiltFile } from '../support/newer-functions.ts';
 
-/** The language level of Chrome 80, the oldest web view supported: ES2020. */
-const Level = 2020;
+/** The language level of Chrome 119, the oldest web view supported: ES2024 (its one new syntax, the RegExp v flag, came in 112). */
+const Level = 2024;
 
 const staticFile = (name: string): string => readFileSync(new URL(`../../src/app/static/${name}`, import.meta.url), 'utf8');
 
@@ -37,25 +37,27 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('the oldest web view supported', () => {
-  it("is the wrapper's minimum, and the bundle is built for it", () => {
-    expect(wrapper.android?.minWebViewVersion).toBe(80);
+  it("is the wrapper's minimum, the bundle is built for it, and the support check requires it in the wrapper", () => {
+    expect(wrapper.android?.minWebViewVersion).toBe(119);
     expect(viteConfig.build?.target).toBe(`chrome${wrapper.android?.minWebViewVersion ?? ''}`);
+    const oldest = /var oldestWebView = (\d+);/.exec(staticFile('support-check.js'))?.[1];
+    expect(Number(oldest)).toBe(wrapper.android?.minWebViewVersion);
   });
 
   it(`gets a bundle that parses at ES${Level}`, () => {
     expect(files.length).toBeGreaterThan(0);
     expect(files.filter((file) => !parses(file.code, Level, 'module')).map((file) => file.name)).toEqual([]);
-    // the check can fail: a logical assignment is ES2021
-    expect(parses('let a; a ||= 1;', Level, 'module')).toBe(false);
+    // the check can fail: a RegExp modifier is ES2025 (Chrome 125)
+    expect(parses('const a = /(?i:a)/;', Level, 'module')).toBe(false);
   });
 
   it('gets start page scripts that run before any check: the bridge and the support check in ES5', () => {
     for (const name of ['phone-bridge.js', 'support-check.js'])
       expect([name, parses(staticFile(name), 5, 'script')]).toEqual([name, true]);
-    // the modern-script check is itself the test of the level: it parses only at ES2020
+    // the modern-script check tests null coalescing: it parses only from ES2020 on
     expect([
       parses(staticFile('modern-check.js'), 2019, 'script'),
-      parses(staticFile('modern-check.js'), Level, 'script'),
+      parses(staticFile('modern-check.js'), 2020, 'script'),
     ]).toEqual([false, true]);
   });
 

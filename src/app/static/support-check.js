@@ -1,8 +1,9 @@
 /*
  * Runs right after modern-check.js and decides whether this web view can run
- * the app: the bundle is built for the system web view of Chrome 80 and later,
- * which modern-check.js tells by syntax. Beyond syntax the app's code calls
- * functions that an engine might still lack; those it calls without a
+ * the app: the bundle is built for the system web view of Chrome 119 and later.
+ * Inside the phone wrapper on Android that version is required as such, and so
+ * is a wrapper that keeps native objects out of the other frames (wrapperLacks).
+ * Beyond syntax the app's code calls functions that an engine might still lack; those it calls without a
  * fallback are listed in `needed`, and the one that is simple to provide is
  * filled in here. When anything is missing, the page says so instead of
  * leaving the player on an endless loading logo, and tells the app not to
@@ -16,6 +17,17 @@
 
   // Functions the app's code calls without a fallback, newer than ES modules.
   var needed = ['Object.fromEntries', 'Array.prototype.flatMap', 'Element.prototype.replaceChildren'];
+
+  // The oldest system web view the phone wrapper runs the app on (android.minWebViewVersion)
+  var oldestWebView = 119;
+
+  // Objects the wrapper's unused cookie and HTTP plugins add to the web view; it
+  // gives them to every frame, the old pages and their ad script included.
+  // MainActivity takes them away before the first page; a page that still has
+  // them reloads once, since a reloaded page never gets them.
+  var pageObjects = ['CapacitorCookiesAndroidInterface', 'CapacitorHttpAndroidInterface'];
+  var withoutObject = 'without ';
+  var reloadMark = 'zovarinReloadedWithoutObjects';
 
   // replaceChildren (Chrome 86) is the one newer function a few lines provide
   function replaceChildren() {
@@ -56,8 +68,67 @@
     return value;
   }
 
-  function lacking() {
+  /** Whether this tab reloaded already for the plugins' objects; with `mark`, notes that it does now. */
+  function reloadedBefore(mark) {
+    try {
+      var before = global.sessionStorage.getItem(reloadMark) === '1';
+      if (mark) {
+        global.sessionStorage.setItem(reloadMark, '1');
+      }
+      return before;
+    } catch (ignored) {
+      // without session storage a reload could not tell that it had happened: no reload
+      return true;
+    }
+  }
+
+  /** Whether the page runs inside the phone wrapper on Android. */
+  function inAndroidWrapper() {
+    var bridge = global.zovarinBridge;
+    return !!bridge && bridge.native === true && bridge.platform === 'android';
+  }
+
+  /** Whether all that is missing is the plugins' objects gone, which a reload mends. */
+  function onlyObjects(missing) {
+    for (var i = 0; i < missing.length; i++) {
+      if (missing[i].indexOf(withoutObject) !== 0) {
+        return false;
+      }
+    }
+    return missing.length > 0;
+  }
+
+  /*
+   * What the phone wrapper on Android lacks to keep the native side out of
+   * reach of every frame but the app's own. Its plugin bridge must be the one
+   * on the web view's message listener (an object with addEventListener): the
+   * web view gives that only to frames of the app's origin, never to the
+   * sandboxed old pages, and the wrapper takes calls from the top frame only;
+   * on web views without that listener the wrapper falls back to an object
+   * added with addJavascriptInterface, which every frame gets. In a plain
+   * browser there is no native side, and nothing here applies.
+   */
+  function wrapperLacks() {
     var missing = [];
+    // the web view's own version, as its user agent names it
+    var version = /Chrome\/(\d+)/.exec(String(global.navigator && global.navigator.userAgent));
+    if (version && Number(version[1]) < oldestWebView) {
+      missing.push('web view ' + oldestWebView);
+    }
+    var native = global.androidBridge;
+    if (!native || typeof native.addEventListener !== 'function') {
+      missing.push('bridge on web messages');
+    }
+    for (var i = 0; i < pageObjects.length; i++) {
+      if (pageObjects[i] in global) {
+        missing.push(withoutObject + pageObjects[i]);
+      }
+    }
+    return missing;
+  }
+
+  function lacking() {
+    var missing = inAndroidWrapper() ? wrapperLacks() : [];
     if (global.zovarinModernScript !== true) {
       missing.push('modern script');
     }
@@ -113,6 +184,12 @@
   }
 
   var missing = lacking();
+  if (onlyObjects(missing) && !reloadedBefore(true)) {
+    // the app must not start in this document; the reloaded one decides again
+    global.zovarinUnsupported = missing;
+    global.location.reload();
+    return;
+  }
   if (missing.length > 0) {
     global.zovarinUnsupported = missing;
     whenBody(function () {
