@@ -4,9 +4,11 @@
 // identity, so this holds every copy to its source.
 
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import wrapper from '../../capacitor.config.ts';
 import { Project } from '../../src/app/settings/project.ts';
@@ -25,6 +27,10 @@ function tags(xml: string, name: string): Array<Record<string, string>> {
   return found;
 }
 
+/** The inside of each `<name>...</name>` element of an XML text. */
+const sections = (xml: string, name: string): string[] =>
+  [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`, 'g'))].map(([, inner = '']) => inner);
+
 /** The wrapper's Android sources, from its package. */
 const WrapperJava = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
 const wrapperSource = (file: string): string => read(`${WrapperJava}/${file}`);
@@ -36,6 +42,25 @@ function namesAfter(text: string, declaration: RegExp): string[] {
   const list = new RegExp(`${declaration.source}\\s*[[{]([^\\]}]*)[\\]}]`).exec(text)?.[1] ?? '';
   return [...list.matchAll(/["']([^"']+)["']/g)].map(([, name = '']) => name);
 }
+
+/** A file inside a .tar.gz, by its path there. */
+function fileInTarGz(archive: string, name: string): Buffer {
+  const tar = gunzipSync(readFileSync(resolve(root, archive)));
+  const field = (header: Buffer, from: number, length: number): string =>
+    header.toString('utf8', from, from + length).replace(/\0[\s\S]*$/, '');
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    const entry = field(header, 0, 100);
+    if (entry === '') break;
+    const prefix = field(header, 345, 155);
+    const size = parseInt(field(header, 124, 12).trim(), 8);
+    if ((prefix ? `${prefix}/${entry}` : entry).replace(/^\.\//, '') === name) return tar.subarray(at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  throw new Error(`${name} is not in ${archive}`);
+}
+
+const sha256 = (data: Buffer): string => createHash('sha256').update(data).digest('hex');
 
 /** The Android string resources by name. */
 function strings(): Record<string, string> {
@@ -160,6 +185,87 @@ describe('Android project', () => {
     expect(strings()).not.toHaveProperty('admob_app_id');
     const manifestJson = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
     expect(manifestJson.scripts['capacitor:sync:after']).toBe('node scripts/android-settings.mjs');
+  });
+
+  it('backs up and hands to a new phone only the file that holds the interstitial counter', () => {
+    // the Preferences plugin keeps its values in a SharedPreferences file named after its group
+    const group = /DEFAULTS\.group = "([^"]+)";/.exec(
+      read(
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+    )?.[1];
+    expect(group).toBe('CapacitorStorage');
+    // the app never names another group
+    expect(read('src/platform/native/preferences.ts')).not.toMatch(/configure|group/);
+
+    const application = tags(read('android/app/src/main/AndroidManifest.xml'), 'application');
+    expect(application).toHaveLength(1);
+    expect(application[0]).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/backup_rules',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    const only = [{ domain: 'sharedpref', path: `${group}.xml` }];
+    const upTo11 = read('android/app/src/main/res/xml/backup_rules.xml');
+    const from12 = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const lists = [
+      ...sections(upTo11, 'full-backup-content'),
+      ...sections(from12, 'cloud-backup'),
+      ...sections(from12, 'device-transfer'),
+    ];
+    expect(lists).toHaveLength(3);
+    for (const list of lists) expect([tags(list, 'include'), tags(list, 'exclude')]).toEqual([only, []]);
+  });
+
+  it('has no file provider, so no storage of the phone is shared', () => {
+    expect(tags(read('android/app/src/main/AndroidManifest.xml'), 'provider')).toEqual([]);
+    expect(existsSync(resolve(root, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+  });
+
+  it('pins every version the modules read from the project, the ads SDK included', () => {
+    const variables = Object.fromEntries(
+      [...read('android/variables.gradle').matchAll(/^\s*(\w+)\s*=\s*'?([^'\s]+)'?\s*$/gm)].map(([, name = '', value = '']) => [
+        name,
+        value,
+      ]),
+    );
+    const modules = [
+      'android/app',
+      ...[...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map(
+        ([, dir = '']) => dir,
+      ),
+    ];
+    expect(modules.length).toBeGreaterThan(5);
+    const defaults = modules.flatMap((dir) =>
+      [
+        ...read(join(dir, 'build.gradle')).matchAll(
+          /project\.hasProperty\(['"](\w+)['"]\)\s*\?\s*rootProject\.ext\.\w+\s*:\s*['"]?([^'"\s)]+)/g,
+        ),
+      ].map(([, name = '', value = '']) => ({ dir, name, value })),
+    );
+    // every variable a module reads is the project's, so no module's default is used
+    expect(defaults.filter(({ name }) => !(name in variables))).toEqual([]);
+    // and each is exact, with no range
+    expect(Object.entries(variables).filter(([, value]) => !/^\d+(\.\d+)*$/.test(value))).toEqual([]);
+    // the ads SDK stays in the series the plugin asks for
+    const ads = defaults.find(({ name }) => name === 'playServicesAdsVersion');
+    expect(ads?.value).toBe('25.4.+');
+    expect(variables['playServicesAdsVersion']?.startsWith((ads?.value ?? '').replace('+', ''))).toBe(true);
+    // the versions the build files write out themselves are exact too
+    const written = ['android/build.gradle', 'android/app/build.gradle', ...modules.map((dir) => join(dir, 'build.gradle'))]
+      .flatMap((file) => [...read(file).matchAll(/['"][\w.-]+:[\w.-]+:([^'"$]+)['"]/g)].map(([, version = '']) => version))
+      .filter((version) => !/^\d+(\.\d+)*$/.test(version));
+    expect(written).toEqual([]);
+  });
+
+  it('fetches one exact Gradle from its own address, through the wrapper the Capacitor tool ships', () => {
+    const properties = read('android/gradle/wrapper/gradle-wrapper.properties');
+    expect(properties).toMatch(/^distributionUrl=https\\:\/\/services\.gradle\.org\/distributions\/gradle-8\.14\.3-all\.zip$/m);
+    expect(properties).toMatch(/^validateDistributionUrl=true$/m);
+    const template = 'node_modules/@capacitor/cli/assets/android-template.tar.gz';
+    expect(sha256(readFileSync(resolve(root, 'android/gradle/wrapper/gradle-wrapper.jar')))).toBe(
+      sha256(fileInTarGz(template, 'gradle/wrapper/gradle-wrapper.jar')),
+    );
   });
 
   it('includes every installed native plugin, so a plugin added since the last sync is noticed', () => {
