@@ -1,13 +1,16 @@
 // The Chromium soak: the shipped app, built as for shipping and served on a
 // loopback port (the bench's session), its page clock moved on by the soak,
 // sent round the menu and each of its four tools again and again, with a
-// small piece of real work in every tool. On every return to the menu it
-// counts what a leak would leave behind (elements, event listeners, DOM
-// nodes, documents and frames, live timers and animation frames, the JS
-// heap) and holds the count to the menu's figures after the first round.
+// small piece of real work in every tool, typed with the keyboard, and back
+// to the menu by its button or by the browser's Back; now and then the
+// connection drops on the menu and a grey entry is tapped. On every return
+// to the menu it counts what a leak would leave behind (elements, event
+// listeners, DOM nodes, documents and frames, history entries, live timers
+// and animation frames, the JS heap) and holds the count to the menu's
+// figures after the first round.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { LegacyAdScriptUrl, ToastDelay } from '../../src/app/settings/settings.ts';
+import { LegacyAdScriptUrl, OfflineToastText, ToastDelay } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
 import { startBrowserBench, type BenchTab, type BrowserBench } from '../bench/browser/session.ts';
@@ -35,6 +38,8 @@ const SwitchMs = 3 * FrameMs;
 const ChoiceGateMs = ChoiceGateSeconds * 1000;
 /** The Tarung Dalam button's second pass comes one second after the click. */
 const TardalPassMs = 1000 + 4 * FrameMs;
+/** Real milliseconds the browser may take to move its history on a Back. */
+const BackWaitMs = 5000;
 /** A copy toast's whole life: its delay, its slide-out and the removal of its box. */
 const ToastLifeMs = ToastDelay + ToastTiming.removeAfterSlideOutMs + 6 * FrameMs;
 /** Share by which the end's memory and element count may exceed the start's. */
@@ -85,6 +90,12 @@ export const TimerCounterScript = `(() => {
   });
 })();`;
 
+/** Rounds between two in which the connection drops on the menu and a grey entry is tapped. */
+export const OfflineEvery = 10;
+
+/** What the player did, counted for the report. */
+export type PlayerDeed = 'keys' | 'insert' | 'dropped' | 'withdrawn' | 'rebuilt' | 'menuButton' | 'back' | 'greyTaps';
+
 /** Playwright's clock as installed in a page. */
 interface PageClock {
   readonly __pwClock: { readonly controller: { runFor(ms: number): Promise<void> } };
@@ -98,45 +109,67 @@ interface LiveTimers {
 
 /** What one reading on the menu gives. */
 export interface MenuFigures {
+  /** `document.getElementsByTagName('*')` of the app's page. */
   readonly elements: number;
+  /** `[data-toast]` boxes. */
   readonly toasts: number;
+  /** CDP `Performance.getMetrics`: `Nodes`, `JSEventListeners`, `Documents`, `Frames`, `JSHeapUsedSize`. */
   readonly nodes: number;
   readonly listeners: number;
   readonly documents: number;
   readonly frames: number;
   readonly heapBytes: number;
+  /** `history.length`: Back's entries must not pile up. */
+  readonly history: number;
   readonly timeouts: number;
   readonly intervals: number;
   readonly animationFrames: number;
 }
+type Figure = keyof MenuFigures;
 
-export const FigureNames: Readonly<Record<keyof MenuFigures, string>> = {
-  elements: 'Elements (`getElementsByTagName("*")`)',
-  toasts: 'Toast boxes (`[data-toast]`)',
-  nodes: 'DOM nodes (CDP `Nodes`)',
-  listeners: 'Event listeners (CDP `JSEventListeners`)',
-  documents: 'Documents (CDP `Documents`)',
-  frames: 'Frames (CDP `Frames`)',
-  heapBytes: 'JS heap used (CDP `JSHeapUsedSize`)',
-  timeouts: 'Live timeouts',
-  intervals: 'Live intervals',
-  animationFrames: 'Live animation frames',
+/** Each figure as the report's sentences name it. */
+export const FigureNames: Readonly<Record<Figure, string>> = {
+  elements: 'elements',
+  toasts: 'toast boxes',
+  nodes: 'nodes',
+  listeners: 'listeners',
+  documents: 'documents',
+  frames: 'frames',
+  heapBytes: 'the JS heap',
+  history: 'history entries',
+  timeouts: 'timeouts',
+  intervals: 'intervals',
+  animationFrames: 'animation frames',
 };
 
+/**
+ * The rows of the report, each one figure or a few shown together, as the
+ * reliability notes quote them.
+ */
+export const ReportRows: readonly (readonly [label: string, figures: readonly Figure[]])[] = [
+  ['Elements', ['elements']],
+  ['DOM nodes (CDP `Nodes`)', ['nodes']],
+  ['Event listeners (CDP `JSEventListeners`)', ['listeners']],
+  ['Documents, frames', ['documents', 'frames']],
+  ['History entries', ['history']],
+  ['Toast boxes', ['toasts']],
+  ['Live timeouts, intervals, animation frames', ['timeouts', 'intervals', 'animationFrames']],
+  ['JS heap used', ['heapBytes']],
+];
+
 /** Held to the baseline on every return to the menu. */
-export const ReturnChecked: readonly (keyof MenuFigures)[] = [
+export const ReturnChecked: readonly Figure[] = [
   'elements',
-  'listeners',
-  'toasts',
   'nodes',
+  'listeners',
   'documents',
   'frames',
+  'history',
+  'toasts',
   'timeouts',
   'intervals',
   'animationFrames',
 ];
-/** Held within `EndLimit` at the end: the elements of the first round, the JS heap of the warm-up's last round. */
-export const EndChecked: readonly (keyof MenuFigures)[] = ['heapBytes', 'elements'];
 
 export interface BrowserOptions {
   /** Round trips menu to each tool and back; each round makes four. */
@@ -153,7 +186,7 @@ export interface BrowserReport {
   readonly baseline: MenuFigures | null;
   readonly end: MenuFigures | null;
   /** Lowest and highest of each figure over every return after the baseline. */
-  readonly range: Partial<Record<keyof MenuFigures, [number, number]>>;
+  readonly range: Partial<Record<Figure, [number, number]>>;
   /** The figures after some rounds, for the report: [round, figures]. */
   readonly samples: readonly (readonly [number, MenuFigures])[];
   /** The JS heap figure after the warm-up rounds: [round, bytes]. */
@@ -167,6 +200,7 @@ export interface BrowserReport {
   readonly pageErrors: readonly string[];
   /** Copy toasts by their text. */
   readonly toasts: Readonly<Record<string, number>>;
+  readonly did: Readonly<Record<PlayerDeed, number>>;
   /** Most collections one reading took before its counts held still. */
   readonly mostCollections: number;
   /** Whether the page clock was moved on through its controller in the page (else through \`page.clock.runFor\`). */
@@ -239,6 +273,7 @@ async function read(page: Page, cdp: CDPSession, expected: MenuFigures | null = 
     return {
       elements: document.getElementsByTagName('*').length,
       toasts: document.querySelectorAll('[data-toast]').length,
+      history: history.length,
       timers: timers ?? { timeouts: -1, intervals: -1, frames: -1 },
     };
   });
@@ -250,6 +285,7 @@ async function read(page: Page, cdp: CDPSession, expected: MenuFigures | null = 
     documents: metric('Documents'),
     frames: metric('Frames'),
     heapBytes: metric('JSHeapUsedSize'),
+    history: dom.history,
     timeouts: dom.timers.timeouts,
     intervals: dom.timers.intervals,
     animationFrames: dom.timers.frames,
@@ -320,25 +356,39 @@ async function heapComposition(cdp: CDPSession): Promise<HeapComposition> {
   return out;
 }
 
-/** One thing the player does, or the clock moving on; `count` and `present` are looks at the page. */
+/** One thing the player does, or the clock moving on; `count`, `read` and `present` are looks at the page. */
 type Step =
   | { readonly click: string }
-  | { readonly fill: readonly [selector: string, text: string] }
+  /** The field focused, its text all selected, so what is typed next replaces it. */
+  | { readonly focus: string }
+  /** Keys pressed one at a time into the focused field, as a player types. */
+  | { readonly keys: string }
+  /** One insertion into the focused field: a paste, or a word the keyboard offers. */
+  | { readonly insert: string }
+  /** One key pressed and released (`Backspace`, say). */
+  | { readonly press: string }
   | { readonly select: readonly [selector: string, item: string | number] }
   | { readonly run: number }
-  /** The numbers in a text box or field: its value split at the separators and line breaks. */
+  /** The numbers in a text box or field: its runs of digits, whatever the separator. */
   | { readonly count: string }
+  /** A field's text as it stands. */
+  | { readonly read: string }
   /** How many elements match. */
   | { readonly present: string };
+
+/** What runs inside the page; the keyboard's steps go through the driver, as a real keyboard's events. */
+type PageStep = Exclude<Step, { readonly keys: string } | { readonly insert: string } | { readonly press: string }>;
 
 interface StepResult {
   readonly screen: string;
   readonly counts: number[];
+  readonly texts: string[];
 }
 
 /** Runs in a page: the steps in order, as the page's own events. Self-contained, as `evaluate` sends its text. */
-async function runSteps({ steps, clock }: { steps: readonly Step[]; clock: boolean }): Promise<StepResult> {
+async function runSteps({ steps, clock }: { steps: readonly PageStep[]; clock: boolean }): Promise<StepResult> {
   const counts: number[] = [];
+  const texts: string[] = [];
   const find = (selector: string): HTMLElement => {
     const element = document.querySelector<HTMLElement>(selector);
     if (!element) throw new Error(`no ${selector} on the page`);
@@ -346,11 +396,10 @@ async function runSteps({ steps, clock }: { steps: readonly Step[]; clock: boole
   };
   for (const step of steps) {
     if ('click' in step) find(step.click).click();
-    else if ('fill' in step) {
-      const field = find(step.fill[0]) as HTMLInputElement | HTMLTextAreaElement;
+    else if ('focus' in step) {
+      const field = find(step.focus) as HTMLInputElement | HTMLTextAreaElement;
       field.focus();
-      field.value = step.fill[1];
-      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+      field.select();
     } else if ('select' in step) {
       const list = find(step.select[0]) as HTMLSelectElement;
       const [, item] = step.select;
@@ -364,11 +413,34 @@ async function runSteps({ steps, clock }: { steps: readonly Step[]; clock: boole
       await (globalThis as unknown as PageClock).__pwClock.controller.runFor(step.run);
     } else if ('count' in step) {
       const value = (find(step.count) as HTMLInputElement | HTMLTextAreaElement).value;
-      counts.push(value.split(/[*\s]+/).filter((x) => x !== '').length);
-    } else counts.push(document.querySelectorAll(step.present).length);
+      counts.push(value.split(/\D+/).filter((x) => x !== '').length);
+    } else if ('read' in step) texts.push((find(step.read) as HTMLInputElement).value);
+    else counts.push(document.querySelectorAll(step.present).length);
   }
-  return { screen: document.getElementById('stage')?.getAttribute('data-screen') ?? '', counts };
+  return { screen: document.getElementById('stage')?.getAttribute('data-screen') ?? '', counts, texts };
 }
+
+/** What a digit field keeps of a text typed over all it held: each digit 0 to 9 once, in the order typed. */
+export function keptDigits(typed: string): string {
+  return [...new Set(Array.from(typed).filter((ch) => ch >= '0' && ch <= '9'))].join('');
+}
+
+/** The digits as a quick thumb types them on odd `n`: the first two twice, which the digit fields drop. */
+export function withRepeats(digits: string, n: number): string {
+  return n % 2 === 0 ? digits : digits.slice(0, 2) + digits.slice(0, 2) + digits.slice(2);
+}
+
+/** How the player puts digits into a field. */
+type Entry = 'keys' | 'insert';
+
+/** Focus, the text typed over what the field held, the field's text read back. */
+const typeInto = (selector: string, text: string, how: Entry): Step[] => [
+  { focus: selector },
+  how === 'keys' ? { keys: text } : { insert: text },
+  { read: selector },
+];
+
+const shownGenerate = '[data-control="Generate"]:not([hidden])';
 
 class BrowserSoak {
   readonly breaches: string[] = [];
@@ -380,6 +452,17 @@ class BrowserSoak {
   round = 0;
   /** The copy toasts seen, by their text. */
   readonly toastMessages = new Map<string, number>();
+  /** What the player did, by kind, for the report. */
+  readonly did: Record<PlayerDeed, number> = {
+    keys: 0,
+    insert: 0,
+    dropped: 0,
+    withdrawn: 0,
+    rebuilt: 0,
+    menuButton: 0,
+    back: 0,
+    greyTaps: 0,
+  };
 
   constructor(
     readonly tab: BenchTab,
@@ -395,16 +478,43 @@ class BrowserSoak {
     else this.moreBreaches++;
   }
 
-  /** Whether the clock is moved on in the page itself (see `steps`). */
+  /** Whether the clock is moved on in the page itself (see `inPage`). */
   direct = false;
 
   /**
-   * Runs `list` in the app's page and returns the screen shown after it and
-   * the counts asked for. The player's input goes in as the page's own
-   * events (a click, an input, a change), which the renderer turns into the
-   * runtime's calls just as it does for a finger; a whole piece of work is
-   * one call to the page.
-   *
+   * Runs `list` in the app's page, or in `frame`, and returns the screen
+   * shown after it, the counts and the texts asked for. The player's input
+   * goes in as the page's own events (a click, a change) or as the
+   * browser's own key and text input (`keys`, `insert`, `press`), which the
+   * renderer turns into the runtime's calls just as it does for a finger;
+   * what lies between two keyboard steps is one call to the page.
+   */
+  async steps(list: readonly Step[], frame?: Frame): Promise<StepResult> {
+    for (const step of list) if ('run' in step) this.clockMs += step.run;
+    const counts: number[] = [];
+    const texts: string[] = [];
+    let screen = '';
+    let batch: PageStep[] = [];
+    const flush = async (): Promise<void> => {
+      const r = await this.inPage(batch, frame);
+      counts.push(...r.counts);
+      texts.push(...r.texts);
+      screen = r.screen;
+      batch = [];
+    };
+    for (const step of list) {
+      if ('keys' in step || 'insert' in step || 'press' in step) {
+        if (batch.length > 0) await flush();
+        if ('keys' in step) await this.page.keyboard.type(step.keys);
+        else if ('insert' in step) await this.page.keyboard.insertText(step.insert);
+        else await this.page.keyboard.press(step.press);
+      } else batch.push(step);
+    }
+    await flush();
+    return { screen, counts, texts };
+  }
+
+  /**
    * The clock: each \`page.clock.runFor\` also adds an init script to the
    * context, which every later document replays: over 800 trips, thousands
    * of scripts, run again by each old-version page frame, slowed the rounds
@@ -414,16 +524,21 @@ class BrowserSoak {
    * where that is not there. The old-version pages keep their own clocks,
    * which go on in real time; they set no timer.
    */
-  async steps(list: readonly Step[]): Promise<StepResult> {
-    for (const step of list) if ('run' in step) this.clockMs += step.run;
+  private async inPage(list: readonly PageStep[], frame?: Frame): Promise<StepResult> {
+    if (frame) return frame.evaluate(runSteps, { steps: list, clock: false });
     if (this.direct) return this.page.evaluate(runSteps, { steps: list, clock: true });
-    let counts: number[] = [];
+    const counts: number[] = [];
+    const texts: string[] = [];
     for (const step of list) {
       if ('run' in step) await this.page.clock.runFor(step.run);
-      else counts = counts.concat((await this.page.evaluate(runSteps, { steps: [step], clock: false })).counts);
+      else {
+        const r = await this.page.evaluate(runSteps, { steps: [step], clock: false });
+        counts.push(...r.counts);
+        texts.push(...r.texts);
+      }
     }
     const { screen } = await this.page.evaluate(runSteps, { steps: [], clock: false });
-    return { screen, counts };
+    return { screen, counts, texts };
   }
 
   /** Moves the clock on a frame at a time until `screen` is drawn. */
@@ -436,6 +551,26 @@ class BrowserSoak {
   async go(selector: string, screen: string): Promise<void> {
     const { screen: shown } = await this.steps([{ click: selector }, { run: SwitchMs }]);
     await this.reach(screen, shown);
+  }
+
+  /**
+   * The browser's Back, as the player's thumb gives it: the tool screen's
+   * history entry goes, and the app, hearing it, goes to the menu. The
+   * history moves in real time, so the clock runs once it has.
+   */
+  async back(): Promise<void> {
+    const moved = this.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          addEventListener('popstate', () => resolve(true), { once: true });
+          history.back();
+        }),
+    );
+    // the page's own timers are the page clock's: the wait for the history is bounded here
+    if (!(await Promise.race([moved, sleep(BackWaitMs).then(() => false)])))
+      throw new Error('the browser went nowhere on Back: the tool screen kept no history entry');
+    const { screen } = await this.steps([{ run: SwitchMs }]);
+    await this.reach('L MENU', screen);
   }
 
   async start(): Promise<void> {
@@ -454,7 +589,8 @@ class BrowserSoak {
       throw new Error('the timer counter does not see the frame loop: it is not wrapping the page clock');
   }
 
-  async trip(tool: Tool, n: number): Promise<void> {
+  /** To the tool, its work, and back to the menu by its button or, when `byBack`, by the browser's Back. */
+  async trip(tool: Tool, n: number, byBack: boolean): Promise<void> {
     const last = this.lastClick.get(tool.name);
     if (last !== undefined && this.clockMs - last < ChoiceGateMs + FrameMs)
       await this.steps([{ run: ChoiceGateMs + FrameMs - (this.clockMs - last) }]);
@@ -463,41 +599,122 @@ class BrowserSoak {
     if (tool.name === 'bbfs1') await this.bbfs(n);
     else if (tool.name === 'tardal1') await this.tardal(n);
     else await this.legacy(tool, n);
-    await this.go('[data-control="bt_menu"]', 'L MENU');
+    if (byBack) {
+      await this.back();
+      this.did.back++;
+    } else {
+      await this.go('[data-control="bt_menu"]', 'L MENU');
+      this.did.menuButton++;
+    }
+  }
+
+  /**
+   * On the menu, the connection drops: the tool entries go grey and a
+   * notice says why. Once it has gone, a tap on a grey entry brings it
+   * again, and its whole life passes; then the connection comes back.
+   */
+  async offlineTap(): Promise<void> {
+    const entry = `[data-control="Auto_button"][data-name="${Tools[this.round % Tools.length]?.name ?? 'bbfs1'}"]`;
+    const toast = '[data-toast]';
+    await this.tab.context.setOffline(true);
+    // the browser's offline event comes in real time; the menu answers it on its next frame
+    await this.until(`${entry}:disabled`, 1, 'the tool entries did not go grey offline');
+    await this.steps([{ run: ToastLifeMs }]);
+    const box = await this.page.evaluate((selector) => {
+      const r = document.querySelector(selector)?.getBoundingClientRect();
+      return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+    }, entry);
+    if (!box) throw new Error(`no ${entry} on the menu`);
+    await this.page.mouse.click(box.x, box.y);
+    this.did.greyTaps++;
+    const { counts } = await this.steps([{ run: 2 * FrameMs }, { present: toast }]);
+    const message = await this.page.evaluate((selector) => document.querySelector(selector)?.textContent ?? null, toast);
+    if (counts[0] !== 1 || message !== OfflineToastText)
+      this.breach(`a tap on a grey entry showed ${counts[0]} toast(s) (${message ?? 'none'}), not the offline notice`);
+    const { counts: left } = await this.steps([{ run: ToastLifeMs }, { present: toast }]);
+    if (left[0] !== 0) this.breach(`${left[0]} toast(s) still shown ${ToastLifeMs} ms after the offline notice`);
+    await this.tab.context.setOffline(false);
+    await this.until(`${entry}:enabled`, 1, 'the tool entries did not come back online');
+  }
+
+  /** Frames of the page clock, as real time lets events in, until `selector` matches `count` elements. */
+  async until(selector: string, count: number, failure: string): Promise<void> {
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline) {
+      const { counts } = await this.steps([{ run: FrameMs }, { present: selector }]);
+      if (counts[0] === count) return;
+      await sleep(5);
+    }
+    throw new Error(failure);
   }
 
   /**
    * Two builds: one in a mode and with a field length that vary from round
-   * to round, then, after Reset, the largest (4D over ten digits in each
-   * field, 10,000 numbers) and Copy with its toast's whole life. Every visit
-   * thus leaves the app-wide result array and texts, which outlive the
-   * screen by design, as large as every other visit does, so the memory
-   * figures of two rounds compare.
+   * to round, typed key by key; then the largest (4D over ten digits in each
+   * field, 10,000 numbers), each field's digits put in at once as a paste
+   * puts them, and Copy with its toast's whole life. Between them the first
+   * list goes by Reset, or on every other round by an edit: a field cleared,
+   * which takes the list away and brings Generate back. Every visit thus
+   * leaves the app-wide result array and texts, which outlive the screen by
+   * design, as large as every other visit does, so the memory figures of two
+   * rounds compare.
    */
   async bbfs(n: number): Promise<void> {
-    await this.build((['2D', '3D', '4D'] as const)[n % 3] as Mode, '0123456789'.slice(0, 2 + (n % 9)), [
-      { click: '[data-control="Reset"]' },
-      { run: SwitchMs },
-    ]);
-    await this.build('4D', rotated(n), []);
+    // a tool's `n` moves on by four a round, so what alternates goes by the round
+    const byEdit = Math.floor(this.round / 2) % 2 === 1;
+    const { counts } = await this.build(
+      (['2D', '3D', '4D'] as const)[n % 3] as Mode,
+      withRepeats('0123456789'.slice(0, 2 + (n % 9)), this.round),
+      'keys',
+      byEdit
+        ? [
+            { focus: '[data-control="EKR"]' },
+            { press: 'Backspace' },
+            { run: FrameMs },
+            { count: '[data-control="TextBox"]' },
+            { present: shownGenerate },
+          ]
+        : [{ click: '[data-control="Reset"]' }, { run: SwitchMs }],
+    );
+    if (byEdit) {
+      this.did.withdrawn++;
+      if (counts[1] !== 0 || counts[2] !== 1)
+        this.breach(`BBFS: a field cleared left ${counts[1]} numbers on screen and ${counts[2]} Generate shown`);
+    }
+    await this.build('4D', withRepeats(rotated(n), this.round), 'insert', []);
     await this.copy();
   }
 
-  /** Mode, digits in the mode's fields, Generate, the result counted, then `after`, all in one call to the page. */
-  async build(mode: Mode, digits: string, after: readonly Step[]): Promise<void> {
+  /** Mode, digits into the mode's fields, Generate, the result counted, then `after`; the counts of `after` follow the result's. */
+  async build(mode: Mode, typed: string, how: Entry, after: readonly Step[]): Promise<StepResult> {
     const fields = { '2D': ['KEP', 'EKR'], '3D': ['KOP', 'KEP', 'EKR'], '4D': ['AS', 'KOP', 'KEP', 'EKR'] }[mode];
     // 4D by way of 3D, as a player does: straight from 2D, KOP comes back at its design place, under KEP
     const modes = mode === '4D' ? ['3D', '4D'] : mode === '3D' ? ['3D'] : [];
-    const { counts } = await this.steps([
+    const result = await this.steps([
       ...modes.flatMap((m): Step[] => [{ select: ['[data-control="List"]', m] }, { run: FrameMs }]),
-      ...fields.map((f): Step => ({ fill: [`[data-control="${f}"]`, digits] })),
+      ...fields.flatMap((f) => typeInto(`[data-control="${f}"]`, typed, how)),
       { click: '[data-control="Generate"]' },
       { run: 2 * FrameMs },
       { count: '[data-control="TextBox"]' },
       ...after,
     ]);
-    const expected = digits.length ** fields.length;
-    if (counts[0] !== expected) this.breach(`BBFS ${mode} over ${digits}: ${counts[0]} numbers, not ${expected}`);
+    this.kept(`BBFS ${mode}`, fields, typed, how, result.texts);
+    // one number for each choice of a digit in each field, from what the fields kept
+    const expected = result.texts.reduce((product, text) => product * Array.from(text).length, 1);
+    if (result.counts[0] !== expected)
+      this.breach(`BBFS ${mode} over ${result.texts.join(', ')}: ${result.counts[0]} numbers, not ${expected}`);
+    return result;
+  }
+
+  /** Each field holds what a digit field keeps of what was typed; the repeats it dropped are counted. */
+  kept(what: string, fields: readonly string[], typed: string, how: Entry, texts: readonly string[]): void {
+    const keep = keptDigits(typed);
+    fields.forEach((field, i) => {
+      const text = texts[i] ?? '';
+      this.did[how]++;
+      this.did.dropped += Array.from(typed).length - Array.from(text).length;
+      if (text !== keep) this.breach(`${what}: ${field} holds "${text}" after "${typed}" (${how}), not "${keep}"`);
+    });
   }
 
   /**
@@ -523,51 +740,82 @@ class BrowserSoak {
     if (counts[0] !== 0) this.breach(`${counts[0]} toast(s) still shown ${ToastLifeMs} ms after showing`);
   }
 
-  /** Two lists, as in `bbfs`: a width and a length that vary, then the largest (4D over ten digits). */
+  /**
+   * Two lists, as in `bbfs`: a width and a length that vary, typed key by
+   * key; then the digits put in at once over them (which takes the first
+   * list away), the largest list (4D over ten digits), a new width that
+   * rebuilds it at once, and 4D again.
+   */
   async tardal(n: number): Promise<void> {
-    await this.tardalList(n % 3, '0123456789'.slice(0, 2 + (n % 5)));
-    await this.tardalList(2, rotated(n));
+    await this.tardalList(n % 3, withRepeats('0123456789'.slice(0, 2 + (n % 5)), this.round), 'keys');
+    await this.tardalList(2, withRepeats(rotated(n), this.round), 'insert');
+    const list = '[data-control="ListTardal"]';
+    const box = '[data-control="txtBoxTardalHasil"]';
+    const width = this.round % 2;
+    const { counts, texts } = await this.steps([
+      { select: [list, width] },
+      { run: FrameMs },
+      { count: box },
+      { select: [list, 2] },
+      { run: FrameMs },
+      { count: box },
+      { read: '[data-control="txtTardal"]' },
+    ]);
+    this.did.rebuilt += 2;
+    const digits = Array.from(texts[0] ?? '').length;
+    if (counts[0] !== digits ** (width + 2) || counts[1] !== digits ** 4)
+      this.breach(
+        `Tarung Dalam: a new width rebuilt ${counts[0]} then ${counts[1]} numbers, not ${digits ** (width + 2)} then ${digits ** 4}`,
+      );
   }
 
-  /** Digits, a width (the list's index: 0 for 2D, 1 for 3D, 2 for 4D), Tardal, the second pass, the result counted. */
-  async tardalList(width: number, digits: string): Promise<void> {
-    const { counts } = await this.steps([
-      { fill: ['[data-control="txtTardal"]', digits] },
+  /** Digits, a width (the list's index: 0 for 2D, 1 for 3D, 2 for 4D), Tardal, the wait, the second pass, the result counted. */
+  async tardalList(width: number, typed: string, how: Entry): Promise<void> {
+    const box = '[data-control="txtBoxTardalHasil"]';
+    const { counts, texts } = await this.steps([
+      ...typeInto('[data-control="txtTardal"]', typed, how),
       // every choice appends a copy of the chosen width; the first three items stay 2D, 3D and 4D
       { select: ['[data-control="ListTardal"]', width] },
       { run: FrameMs },
       { click: '[data-control="btTardal"]' },
-      { run: TardalPassMs },
-      { count: '[data-control="txtBoxTardalHasil"]' },
+      { run: FrameMs },
+      { present: `${box}[aria-busy="true"]` },
+      { run: TardalPassMs - FrameMs },
+      { present: `${box}[aria-busy="true"]` },
+      { count: box },
     ]);
-    const expected = digits.length ** (width + 2);
-    if (counts[0] !== expected) this.breach(`Tarung Dalam ${width + 2}D over ${digits}: ${counts[0]} numbers, not ${expected}`);
+    this.kept(`Tarung Dalam ${width + 2}D`, ['txtTardal'], typed, how, texts);
+    if (counts[0] !== 1 || counts[1] !== 0)
+      this.breach(`Tarung Dalam: the box showed the wait ${counts[0]} time(s) during it and ${counts[1]} after`);
+    const expected = Array.from(texts[0] ?? '').length ** (width + 2);
+    if (counts[2] !== expected) this.breach(`Tarung Dalam ${width + 2}D over ${texts[0]}: ${counts[2]} numbers, not ${expected}`);
   }
 
-  /** The old page shown: once its document has loaded, digits into its form and its Generate, the list counted. */
+  /** The old page shown: once its document has loaded, digits typed into its form and its Generate, the list counted. */
   async legacy(tool: Extract<Tool, { page: string }>, n: number): Promise<void> {
-    const digits = '0123456789'.slice(0, 2 + (n % 4));
+    // the old pages keep their own rules: digits each once, so the list's size follows from what was typed
+    const digits = '0123456789'.slice(0, 2 + ((n + this.round) % 4));
     const name = tool.page === 'HTMLE_tardal' ? 'legacy/tardal.html' : 'legacy/bbfs.html';
     // the frames load over the network, in real time
     await this.page.frameLocator(`[data-control="${tool.page}"]`).locator('form').waitFor({ state: 'attached' });
     const frame = this.page.frames().find((f) => new URL(f.url()).pathname.endsWith(name));
     if (!frame) throw new Error(`the document ${name} is not shown`);
-    const steps: Step[] =
-      tool.page === 'HTMLE_tardal'
-        ? [
-            { fill: ['input[name="inputstring"]', digits] },
-            { click: 'input[type="button"][value="Generate"]' },
-            { count: 'textarea[name="permlist"]' },
-          ]
-        : [
-            { fill: ['input[name="KEP"]', digits] },
-            { fill: ['input[name="EKOR"]', digits] },
-            { click: 'input[type="submit"]' },
-            { count: '#textString' },
-          ];
-    const { counts } = await frame.evaluate(runSteps, { steps, clock: false });
-    if (counts[0] !== digits.length ** 2)
-      this.breach(`old page ${tool.page} over ${digits}: ${counts[0]} numbers, not ${digits.length ** 2}`);
+    const fields = tool.page === 'HTMLE_tardal' ? ['inputstring'] : ['KEP', 'EKOR'];
+    const steps: Step[] = [
+      ...fields.flatMap((f) => typeInto(`input[name="${f}"]`, digits, 'keys')),
+      ...(tool.page === 'HTMLE_tardal'
+        ? [{ click: 'input[type="button"][value="Generate"]' }, { count: 'textarea[name="permlist"]' }]
+        : [{ click: 'input[type="submit"]' }, { count: '#textString' }]),
+    ];
+    const { counts, texts } = await this.steps(steps, frame);
+    texts.forEach((text, i) => {
+      this.did.keys++;
+      if (text !== digits) this.breach(`old page ${tool.page}: ${fields[i]} holds "${text}" after "${digits}" typed`);
+    });
+    const expected =
+      tool.page === 'HTMLE_tardal' ? (texts[0] ?? '').length ** 2 : texts.reduce((product, text) => product * text.length, 1);
+    if (counts[0] !== expected)
+      this.breach(`old page ${tool.page} over ${texts.join(', ')}: ${counts[0]} numbers, not ${expected}`);
     for (const child of this.page.frames()) {
       if (child === this.page.mainFrame()) continue;
       const t = await frameTimers(child);
@@ -587,7 +835,7 @@ export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserRe
   const progress = options.progress ?? (() => undefined);
   let session: BrowserBench | null = null;
   let tab: BenchTab | null = null;
-  const range: Partial<Record<keyof MenuFigures, [number, number]>> = {};
+  const range: Partial<Record<Figure, [number, number]>> = {};
   const samples: [number, MenuFigures][] = [];
   let baseline: MenuFigures | null = null;
   let warmHeap: [number, number] | null = null;
@@ -621,11 +869,13 @@ export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserRe
     for (let round = 1; round <= options.rounds; round++) {
       soak.round = round;
       let last: MenuFigures | null = null;
+      if (round % OfflineEvery === OfflineEvery / 2) await soak.offlineTap();
       for (const [i, tool] of Tools.entries()) {
-        await soak.trip(tool, round * Tools.length + i);
+        // one tool a round, each in turn, is left by the browser's Back
+        await soak.trip(tool, round * Tools.length + i, (round + i) % Tools.length === 0);
         last = await read(page, cdp, baseline);
         if (baseline) {
-          for (const name of Object.keys(FigureNames) as (keyof MenuFigures)[]) {
+          for (const name of Object.keys(FigureNames) as Figure[]) {
             const r = (range[name] ??= [Infinity, -Infinity]);
             r[0] = Math.min(r[0], last[name]);
             r[1] = Math.max(r[1], last[name]);
@@ -696,6 +946,7 @@ export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserRe
     moreBreaches: soak?.moreBreaches ?? 0,
     pageErrors: tab?.errors ?? [],
     toasts: Object.fromEntries(soak?.toastMessages ?? []),
+    did: soak?.did ?? { keys: 0, insert: 0, dropped: 0, withdrawn: 0, rebuilt: 0, menuButton: 0, back: 0, greyTaps: 0 },
     mostCollections,
     directClock: soak?.direct ?? false,
     buildMs,
@@ -707,7 +958,7 @@ export async function runBrowserSoak(options: BrowserOptions): Promise<BrowserRe
 
 // ---- the report ----
 
-const shown = (name: keyof MenuFigures, value: number | undefined): string => {
+const shown = (name: Figure, value: number | undefined): string => {
   if (value === undefined || Number.isNaN(value)) return 'n/a';
   return name === 'heapBytes' ? `${(value / 1e6).toFixed(2)} MB` : String(value);
 };
@@ -717,64 +968,56 @@ const pct = (value: number, of: number): string => {
   return `${p >= 0 ? '+' : ''}${p.toFixed(1)} %`;
 };
 
+/** Whole numbers as the notes write them: 1,168. */
+const whole = (n: number): string => Math.round(n).toLocaleString('en-US');
+
+/** Items joined as a sentence does: "a, b and c". */
+const listed = (items: readonly string[]): string =>
+  items.length < 2 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1] ?? ''}`;
+
 /** The report as lines of Markdown, ready for docs/RELIABILITY.md. */
 export function formatBrowserReport(r: BrowserReport): string[] {
+  const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
+  const cells = (figures: readonly Figure[], of: MenuFigures | null | undefined): string =>
+    figures.map((f) => shown(f, of?.[f])).join(', ');
+  const every = (figures: readonly Figure[]): string =>
+    figures
+      .map((f) => {
+        const range = r.range[f];
+        if (!range) return 'n/a';
+        return range[0] === range[1] ? shown(f, range[0]) : `${shown(f, range[0]).replace(' MB', '')}–${shown(f, range[1])}`;
+      })
+      .join(', ');
+  const d = r.did;
   const lines: string[] = [
-    `Chromium soak: ${r.rounds} rounds of the four tools, ${r.trips} round trips menu to tool and back, Chromium ${r.chromium || '?'} headless at full CPU speed, page clock installed and moved on by ${(r.pageClockMs / 1000).toFixed(0)} s (${r.directClock ? "through the installed clock's controller in the page" : 'with `page.clock.runFor`'}); build, servers and Chromium ${(r.buildMs / 1000).toFixed(1)} s, rounds ${(r.roundsMs / 1000).toFixed(1)} s, ${(r.wallMs / 1000).toFixed(1)} s in all.`,
+    `Chromium soak: ${r.rounds} rounds of menu → each of the four tools → menu (${whole(r.trips)} round trips, ${seconds(r.roundsMs)}), Chromium ${r.chromium || '?'} headless at full CPU speed, the page clock installed and moved on by ${whole(r.pageClockMs / 1000)} s (${r.directClock ? "through the installed clock's controller in the page" : 'with `page.clock.runFor`'}); build, servers and Chromium ${seconds(r.buildMs)}, ${seconds(r.wallMs)} in all.`,
     '',
-    `On the menu after each return, ${SettleMs} ms after \`HeapProfiler.collectGarbage\`, repeated until the counts are the start's or hold still (at most ${r.mostCollections} collections for one reading). Start: after the first round (the baseline: Playwright's own injected scripts add their listeners on first use); end: after the last round.`,
+    `The player's part: ${whole(d.keys)} fields typed key by key and ${whole(d.insert)} filled by one insertion (a paste, a keyboard's word), ${whole(d.dropped)} repeated digits dropped by the fields; ${whole(d.withdrawn)} BBFS lists taken away by an edit, ${whole(d.rebuilt)} Tarung Dalam lists rebuilt at once by a new width; ${whole(d.menuButton)} returns by the menu button and ${whole(d.back)} by the browser's Back; ${whole(d.greyTaps)} taps on a grey entry while offline.`,
     '',
-    '| Figure | Start | End | Later returns, range | Check |',
-    '|---|---:|---:|---:|---|',
+    `On the menu after each return, after a garbage collection (${SettleMs} ms after \`HeapProfiler.collectGarbage\`, repeated until the counts are the start's or hold still: at most ${r.mostCollections} collections for one reading; the start is the menu after round 1, as Playwright's own injected scripts add their listeners on first use):`,
+    '',
+    `| Figure | After round 1 | After round ${r.rounds} | Every return |`,
+    '|---|---:|---:|---|',
+    ...ReportRows.map(
+      ([label, figures]) => `| ${label} | ${cells(figures, r.baseline)} | ${cells(figures, r.end)} | ${every(figures)} |`,
+    ),
+    '',
   ];
-  for (const name of Object.keys(FigureNames) as (keyof MenuFigures)[]) {
-    const range = r.range[name];
-    const check = [
-      ReturnChecked.includes(name) ? 'equal to the start on every return' : '',
-      EndChecked.includes(name)
-        ? name === 'heapBytes'
-          ? `end within +${EndLimit * 100} % of the warm-up's`
-          : `end within +${EndLimit * 100} % of the start`
-        : '',
-    ]
-      .filter((x) => x !== '')
-      .join('; ');
-    const rangeText = range
-      ? range[0] === range[1]
-        ? shown(name, range[0])
-        : `${shown(name, range[0])} .. ${shown(name, range[1])}`
-      : 'n/a';
-    lines.push(
-      `| ${FigureNames[name]} | ${shown(name, r.baseline?.[name])} | ${shown(name, r.end?.[name])} | ${rangeText} | ${check || 'reported'} |`,
-    );
-  }
-  lines.push('');
-  if (r.warmHeap && r.end) {
+  const held = listed(ReturnChecked.map((f) => FigureNames[f]));
+  lines.push(`${held[0]?.toUpperCase() ?? ''}${held.slice(1)} are held to their start on every return.`);
+  if (r.warmHeap && r.end && r.baseline) {
     const [round, bytes] = r.warmHeap;
     lines.push(
-      `JS heap used: ${shown('heapBytes', r.baseline?.heapBytes)} after round 1, ${shown('heapBytes', bytes)} after round ${round} (the warm-up), ${shown('heapBytes', r.end.heapBytes)} at the end: ${pct(r.end.heapBytes, bytes)} from the warm-up (checked), ${pct(r.end.heapBytes, r.baseline?.heapBytes ?? bytes)} from round 1.`,
+      `The JS heap is held to within ${EndLimit * 100} % of its value after a warm-up of ${round} rounds (${shown('heapBytes', bytes)}; ${pct(r.end.heapBytes, bytes)} at the end). From round 1 it is ${pct(r.end.heapBytes, r.baseline.heapBytes)}.`,
     );
   }
   if (r.composition.length > 0) {
-    const kb = (x: number): string => `${(x / 1e3).toFixed(0)} KB`;
+    const kb = (x: number): string => `${whole(x / 1e3)} KB`;
+    const rounds = listed(r.composition.map(([round]) => String(round)));
+    const along = (pick: (c: HeapComposition) => number): string => listed(r.composition.map(([, c]) => kb(pick(c))));
     lines.push(
-      '',
-      'Heap snapshots on the menu, by kind of object (self sizes):',
-      '',
-      "| After round | JS objects (checked) | Compiled code | Timeline entries (capped by the browser) | DevTools network data (the driver's) | Other native |",
-      '|---:|---:|---:|---:|---:|---:|',
-      ...r.composition.map(
-        ([round, c]) =>
-          `| ${round} | ${kb(c.jsObjects)} | ${kb(c.code)} | ${kb(c.timeline)} | ${kb(c.devtools)} | ${kb(c.native)} |`,
-      ),
-      '',
+      `Heap snapshots on the menu after rounds ${rounds}: the objects the scripts hold ${along((c) => c.jsObjects)} (held within ${EndLimit * 100} % of round 1's); the engine's compiled code ${along((c) => c.code)}; the browser's performance timeline, which it caps, ${along((c) => c.timeline)}; the driver's DevTools network log ${along((c) => c.devtools)}; other native objects ${along((c) => c.native)}.`,
     );
-    const first = r.composition[0]?.[1];
-    const last = r.composition[r.composition.length - 1]?.[1];
-    if (first && last)
-      lines.push(
-        `JS objects ${pct(last.jsObjects, first.jsObjects)} from round 1 to the end; compiled code ${pct(last.code, first.code)}.`,
-      );
   }
   if (r.samples.length > 0) {
     lines.push(
@@ -785,7 +1028,7 @@ export function formatBrowserReport(r: BrowserReport): string[] {
   }
   const lt = r.legacyFrameTimers;
   lines.push(
-    `Old-version page frames (separate documents, counted apart while shown): at most ${lt.timeouts} live timeouts, ${lt.intervals} intervals, ${lt.frames} animation frames.`,
+    `The old pages' frames, while shown: at most ${lt.timeouts} live timeouts, ${lt.intervals} intervals, ${lt.frames} animation frames.`,
   );
   lines.push(
     `Copy toasts: ${

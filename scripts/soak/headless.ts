@@ -3,14 +3,15 @@
 // screen switches among the menu and the three tool screens. After every
 // switch, once the new screen's first frame has run, it takes the figures a
 // leak would move (controls, suspended rule runs, queued events, service
-// subscriptions, storage calls left unanswered, toasts) and holds each one to
-// the value it had on that screen's first visit.
+// subscriptions, the entry kept for Back, storage calls left unanswered,
+// toasts) and holds each one to the value it had on that screen's first visit.
 
 import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
 import type { Control } from '../../src/app/engine/controls.ts';
 import { AppArrays, ScreenIds } from '../../src/app/settings/project.ts';
 import { isReachable, reachOf } from '../../src/app/renderer/reach.ts';
 import { FakeStorage, FakeToast } from '../../src/platform/fake/index.ts';
+import { OfflineToastText } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';
 import { ChoiceGateSeconds, Tools, type ToolEntry } from '../../src/screens/menu-rules.ts';
@@ -46,6 +47,8 @@ export const CheckedFigures = [
   'queuedEvents',
   'networkListeners',
   'adsListeners',
+  'backListeners',
+  'backEntries',
   'storagePending',
   'toastsOnArrival',
 ] as const;
@@ -69,12 +72,19 @@ export interface Arrival {
   readonly queuedEvents: number;
   readonly networkListeners: number;
   readonly adsListeners: number;
+  readonly backListeners: number;
+  /** 1 while the screen keeps an entry for Back (a tool screen's history entry), else 0. */
+  readonly backEntries: number;
   /** Storage calls held unanswered at arrival (a slow device), before they are answered. */
   readonly storagePendingOnArrival: number;
   /** Storage calls still unanswered after the answers due were fed. */
   readonly storagePending: number;
-  /** Toasts shown from the leaving click to the measurement. */
+  /** Toasts shown from the leaving click to the measurement, the offline notice apart. */
   readonly toastsOnArrival: number;
+  /** Offline notices shown from the leaving click to the measurement: the menu's, when it starts without a connection. */
+  readonly offlineToastsOnArrival: number;
+  /** Whether the connection was down on arrival. */
+  readonly offline: boolean;
   /** Toasts that would still be on the page (shown within a toast's life on the app clock). */
   readonly toastsAlive: number;
   /** Cells of the ten app-wide arrays together. */
@@ -92,6 +102,9 @@ export interface ScreenTally {
   maxStoragePendingOnArrival: number;
   maxToastsAlive: number;
   maxArrayCells: number;
+  /** Arrivals without a connection, and the offline notices they brought. */
+  offlineArrivals: number;
+  offlineNotices: number;
 }
 
 export interface HeapFigures {
@@ -141,6 +154,8 @@ export interface HeadlessOptions {
 class TimedToast extends FakeToast {
   readonly times: number[] = [];
   total = 0;
+  /** Of `total`, the offline notices. */
+  offline = 0;
 
   constructor(private readonly clock: () => number) {
     super();
@@ -150,12 +165,18 @@ class TimedToast extends FakeToast {
     super.show(request);
     this.times.push(this.clock());
     this.total++;
+    if (request.message === OfflineToastText) this.offline++;
   }
 
-  alive(now: number): number {
+  /** Toasts still on the page at `now`, or only those with `message`. */
+  alive(now: number, message?: string): number {
     let n = 0;
     this.shown.forEach((request, i) => {
-      if ((this.times[i] ?? 0) + ToastLifeSeconds(request.delayMs) > now) n++;
+      if (
+        (message === undefined || request.message === message) &&
+        (this.times[i] ?? 0) + ToastLifeSeconds(request.delayMs) > now
+      )
+        n++;
     });
     return n;
   }
@@ -174,6 +195,9 @@ const Digits = '0123456789';
 const Mixed = '0123456789012345678901234567890123456789#*+ z😀';
 
 type Action = () => void | Promise<void>;
+
+/** The numbers in a result text: runs of digits, whatever the separator. */
+const numbersIn = (text: string): number => text.split(/\D+/).filter((x) => x !== '').length;
 
 class HeadlessSoak {
   readonly rng: Random;
@@ -200,6 +224,7 @@ class HeadlessSoak {
   /** An interstitial was shown on the leaving click: the player closes it on the screen that opens. */
   private adShowing = false;
   private toastsBefore = 0;
+  private offlineToastsBefore = 0;
 
   constructor(readonly options: HeadlessOptions) {
     this.rng = new Random(options.seed);
@@ -223,6 +248,8 @@ class HeadlessSoak {
         maxStoragePendingOnArrival: 0,
         maxToastsAlive: 0,
         maxArrayCells: 0,
+        offlineArrivals: 0,
+        offlineNotices: 0,
       });
     }
   }
@@ -261,14 +288,26 @@ class HeadlessSoak {
     });
   }
 
+  /** Shown and on the frame, not covered, but disabled: what a player can tap and get no click from (a grey menu entry). */
+  reachDisabled(name: string): Control[] {
+    const all = this.h.runtime.controls;
+    const reach = reachOf(all);
+    return this.h.runtime.instancesOf(name).filter((c) => {
+      const r = reach[all.indexOf(c)];
+      return r !== undefined && c.alive && c.visible && !c.enabled && !r.offFrame && !r.covered;
+    });
+  }
+
+  /** One key at a time at a caret; the caret moves on only past what the field kept (a digit field drops a repeat). */
   typeInto(c: Control, text: string): void {
     let at = this.rng.chance(0.8) ? Array.from(c.text).length : this.rng.int(0, Array.from(c.text).length);
     for (const ch of text) {
       if (!c.alive) return;
+      const before = Array.from(c.text).length;
       const now = Array.from(c.text);
       now.splice(Math.min(at, now.length), 0, ch);
-      at++;
       this.h.runtime.playerEdit(c, now.join(''));
+      at += Math.max(0, Array.from(c.text).length - before);
     }
   }
 
@@ -384,10 +423,18 @@ class HeadlessSoak {
           // the tool's whole job: digits in every field the mode shows, Generate, maybe Copy
           async () => {
             if (this.rng.chance(0.5)) this.selectIn('List');
-            for (const name of fields)
-              for (const c of this.reach(name)) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
+            const shown = fields.flatMap((name) => this.reach(name));
+            for (const c of shown) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
             this.step(1);
-            if (this.clickOn('Generate') && this.rng.chance(0.5)) await this.copy();
+            if (this.clickOn('Generate')) {
+              // one number per choice of a digit in each shown field, from what the fields kept of the typed text
+              const expected = shown.reduce((n, c) => n * Array.from(c.text).length, 1);
+              const built = this.h.runtime.instancesOf('TextBox').find((c) => c.spec.readOnly);
+              const got = numbersIn(built?.text ?? '');
+              if (got !== expected)
+                this.breach(`BBFS over ${shown.map((c) => `${c.name} "${c.text}"`).join(', ')}: ${got} numbers, not ${expected}`);
+              if (this.rng.chance(0.5)) await this.copy();
+            }
             this.count('BBFS job');
           },
           12,
@@ -425,6 +472,12 @@ class HeadlessSoak {
             this.step(1);
             if (this.clickOn('btTardal')) {
               this.advance(LongestWaitSeconds + FRAME);
+              // every number of the width over the digits the field kept, repetition allowed
+              const digits = this.reach('txtTardal')[0]?.text ?? '';
+              const width = Number.parseInt(this.reach('ListTardal')[0]?.selectedText ?? '', 10);
+              const expected = Array.from(digits).length ** width;
+              const got = numbersIn(this.h.runtime.instancesOf('txtBoxTardalHasil')[0]?.text ?? '');
+              if (got !== expected) this.breach(`Tarung Dalam ${width}D over "${digits}": ${got} numbers, not ${expected}`);
               if (this.rng.chance(0.5)) await this.copy();
             }
             this.count('Tarung Dalam job');
@@ -470,8 +523,17 @@ class HeadlessSoak {
     );
     const entry = this.rng.pick(MenuEntries);
     const { network, ads } = this.h.fake;
-    // entries are disabled without a connection: the player waits for it to come back
+    // entries are disabled without a connection: the player may tap a grey one, then waits for it to come back
     if (network.connectionType() === 'none') {
+      const grey = this.reachDisabled('Auto_button').filter((c) => MenuEntries.some((e) => e.name === c.vars['name']));
+      if (grey.length > 0 && this.rng.chance(0.5)) {
+        this.h.runtime.playerTapDisabled(this.rng.pick(grey));
+        this.step(1);
+        // the tap says why the entry is grey, unless the notice is on screen still
+        if (this.toast.alive(this.h.time, OfflineToastText) === 0)
+          this.breach('a tap on a grey entry left no offline notice on screen');
+        this.count('tap on a grey entry');
+      }
       this.advance(this.rng.next() * 0.5);
       network.setOnline(true);
       this.step(1);
@@ -485,15 +547,17 @@ class HeadlessSoak {
     }
     ads.ready = this.rng.chance(0.3);
     const showsBefore = ads.callsOf('showInterstitial').length;
-    const variant = this.rng.weighted<'plain' | 'double' | 'exit first'>([
-      ['plain', 88],
+    const variant = this.rng.weighted<'plain' | 'double' | 'exit first' | 'Back first'>([
+      ['plain', 85],
       ['double', 7],
       ['exit first', 5],
+      ['Back first', 3],
     ]);
     const isEntry = (name: string) => (c: Control) => c.vars['name'] === name;
     this.markLeaving();
-    // Exit, then a tool within its second: the tool wins and the pending close finds no menu
+    // Exit (or Back, which does what Exit does here), then a tool within its second: the tool wins and the pending close finds no menu
     if (variant === 'exit first') this.clickOn('Auto_button', isEntry('exit'));
+    if (variant === 'Back first') this.h.fake.back.press();
     if (!this.clickOn('Auto_button', isEntry(entry.name))) throw new Error(`the menu entry ${entry.name} cannot be reached`);
     this.lastAccepted.set(entry.name, this.h.time);
     if (variant === 'double') this.clickOn('Auto_button', isEntry(entry.name));
@@ -523,7 +587,9 @@ class HeadlessSoak {
     const pendingOnArrival = runtime.pendingWaits;
     const storagePendingOnArrival = this.storage.pendingCount;
     const queuedEvents = runtime.queuedEvents;
-    const toastsOnArrival = this.toast.total - this.toastsBefore;
+    const offlineToastsOnArrival = this.toast.offline - this.offlineToastsBefore;
+    const toastsOnArrival = this.toast.total - this.toastsBefore - offlineToastsOnArrival;
+    const offline = fake.network.connectionType() === 'none';
     const toastsAlive = this.toast.alive(runtime.time);
 
     // a slow device answers what it held; a chain of answers (exists, then get) takes two rounds
@@ -555,9 +621,13 @@ class HeadlessSoak {
       queuedEvents,
       networkListeners: fake.network.listenerCount,
       adsListeners: fake.ads.listenerCount,
+      backListeners: fake.back.listenerCount,
+      backEntries: fake.back.held ? 1 : 0,
       storagePendingOnArrival,
       storagePending,
       toastsOnArrival,
+      offlineToastsOnArrival,
+      offline,
       toastsAlive,
       arrayCells: AppArrays.reduce((sum, name) => sum + runtime.array(name).width, 0),
     };
@@ -575,6 +645,12 @@ class HeadlessSoak {
     tally.maxStoragePendingOnArrival = Math.max(tally.maxStoragePendingOnArrival, a.storagePendingOnArrival);
     tally.maxToastsAlive = Math.max(tally.maxToastsAlive, a.toastsAlive);
     tally.maxArrayCells = Math.max(tally.maxArrayCells, a.arrayCells);
+    if (a.offline) tally.offlineArrivals++;
+    tally.offlineNotices += a.offlineToastsOnArrival;
+    // only a menu that starts without a connection says so, once
+    const noticesAllowed = a.offline && a.screen === ScreenIds.Menu ? 1 : 0;
+    if (a.offlineToastsOnArrival > noticesAllowed)
+      this.breach(`${a.offlineToastsOnArrival} offline notice(s) on arrival${a.offline ? '' : ' with a connection'}`);
     if (!tally.baseline) {
       tally.baseline = a;
       return;
@@ -612,11 +688,16 @@ class HeadlessSoak {
   /** Toasts from here to the next measurement are the switch's own. */
   markLeaving(): void {
     this.toastsBefore = this.toast.total;
+    this.offlineToastsBefore = this.toast.offline;
   }
 
+  /** Back to the menu by its button, or now and then by the system's Back, which does the same. */
   async leaveTool(): Promise<void> {
     this.markLeaving();
-    if (!this.clickOn('bt_menu')) throw new Error(`the menu button of ${this.h.screen} cannot be reached`);
+    if (this.rng.chance(0.25)) {
+      this.h.fake.back.press();
+      this.count('Back');
+    } else if (!this.clickOn('bt_menu')) throw new Error(`the menu button of ${this.h.screen} cannot be reached`);
     await this.arrive('L MENU');
   }
 }
@@ -704,52 +785,60 @@ export async function runHeadlessSoak(options: HeadlessOptions): Promise<Headles
 // ---- the report ----
 
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
+/** Whole numbers as the notes write them: 406,638. */
+export const whole = (n: number): string => Math.round(n).toLocaleString('en-US');
 
+/** A held figure: one value when every visit had the first visit's, else the first's and the later range. */
 function cell(tally: ScreenTally, figure: CheckedFigure): string {
   const base = tally.baseline?.[figure];
   if (base === undefined || base < 0) return 'n/a';
   const [lo, hi] = tally.range[figure];
-  if (tally.visits < 2) return `${base}`;
-  return lo === base && hi === base ? `${base} = ${base}` : `${base} vs ${lo}..${hi}`;
+  if (tally.visits < 2 || (lo === base && hi === base)) return `${base}`;
+  return `${base} first; later ${lo}–${hi}`;
 }
 
 /** The report as lines of Markdown, ready for docs/RELIABILITY.md. */
 export function formatHeadlessReport(r: HeadlessReport): string[] {
   const lines: string[] = [];
   lines.push(
-    `Headless soak: ${r.switches} screen switches, seed ${r.seed}, ${r.frames} frames, ${r.appSeconds.toFixed(0)} s of app clock, ${(r.wallMs / 1000).toFixed(1)} s wall time.`,
+    `Headless soak, seed ${r.seed}: ${whole(r.switches)} screen switches, ${whole(r.frames)} frames, ${whole(r.appSeconds)} s of app clock, ${(r.wallMs / 1000).toFixed(1)} s of wall time.`,
     '',
-    'Each cell: the value on the first visit of the screen (the baseline), then the range over every later visit.',
+    "After each switch, once the new screen's first frame has run; a held figure shows one value when every visit had its first visit's, else the first's and the range of the later ones:",
     '',
     '| Figure | ' + r.screens.map((s) => `\`${s.screen}\``).join(' | ') + ' |',
     '|---|' + r.screens.map(() => '---:').join('|') + '|',
-    '| Visits | ' + r.screens.map((s) => String(s.visits)).join(' | ') + ' |',
+    '| Visits | ' + r.screens.map((s) => whole(s.visits)).join(' | ') + ' |',
   );
   const row = (label: string, value: (s: ScreenTally) => string): void => {
     lines.push(`| ${label} | ` + r.screens.map(value).join(' | ') + ' |');
   };
-  row('Controls (`runtime.controls.length`)', (s) => cell(s, 'controls'));
-  row('Suspended rule runs after draining (`pendingWaits`)', (s) => cell(s, 'pendingWaits'));
+  row('Controls (held)', (s) => cell(s, 'controls'));
+  row('Suspended rule runs, once drained (held)', (s) => cell(s, 'pendingWaits'));
   row('Suspended rule runs on arrival, most', (s) => String(s.maxPendingOnArrival));
-  row('Frames to drain them, most', (s) => String(s.maxDrainFrames));
-  row('App-clock timers (`pendingTimers`)', (s) => cell(s, 'pendingTimers'));
-  row('Queued events', (s) => cell(s, 'queuedEvents'));
-  row('Network listeners', (s) => cell(s, 'networkListeners'));
-  row('Ads listeners', (s) => cell(s, 'adsListeners'));
+  row('Frames they took to drain, most', (s) => String(s.maxDrainFrames));
+  row("App-clock timers (Copy's wait for the clipboard), once answered (held)", (s) => cell(s, 'pendingTimers'));
+  row('Queued events (held)', (s) => cell(s, 'queuedEvents'));
+  row('Network and ads listeners (held)', (s) => `${cell(s, 'networkListeners')} and ${cell(s, 'adsListeners')}`);
+  row('Back listeners and entries kept for Back (held)', (s) => `${cell(s, 'backListeners')} and ${cell(s, 'backEntries')}`);
   row('Storage calls held on arrival, most', (s) => String(s.maxStoragePendingOnArrival));
-  row('Storage calls unanswered after answering', (s) => cell(s, 'storagePending'));
-  row('Toasts shown by the switch', (s) => cell(s, 'toastsOnArrival'));
-  row('Toasts alive on arrival, most', (s) => String(s.maxToastsAlive));
-  row('Array cells, most', (s) => String(s.maxArrayCells));
+  row('Storage calls unanswered once answered (held)', (s) => cell(s, 'storagePending'));
+  row('Toasts shown by the switch, the offline notice apart (held)', (s) => cell(s, 'toastsOnArrival'));
+  row(
+    'Arrivals without a connection, and the offline notices they brought',
+    (s) => `${s.offlineArrivals} and ${s.offlineNotices}`,
+  );
+  row('Toasts on screen on arrival, most', (s) => String(s.maxToastsAlive));
+  row('Cells of the app-wide arrays, most', (s) => whole(s.maxArrayCells));
   lines.push('');
+  const threw = r.errors.length === 0 ? 'no rule threw' : `${r.errors.length} rule error(s)`;
   if (r.heap) {
     const sign = r.heap.growth >= 0 ? '+' : '';
     lines.push(
-      `Node heap (heapUsed${r.heap.collected ? ', after global.gc()' : ', without gc: run node with --expose-gc for a clean figure'}): ` +
-        `${mb(r.heap.startBytes)} after ${r.heap.atSwitch} switches, ${mb(r.heap.endBytes)} at the end, ${sign}${(r.heap.growth * 100).toFixed(1)} %.`,
-      `Along the run: ${r.heap.samples.map(([n, bytes]) => `${n}: ${mb(bytes)}`).join(', ')}.`,
+      `Node's heap ${r.heap.collected ? 'after a collection' : 'without a collection (run node with --expose-gc for a clean figure)'}: ` +
+        `${mb(r.heap.startBytes)} after ${whole(r.heap.atSwitch)} switches, ${mb(r.heap.endBytes)} at the end (${sign}${(r.heap.growth * 100).toFixed(1)} %); ${threw}.`,
+      `Along the run: ${r.heap.samples.map(([n, bytes]) => `${whole(n)}: ${mb(bytes)}`).join(', ')}.`,
     );
-  }
+  } else lines.push(`The Node heap was not measured; ${threw}.`);
   const top = Object.entries(r.actions)
     .sort((a, b) => b[1] - a[1])
     .map(([name, n]) => `${name} ${n}`)

@@ -53,6 +53,22 @@ export function parseArgs(argv: readonly string[]): SoakArgs {
   };
 }
 
+/** The command that repeats this run: the parts, the seed and any count that is not the default. */
+export function commandOf(args: SoakArgs): string {
+  const words = ['npm run soak --'];
+  if (!(args.headless && args.browser)) words.push(args.headless ? 'headless' : 'browser');
+  if (args.headless) words.push(`--seed ${args.seed}`);
+  if (args.headless && args.switches !== DefaultSwitches) words.push(`--switches ${args.switches}`);
+  if (args.browser && args.rounds !== DefaultRounds) words.push(`--rounds ${args.rounds}`);
+  return words.join(' ');
+}
+
+/** Seconds as the notes write a run time: "2 min 58 s" past a minute. */
+export function duration(seconds: number): string {
+  const s = Math.round(seconds);
+  return s < 60 ? `${seconds.toFixed(1)} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
+}
+
 function machine(): string {
   const cpu = cpus();
   return `${cpu[0]?.model.trim() ?? 'unknown CPU'}, ${cpu.length} logical CPUs, ${(totalmem() / 1e9).toFixed(0)} GB, ${process.platform} ${arch()}, Node ${process.version}`;
@@ -90,12 +106,7 @@ export async function runSoak(
       print('  note: global.gc is not available (run node with --expose-gc); the heap figures are taken without a collection');
     const report = await runHeadlessSoak({ switches: args.switches, seed: args.seed, heap: true, progress: print });
     breaches += report.breaches.length + report.moreBreaches;
-    out.push(
-      `Command: \`npm run soak -- headless --seed ${args.seed} --switches ${args.switches}\``,
-      '',
-      ...formatHeadlessReport(report),
-      '',
-    );
+    out.push(`### Headless: ${report.switches.toLocaleString('en-US')} screen switches`, '', ...formatHeadlessReport(report), '');
   }
 
   if (args.browser) {
@@ -103,13 +114,16 @@ export async function runSoak(
     const { formatBrowserReport, runBrowserSoak } = await loadBrowser();
     const report = await runBrowserSoak({ rounds: args.rounds, progress: print });
     breaches += report.breaches.length + report.moreBreaches;
-    out.push(`Command: \`npm run soak -- browser --rounds ${args.rounds}\``, '', ...formatBrowserReport(report), '');
+    out.push(`### Chromium: ${report.rounds} rounds of the four tools`, '', ...formatBrowserReport(report), '');
   }
 
   print('');
   print('---- figures for docs/RELIABILITY.md ----');
   print('');
-  print(`Machine: ${machine()}. Whole run ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+  print(
+    `\`${commandOf(args)}\`: whole run ${duration((performance.now() - started) / 1000)}, on ${machine()}.` +
+      (args.browser && args.headless ? ' The seed drives the headless part; the Chromium rounds are the same in every run.' : ''),
+  );
   print('');
   for (const line of out) print(line);
   print(breaches === 0 ? 'soak: no breach' : `soak: ${breaches} breach(es)`);
