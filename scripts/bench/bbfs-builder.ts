@@ -4,7 +4,7 @@
 
 import { DigitLimit } from '../../src/app/settings/settings.ts';
 import { createFakePlatform } from '../../src/platform/fake/index.ts';
-import { openBuilderScreen, type Field } from '../../tests/support/builder-screen.ts';
+import { openBuilderScreen, type Field } from '../../harness/builder-screen.ts';
 import type { BenchCase } from './bench-case.ts';
 
 const Digits = '0123456789';

@@ -3,8 +3,8 @@
 // characters keeping each digit once (what any field that keeps digits must
 // read). The paste must cost well under a frame's budget.
 
-import { createHarness } from '../../tests/support/harness.ts';
-import { Flood } from '../../tests/support/flood.ts';
+import { createHarness } from '../../harness/harness.ts';
+import { Flood } from '../../harness/flood.ts';
 import type { BenchCase } from './bench-case.ts';
 
 const bbfs = createHarness();

@@ -3,7 +3,7 @@
 // build the same list twice as the click does.
 
 import { DigitLimit } from '../../src/app/settings/settings.ts';
-import { createHarness } from '../../tests/support/harness.ts';
+import { createHarness } from '../../harness/harness.ts';
 import type { BenchCase } from './bench-case.ts';
 
 /** Digits out of numeric order, so a place taken in the wrong order shows. */

@@ -6,7 +6,7 @@
 // subscriptions, the entry kept for Back, storage calls left unanswered,
 // toasts) and holds each one to the value it had on that screen's first visit.
 
-import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, FRAME, type Harness } from '../../harness/harness.ts';
 import type { Control } from '../../src/app/engine/controls.ts';
 import { AppArrays, ScreenIds } from '../../src/app/settings/project.ts';
 import { isReachable, reachOf } from '../../src/app/renderer/reach.ts';

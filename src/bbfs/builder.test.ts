@@ -4,7 +4,7 @@ import { DigitLimit, EmptyFieldAlert, ResultCapacity2D, ResultCapacity3D, Result
 import type { Cell } from '../app/engine/arrays.ts';
 import { BbfsScreen } from './bbfs-screen.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
-import { openBuilderScreen, type BuilderScreen, type Field } from '../../tests/support/builder-screen.ts';
+import { openBuilderScreen, type BuilderScreen, type Field } from '../../harness/builder-screen.ts';
 
 type Mode = '2D' | '3D' | '4D';
 type Fields = Partial<Record<Field, string>>;

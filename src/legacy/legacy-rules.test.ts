@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, type Harness } from '../../harness/harness.ts';
 import { Banner } from '../services/placements.ts';
 import { createNoBridgeAds } from '../platform/browser/ads.ts';
 import { BbfsPageDocument, TardalPageDocument } from './pages.ts';

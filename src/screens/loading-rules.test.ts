@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, FRAME, type Harness } from '../../harness/harness.ts';
 import { AppOpenAdUnit, AppOpenEventName, LoadingFontSize, LoadingScreenName, MenuScreenName } from '../app/settings/settings.ts';
 
 /** Runs frames until the screen changes; the app clock of the frame that switched. */

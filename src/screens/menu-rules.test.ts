@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, FRAME, type Harness } from '../../harness/harness.ts';
 import type { Control, ScreenSpec } from '../app/engine/controls.ts';
 import { Runtime } from '../app/engine/runtime.ts';
 import { AppArrays, InitialArraySize } from '../app/settings/project.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, type Harness } from '../../harness/harness.ts';
 import { createFakePlatform, FakeStorage } from '../platform/fake/index.ts';
 import { startApp } from '../app/startup/start.ts';
 import { createNoBridgeAds } from '../platform/browser/index.ts';

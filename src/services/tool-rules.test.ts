@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, FRAME, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, FRAME, type Harness } from '../../harness/harness.ts';
 import { ScreenIds } from '../app/settings/project.ts';
 import { CopyAnswerSeconds, CopyDoneToast, CopyFailedToast } from '../app/settings/settings.ts';
 

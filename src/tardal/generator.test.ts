@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../tests/support/harness.ts';
+import { createHarness, type Harness } from '../../harness/harness.ts';
 import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 import { TardalScreen } from './tardal-screen.ts';
 

@@ -3,8 +3,8 @@
 // included, as the old pages' generators do. What the player can type into
 // the new fields is tested with the screens.
 
-import { createHarness } from './harness.ts';
-import type { Harness } from './harness.ts';
+import { createHarness } from '../../harness/harness.ts';
+import type { Harness } from '../../harness/harness.ts';
 
 type Width = '2D' | '3D' | '4D';
 export type BbfsFields = Readonly<Partial<Record<'AS' | 'KOP' | 'KEP' | 'EKR', string>>>;

@@ -2,9 +2,9 @@
 // each case checks what the screen shows afterwards, not only that nothing threw.
 
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../support/harness.ts';
+import { createHarness, type Harness } from '../../harness/harness.ts';
 import { DigitLimit } from '../../src/app/settings/settings.ts';
-import { Flood, FloodKept } from '../support/flood.ts';
+import { Flood, FloodKept } from '../../harness/flood.ts';
 
 function on(screen: string): Harness {
   const h = createHarness();

@@ -5,7 +5,7 @@
 // every load, on a clock that moves with the app's.
 
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../support/harness.ts';
+import { createHarness, type Harness } from '../../harness/harness.ts';
 import { createAdsClient, type AdNetwork, type NetworkEvent } from '../../src/platform/ads-client.ts';
 import { createFirebaseAnalytics } from '../../src/platform/browser/firebase-analytics.ts';
 import { FakeClipboard, FakeStorage } from '../../src/platform/fake/index.ts';

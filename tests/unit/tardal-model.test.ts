@@ -4,7 +4,7 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../support/harness.ts';
+import { createHarness, type Harness } from '../../harness/harness.ts';
 import {
   CopyDoneToast,
   CopyEmptyToast,

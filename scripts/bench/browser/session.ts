@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
-import { launchChromium } from '../../../tests/browser/support/browser.ts';
+import { launchChromium } from '../../../harness/chromium.ts';
 import { compileHints } from '../../compile-hints-plugin.ts';
 import { firebaseSdk } from '../../firebase-sdk-plugin.ts';
 import { ProbeScript } from './probe.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '../../../tests/support/harness.ts';
+import { createHarness } from '../../../harness/harness.ts';
 import { AppArrays } from '../settings/project.ts';
 
 describe('start-up', () => {

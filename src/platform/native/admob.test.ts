@@ -17,7 +17,7 @@ import {
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '../../../tests/support/harness.ts';
+import { createHarness } from '../../../harness/harness.ts';
 import { AppOpenAdUnit, AppOpenEventName } from '../../app/settings/settings.ts';
 import { createAdsClient, type ConsentAnswer, type NetworkEvent } from '../ads-client.ts';
 import { FakeScheduler } from '../fake/scheduler.ts';

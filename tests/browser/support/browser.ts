@@ -2,59 +2,11 @@
 // playwright-core, with every request to another host cut off so a test can
 // never reach the network.
 
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import './context.ts';
 
-const DebianChromium = '/usr/bin/chromium';
-
-const ChromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The browser to drive: CHROMIUM_PATH, else Debian's, else `chromium` on PATH. */
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env['CHROMIUM_PATH'];
-  if (configured) {
-    if (!isExecutable(configured)) {
-      throw new Error(`CHROMIUM_PATH is "${configured}", but no executable is there`);
-    }
-    return configured;
-  }
-  if (isExecutable(DebianChromium)) {
-    return DebianChromium;
-  }
-  for (const dir of (env['PATH'] ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && isExecutable(candidate)) {
-      return candidate;
-    }
-  }
-  throw new Error(
-    `No Chromium found: set CHROMIUM_PATH to a Chromium executable (looked at ${DebianChromium} and for "chromium" on PATH)`,
-  );
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ChromiumArgs });
-}
+export { chromiumPath, launchChromium } from '../../../harness/chromium.ts';
 
 /** The built app's base URL, ending in "/". */
 export function appUrl(): string {

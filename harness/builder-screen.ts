@@ -4,12 +4,12 @@
 // separator rules exist. Its rule set includes `E BBFS`, so every BBFS rule
 // runs as it does on the screen.
 
-import { Runtime } from '../../src/app/engine/runtime.ts';
-import type { Control } from '../../src/app/engine/controls.ts';
-import { call, entry, include, onSignal, ruleSet, setVar, type RuleSet } from '../../src/app/engine/rules.ts';
-import { AppArrays, InitialArraySize, RuleSetIds, ScreenIds } from '../../src/app/settings/project.ts';
-import { RuleSets, Screens } from '../../src/app/startup/registry.ts';
-import type { Platform } from '../../src/platform/types.ts';
+import { Runtime } from '../src/app/engine/runtime.ts';
+import type { Control } from '../src/app/engine/controls.ts';
+import { call, entry, include, onSignal, ruleSet, setVar, type RuleSet } from '../src/app/engine/rules.ts';
+import { AppArrays, InitialArraySize, RuleSetIds, ScreenIds } from '../src/app/settings/project.ts';
+import { RuleSets, Screens } from '../src/app/startup/registry.ts';
+import type { Platform } from '../src/platform/types.ts';
 
 const CheckRuleSetName = 'E BBFS BUILDER CHECK';
 const BuildSignal = 'check.build';

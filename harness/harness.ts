@@ -1,12 +1,12 @@
 // Runs the whole app headless with a clock the test holds and fake services.
 
-import { startApp } from '../../src/app/startup/start.ts';
-import type { Runtime } from '../../src/app/engine/runtime.ts';
-import type { Control } from '../../src/app/engine/controls.ts';
-import type { Cell } from '../../src/app/engine/arrays.ts';
-import type { VarValue } from '../../src/app/engine/globals.ts';
-import { createFakePlatform, type FakePlatform, type FakeServices } from '../../src/platform/fake/index.ts';
-import type { Platform } from '../../src/platform/types.ts';
+import { startApp } from '../src/app/startup/start.ts';
+import type { Runtime } from '../src/app/engine/runtime.ts';
+import type { Control } from '../src/app/engine/controls.ts';
+import type { Cell } from '../src/app/engine/arrays.ts';
+import type { VarValue } from '../src/app/engine/globals.ts';
+import { createFakePlatform, type FakePlatform, type FakeServices } from '../src/platform/fake/index.ts';
+import type { Platform } from '../src/platform/types.ts';
 
 /** Frame time of a 60 Hz display. */
 export const FRAME = 1 / 60;
