@@ -26,7 +26,6 @@ import {
   triggerOnce,
   varIs,
   type Action,
-  type Condition,
   type Rule,
   type RuleSet,
   type RuleSetEntry,
@@ -37,10 +36,6 @@ import {
   BbfsScreenName,
   ButtonStyleValue,
   DigitLimit,
-  FieldAsColumnX,
-  FieldColumn1X,
-  FieldColumn2X,
-  FieldColumn3X,
   FieldRowY,
   FieldStyleValue,
   FieldThirdStyleValue,
@@ -57,12 +52,23 @@ import {
   ThirdStyleProperty,
 } from '../app/settings/settings.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
+import { BbfsModes, BbfsPositions, modeIs, type BbfsMode } from '../app/settings/bbfs-modes.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 
-const positionFields = ['AS', 'KOP', 'KEP', 'EKR'] as const;
+const positionFields = BbfsPositions.map((p) => p.field);
+
+/** The arrangement the screen starts in: the first mode's. */
+const StartMode = BbfsModes[0] as BbfsMode;
+/** Fields some mode hides: a mode that uses one shows it again. */
+const hideable = positionFields.filter((f) => BbfsModes.some((m) => !m.positions.some((p) => p.field === f)));
+
+const unused = (mode: BbfsMode): string[] => positionFields.filter((f) => !mode.positions.some((p) => p.field === f));
+/** Each field of the mode to its column on the field row. */
+const moveToColumns = (mode: BbfsMode): Action[] =>
+  mode.positions.map((p, j) => moveTo(p.field, mode.columns[j] as number, FieldRowY));
 
 // ---- start set-up ----
 
@@ -103,20 +109,13 @@ const startSetUp: Rule = {
     {
       label: 'once per start',
       conditions: [triggerOnce()],
-      actions: [
-        requestBanner(),
-        moveTo('KEP', FieldColumn1X, FieldRowY),
-        moveTo('EKR', FieldColumn2X, FieldRowY),
-        reportScreen(BbfsScreenName),
-      ],
+      actions: [requestBanner(), ...moveToColumns(StartMode), reportScreen(BbfsScreenName)],
     },
     copyButton(false),
   ],
 };
 
 // ---- group BBFS: mode, Generate, Reset ----
-
-const modeIs = (mode: string): Condition => pick('List', `mode is ${mode}`, (list) => list.selectedText === mode);
 
 /**
  * A list on screen is built from the inputs on screen. When the player
@@ -130,38 +129,24 @@ const withdrawList: Rule = {
   subRules: [copyButton(false)],
 };
 
-/** Hides, shows and moves the fields; texts and counters stay as they are. */
+/**
+ * Hides, shows and moves the fields; texts and counters stay as they are.
+ * Every field of the mode goes to its column whatever mode came before: from
+ * 2D, KOP left in place would lie beneath KEP in 4D.
+ */
 const arrangeFields: Rule = {
   label: 'arrange the fields for the mode',
   trigger: onSelectionChanged('List'),
   subRules: [
     withdrawList,
-    {
-      conditions: [modeIs('2D')],
-      actions: [hide('KOP'), hide('AS'), moveTo('KEP', FieldColumn1X, FieldRowY), moveTo('EKR', FieldColumn2X, FieldRowY)],
-    },
-    {
-      conditions: [modeIs('3D')],
+    ...BbfsModes.map((mode) => ({
+      conditions: [modeIs(mode)],
       actions: [
-        show('KOP'),
-        moveTo('KOP', FieldColumn1X, FieldRowY),
-        hide('AS'),
-        moveTo('KEP', FieldColumn2X, FieldRowY),
-        moveTo('EKR', FieldColumn3X, FieldRowY),
+        ...unused(mode).map(hide),
+        ...mode.positions.filter((p) => hideable.includes(p.field)).map((p) => show(p.field)),
+        ...moveToColumns(mode),
       ],
-    },
-    {
-      // every field to its 3D column whatever mode came before: from 2D, KOP left in place would lie beneath KEP
-      conditions: [modeIs('4D')],
-      actions: [
-        show('KOP'),
-        show('AS'),
-        moveTo('AS', FieldAsColumnX, FieldRowY),
-        moveTo('KOP', FieldColumn1X, FieldRowY),
-        moveTo('KEP', FieldColumn2X, FieldRowY),
-        moveTo('EKR', FieldColumn3X, FieldRowY),
-      ],
-    },
+    })),
   ],
 };
 
@@ -224,19 +209,12 @@ const copy = copyRules({
 
 // ---- Auto Ekor ----
 
-const FieldCounters = [
-  ['EKR', 'len1D'],
-  ['KEP', 'len2D'],
-  ['KOP', 'len3D'],
-  ['AS', 'len4D'],
-] as const;
-
 const counters: Action = act(
   'every counter from its field',
   (ctx) => {
-    for (const [field, counter] of FieldCounters) ctx.set(counter, charCount(ctx.textOf(field)));
+    for (const { field, counter } of BbfsPositions) ctx.set(counter, charCount(ctx.textOf(field)));
   },
-  { variables: FieldCounters.map(([, counter]) => counter), controls: FieldCounters.map(([field]) => field) },
+  { variables: BbfsPositions.map((p) => p.counter), controls: positionFields },
 );
 
 /** The preset replaces the tail field; writing it starts no input limit, hence the counters. */
@@ -284,13 +262,13 @@ export const BbfsRules: RuleSet = ruleSet(RuleSetIds.Bbfs, [
   menuButtonRule(),
   ...copy,
   entry(autoEkor),
-  group('Fungsi2', [SetArray, fn('ClearListItem', { actions: [hide('KOP'), hide('AS')] }), SplitText]),
-  group('Kontrol Text2', [
-    inputLimit('EKR', 'len1D'),
-    inputLimit('KEP', 'len2D'),
-    inputLimit('KOP', 'len3D'),
-    inputLimit('AS', 'len4D'),
-  ]),
+  // the fields the start arrangement leaves out: KOP and AS
+  group('Fungsi2', [SetArray, fn('ClearListItem', { actions: unused(StartMode).map(hide) }), SplitText]),
+  // EKR/len1D, KEP/len2D, KOP/len3D, AS/len4D
+  group(
+    'Kontrol Text2',
+    BbfsPositions.map((p) => inputLimit(p.field, p.counter)),
+  ),
   Eksekusi,
   ...screenAdRules(),
 ]);

@@ -1,4 +1,5 @@
 import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
+import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
@@ -28,7 +29,7 @@ export const BbfsScreen: ScreenSpec = {
     digitField('KOP', 'Kop', 'Angka KOP', 220, 125, 61),
     digitField('KEP', 'Kep', 'Angka KEP', 360, 128, 60),
     digitField('EKR', 'Ekr', 'Angka EKR', 500, 128, 60),
-    { name: 'List', kind: 'list', x: 185, y: 374, width: 81, height: 65, items: ['2D', '3D', '4D'], label: 'Mode' },
+    { name: 'List', kind: 'list', x: 185, y: 374, width: 81, height: 65, items: BbfsModes.map((m) => m.text), label: 'Mode' },
     // Reset lies beneath Generate, which covers it until a build
     { name: 'Reset', kind: 'button', x: 289, y: 377, width: 128, height: 60, text: 'Reset' },
     { name: 'Generate', kind: 'button', x: 289, y: 377, width: 128, height: 60, text: 'Generate' },

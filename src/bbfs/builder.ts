@@ -2,42 +2,19 @@
 // `Eksekusi` of `E BBFS`, written as rules over the global counters, the
 // digit arrays and `ArrResult`. The builder trusts the counters and never
 // measures a field: the input rules (and the Auto Ekor presets) keep them.
+// Each mode's blocks are made from its row of the mode table.
 
 import { AppArray, cellText } from '../app/engine/arrays.ts';
-import { act, alert, fn, forLoop, pick, setText, setVar, test, varIs } from '../app/engine/rules.ts';
+import { act, fn, forLoop, setText, setVar, test, varIs } from '../app/engine/rules.ts';
 import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
+import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf, emptyFieldBlock, modeIs } from '../app/settings/bbfs-modes.ts';
+import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
 import { InitialArraySize } from '../app/settings/project.ts';
-import { DigitLimit, EmptyFieldAlert, ResultCapacity2D, ResultCapacity3D, ResultCapacity4D } from '../app/settings/settings.ts';
+import { DigitLimit } from '../app/settings/settings.ts';
 
-/** One place of the number and everything the builder keeps for it. */
-interface Position {
-  readonly field: string;
-  readonly counter: string;
-  readonly digits: string;
-  readonly index: string;
-  readonly scratch: string;
-}
-
-const AS: Position = { field: 'AS', counter: 'len4D', digits: 'Arr4D', index: 'd', scratch: 'Temp4D' };
-const KOP: Position = { field: 'KOP', counter: 'len3D', digits: 'Arr3D', index: 'c', scratch: 'Temp3D' };
-const KEP: Position = { field: 'KEP', counter: 'len2D', digits: 'Arr2D', index: 'b', scratch: 'Temp2D' };
-const EKR: Position = { field: 'EKR', counter: 'len1D', digits: 'Arr1D', index: 'a', scratch: 'Temp1D' };
-
-type Mode = '2D' | '3D' | '4D';
-
-/** The positions of each mode, in the order their characters stand in a built number. */
-const ModePositions: Readonly<Record<Mode, readonly Position[]>> = {
-  '2D': [KEP, EKR],
-  '3D': [KOP, KEP, EKR],
-  '4D': [AS, KOP, KEP, EKR],
-};
-
-const DigitArrays = [EKR, KEP, KOP, AS].map((p) => p.digits);
+const DigitArrays = BbfsPositions.map((p) => p.digits);
 const Result = 'ArrResult';
-
-/** The mode is the selected item of `List`; on a screen without it no mode applies. */
-const modeIs = (mode: Mode): Condition => pick('List', `mode is ${mode}`, (list) => list.selectedText === mode);
 
 const lastCharIndex =
   (counter: string): Expr<number> =>
@@ -46,9 +23,9 @@ const lastCharIndex =
 
 /** Index of the last combination of the mode: the product of its counters, less one. */
 const lastCombination =
-  (mode: Mode): ((ctx: RuleContext) => number) =>
+  (mode: BbfsMode): ((ctx: RuleContext) => number) =>
   (ctx) =>
-    ModePositions[mode].reduce((product, p) => product * ctx.num(p.counter), 1) - 1;
+    mode.positions.reduce((product, p) => product * ctx.num(p.counter), 1) - 1;
 
 // ---- SetArray ----
 
@@ -82,11 +59,11 @@ const takeCharacters = (p: Position): Rule => ({
   ],
 });
 
-const splitFor = (mode: Mode): Rule => {
+const splitFor = (mode: BbfsMode): Rule => {
   // the tail first: EKR, KEP, then KOP and AS as the mode adds them
-  const positions = [...ModePositions[mode]].reverse();
+  const positions = [...mode.positions].reverse();
   return {
-    label: `split ${mode}`,
+    label: `split ${mode.text}`,
     conditions: [modeIs(mode)],
     actions: [clearDigitArrays, ...positions.map((p) => setVar(p.scratch, (ctx) => ctx.textOf(p.field)))],
     subRules: positions.map(takeCharacters),
@@ -94,25 +71,24 @@ const splitFor = (mode: Mode): Rule => {
 };
 
 export const SplitText: RuleSetEntry = fn('Split Text', {
-  subRules: [splitFor('2D'), splitFor('3D'), splitFor('4D')],
+  subRules: BbfsModes.map(splitFor),
 });
 
 // ---- Eksekusi ----
 
-const AllCounters = [EKR, KEP, KOP, AS].map((p) => p.counter);
+const AllCounters = BbfsPositions.map((p) => p.counter);
 
 /** Whether every field of the selected mode holds a digit: a build then gives a list, not the alert. */
 export const modeFieldsFilled: Condition = test(
   "the mode's fields are filled",
   (ctx) => {
-    const mode = ctx.first('List')?.selectedText;
-    const positions = mode === '2D' || mode === '3D' || mode === '4D' ? ModePositions[mode] : undefined;
-    return positions !== undefined && positions.every((p) => ctx.num(p.counter) !== 0);
+    const mode = bbfsModeOf(ctx.first(BbfsModeList)?.selectedText);
+    return mode !== undefined && mode.positions.every((p) => ctx.num(p.counter) !== 0);
   },
-  { controls: ['List'], variables: AllCounters },
+  { controls: [BbfsModeList], variables: AllCounters },
 );
 
-const fieldsFilled = (mode: Mode): Condition[] => ModePositions[mode].map((p) => varIs(p.counter, '!=', 0));
+const fieldsFilled = (mode: BbfsMode): Condition[] => mode.positions.map((p) => varIs(p.counter, '!=', 0));
 
 const prepareResult = (capacity: number): Action =>
   act(
@@ -125,15 +101,15 @@ const prepareResult = (capacity: number): Action =>
     { arrays: [Result] },
   );
 
-const resetIndices = (mode: Mode): Action[] => ModePositions[mode].map((p) => setVar(p.index, 0));
+const resetIndices = (mode: BbfsMode): Action[] => mode.positions.map((p) => setVar(p.index, 0));
 
 /**
  * Every number of the mode, one per cell `i` of `ArrResult` for `i` from 0 to
  * the last combination (`enumerateInto`). One action over locals, the indices
  * stored back at the end: a rule run per number costs far more than the step.
  */
-const enumerateNumbers = (mode: Mode, carryFirst: boolean): Action => {
-  const positions = ModePositions[mode];
+const enumerateNumbers = (mode: BbfsMode): Action => {
+  const { positions, carryFirst } = mode;
   const written = positions.map((p) => `${p.digits}[${p.index}]`).join(' ');
   return act(
     `ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`,
@@ -213,13 +189,8 @@ export function enumerateInto(
 export function rehearseBuilder(): void {
   const source = new AppArray('rehearsal digits', DigitLimit);
   for (let i = 0; i < DigitLimit; i++) source.set(i, String(i % 10));
-  // 2D first: its carry-before-write branch is then known when the larger modes tune the loop
-  for (const [mode, carryFirst] of [
-    ['2D', true],
-    ['3D', false],
-    ['4D', false],
-  ] as const) {
-    const positions = ModePositions[mode];
+  // in the table's order, 2D first: its carry-before-write branch is then known when the larger modes tune the loop
+  for (const { positions, carryFirst } of BbfsModes) {
     const count = DigitLimit ** positions.length;
     const result = new AppArray('rehearsal', InitialArraySize);
     result.clear(0);
@@ -237,7 +208,7 @@ export function rehearseBuilder(): void {
 }
 
 /** Appends every cell after the separator, then shows the text once: only the final text is ever seen. */
-const join = (mode: Mode): Rule[] => [
+const join = (mode: BbfsMode): Rule[] => [
   {
     label: 'join',
     actions: [
@@ -253,7 +224,7 @@ const join = (mode: Mode): Rule[] => [
           const separator = ctx.text('separator');
           ctx.set('TempResult', ctx.text('TempResult') + separator + cells.join(separator));
         },
-        { arrays: [Result], variables: ['separator', 'TempResult', ...ModePositions[mode].map((p) => p.counter)] },
+        { arrays: [Result], variables: ['separator', 'TempResult', ...mode.positions.map((p) => p.counter)] },
       ),
     ],
   },
@@ -261,31 +232,14 @@ const join = (mode: Mode): Rule[] => [
   { label: 'show the result', actions: [setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult')))] },
 ];
 
-const build = (mode: Mode, capacity: number, carryFirst: boolean): Rule => ({
-  label: `build ${mode}`,
+const build = (mode: BbfsMode): Rule => ({
+  label: `build ${mode.text}`,
   conditions: [modeIs(mode), ...fieldsFilled(mode)],
-  actions: [prepareResult(capacity), ...resetIndices(mode)],
-  subRules: [{ label: 'every number', actions: [enumerateNumbers(mode, carryFirst)] }, ...join(mode)],
+  actions: [prepareResult(mode.capacity), ...resetIndices(mode)],
+  subRules: [{ label: 'every number', actions: [enumerateNumbers(mode)] }, ...join(mode)],
 });
 
-const build2D = build('2D', ResultCapacity2D, true);
-const build3D = build('3D', ResultCapacity3D, false);
-const build4D = build('4D', ResultCapacity4D, false);
-
-/** One alert text for every mode; it does not say which field is empty. */
-const alertFor = (mode: Mode): Rule => ({
-  label: `empty field in ${mode}`,
-  conditions: [modeIs(mode)],
-  subRules: [
-    {
-      label: 'any counter 0',
-      or: true,
-      conditions: ModePositions[mode].map((p) => varIs(p.counter, '=', 0)),
-      actions: [alert(EmptyFieldAlert)],
-    },
-  ],
-});
-
+/** The build blocks in the table's order, then the alert blocks in the reverse one: 4D, 3D, 2D. */
 export const Eksekusi: RuleSetEntry = fn('Eksekusi', {
-  subRules: [build2D, build3D, build4D, alertFor('4D'), alertFor('3D'), alertFor('2D')],
+  subRules: [...BbfsModes.map(build), ...[...BbfsModes].reverse().map((m) => emptyFieldBlock(m, `empty field in ${m.text}`))],
 });

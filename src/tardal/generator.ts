@@ -4,11 +4,12 @@
 // one input string, repetition allowed, the last position running fastest.
 
 import { AppArray, cellText } from '../app/engine/arrays.ts';
-import { act, alert, call, fn, forLoop, pick, setText, setVar, varIs } from '../app/engine/rules.ts';
+import { act, call, fn, forLoop, pick, setText, setVar } from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
+import { BbfsModes, emptyFieldBlock } from '../app/settings/bbfs-modes.ts';
 import { InitialArraySize } from '../app/settings/project.ts';
-import { DigitLimit, EmptyFieldAlert, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
+import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 
 type Width = '2D' | '3D' | '4D';
 
@@ -212,30 +213,12 @@ export const SplitTardal: RuleSetEntry = fn('SplitTardal', {
 
 // ---- EksekusiTardal ----
 
-/** The BBFS counters of each mode, as the BBFS builder checks them. */
-const BbfsCounters: Readonly<Record<Width, readonly string[]>> = {
-  '2D': ['len2D', 'len1D'],
-  '3D': ['len3D', 'len2D', 'len1D'],
-  '4D': ['len4D', 'len3D', 'len2D', 'len1D'],
-};
-
 /**
- * Each block first compares the BBFS mode list `List`; the Tarung Dalam
- * screen has none, so on it this function touches nothing.
+ * The alert blocks of the BBFS modes, each first comparing the BBFS mode list
+ * `List`; the Tarung Dalam screen has none, so on it this function touches nothing.
  */
 export const EksekusiTardal: RuleSetEntry = fn('EksekusiTardal', {
-  subRules: (['2D', '3D', '4D'] as const).map((mode) => ({
-    label: `empty BBFS field in ${mode}`,
-    conditions: [pick('List', `mode is ${mode}`, (list) => list.selectedText === mode)],
-    subRules: [
-      {
-        label: 'any counter 0',
-        or: true,
-        conditions: BbfsCounters[mode].map((c) => varIs(c, '=', 0)),
-        actions: [alert(EmptyFieldAlert)],
-      },
-    ],
-  })),
+  subRules: BbfsModes.map((mode) => emptyFieldBlock(mode, `empty BBFS field in ${mode.text}`)),
 });
 
 // ---- one pass ----
