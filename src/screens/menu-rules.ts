@@ -29,10 +29,7 @@ import {
   type RuleSet,
 } from '../app/engine/rules.ts';
 import {
-  BbfsPageCode,
   FieldStyleValue,
-  LegacyBbfsCode,
-  LegacyTardalCode,
   MenuScreenName,
   ModeListStyleValue,
   OfflineToastColour,
@@ -50,26 +47,13 @@ import {
 } from '../services/placements.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { BackSignal } from '../services/back-signal.ts';
-import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
+import { RuleSetIds } from '../app/settings/project.ts';
+import { ToolEntries, type ToolEntry } from '../app/settings/tools.ts';
 
-export interface ToolEntry {
-  /** The entry's `name` instance variable. */
-  readonly name: string;
-  /** Destination code stored in `Ad_Go`. */
-  readonly code: number;
-  readonly style: string;
-  readonly screen: typeof ScreenIds.Bbfs | typeof ScreenIds.Tardal | typeof ScreenIds.Legacy;
-  /** `bbfs_web` page of an old-version entry. */
-  readonly page?: number;
-}
+export type { ToolEntry };
 
 /** The menu's four tool entries, by their `name` instance variable. */
-export const Tools: readonly ToolEntry[] = [
-  { name: 'bbfs1', code: 1, style: ModeListStyleValue, screen: ScreenIds.Bbfs },
-  { name: 'tardal1', code: BbfsPageCode, style: ModeListStyleValue, screen: ScreenIds.Tardal },
-  { name: 'bbfs2', code: LegacyBbfsCode, style: FieldStyleValue, screen: ScreenIds.Legacy, page: BbfsPageCode },
-  { name: 'tardal2', code: LegacyTardalCode, style: FieldStyleValue, screen: ScreenIds.Legacy, page: 1 },
-];
+export const Tools: readonly ToolEntry[] = ToolEntries;
 const ToolNames = Tools.map((t) => t.name);
 
 /** Seconds between two accepted clicks on one entry. */

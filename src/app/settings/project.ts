@@ -1,24 +1,23 @@
 // The project: fixed settings of the app as a whole.
 
+import { ToolRuleSetIds, ToolScreenIds } from './tools.ts';
+
 /**
- * The five screens of the registry by the names the rules use to switch
- * between them (not the analytics screen names, which are settings).
+ * The screens of the registry by the names the rules use to switch between
+ * them (not the analytics screen names, which are settings); the tool
+ * screens' come from `ToolScreens`.
  */
 export const ScreenIds = {
   Loading: 'L LOADING',
   Menu: 'L MENU',
-  Bbfs: 'L BBFS',
-  Tardal: 'L TARDAL',
-  Legacy: 'L BBFS WEB',
+  ...ToolScreenIds,
 } as const;
 
 /** The rule set of each screen, under the same key. */
 export const RuleSetIds = {
   Loading: 'E LOADING',
   Menu: 'E MENU',
-  Bbfs: 'E BBFS',
-  Tardal: 'E TARDAL',
-  Legacy: 'E BBFS WEB',
+  ...ToolRuleSetIds,
 } as const satisfies Record<keyof typeof ScreenIds, string>;
 
 export const Project = {

@@ -1,8 +1,9 @@
-// The screen registry: the five screens and their rule sets, and the work
-// that readies the tools' builders in idle time.
+// The screen registry: the loading screen, the menu and the tool screens with
+// their rule sets, and the work that readies the builders in idle time.
 
 import type { ScreenSpec } from '../engine/controls.ts';
 import type { RuleSet } from '../engine/rules.ts';
+import { ToolKeys, type ToolKey } from '../settings/tools.ts';
 import { LoadingScreen } from '../../screens/loading-screen.ts';
 import { LoadingRules } from '../../screens/loading-rules.ts';
 import { MenuScreen } from '../../screens/menu-screen.ts';
@@ -16,9 +17,16 @@ import { rehearseGenerator } from '../../tardal/generator.ts';
 import { LegacyScreen } from '../../legacy/legacy-screen.ts';
 import { LegacyRules } from '../../legacy/legacy-rules.ts';
 
-export const Screens: readonly ScreenSpec[] = [LoadingScreen, MenuScreen, BbfsScreen, TardalScreen, LegacyScreen];
+/** Each tool screen's data and rule set, under its key in `ToolScreens` (a tool without them fails the type check). */
+const ToolParts = {
+  Bbfs: { screen: BbfsScreen, rules: BbfsRules },
+  Tardal: { screen: TardalScreen, rules: TardalRules },
+  Legacy: { screen: LegacyScreen, rules: LegacyRules },
+} as const satisfies Record<ToolKey, { readonly screen: ScreenSpec; readonly rules: RuleSet }>;
 
-export const RuleSets: readonly RuleSet[] = [LoadingRules, MenuRules, BbfsRules, TardalRules, LegacyRules];
+export const Screens: readonly ScreenSpec[] = [LoadingScreen, MenuScreen, ...ToolKeys.map((key) => ToolParts[key].screen)];
+
+export const RuleSets: readonly RuleSet[] = [LoadingRules, MenuRules, ...ToolKeys.map((key) => ToolParts[key].rules)];
 
 /** Runs of the builders over scratch arrays, for idle time: a visit's first build then runs tuned code. */
 export const Rehearsals: readonly (() => void)[] = [rehearseBuilder, rehearseGenerator];
