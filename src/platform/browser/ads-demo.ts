@@ -18,7 +18,8 @@
 // and the consent requests (`data-ad-demo-consent-requests`), so an app maker
 // sees in the inspector how often the app asked.
 
-import type { AdNetwork, ConsentAnswer, ConsentService, NetworkEvent } from '../ads-client.ts';
+import type { AdNetwork, NetworkEvent } from '../ads-client.ts';
+import type { ConsentAnswer, ConsentService } from '../ads-consent.ts';
 import type { Scheduler } from '../scheduler.ts';
 
 export type DemoMode = 'succeed' | 'fail';

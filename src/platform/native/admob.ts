@@ -33,7 +33,8 @@ import {
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdNetwork, ConsentAnswer, NetworkEvent } from '../ads-client.ts';
+import type { AdNetwork, NetworkEvent } from '../ads-client.ts';
+import type { ConsentAnswer } from '../ads-consent.ts';
 import type { AdsSettings, BannerOptions } from '../types.ts';
 
 /** The plugin's events this network listens to. */
