@@ -1,0 +1,136 @@
+// The interstitial's pacing: the counter of accepted menu choices, the test
+// that decides a choice shows the ad, the count itself, the reset when the
+// ad is closed, and the counter's read-back from storage at a screen's start.
+// The counter lives in the global store, which the tool screens reset at
+// their start, so storage holds the lasting value.
+
+import {
+  act,
+  addTo,
+  entry,
+  onSignal,
+  setVar,
+  test,
+  type Action,
+  type Rule,
+  type RuleSetEntry,
+  type RuntimeEvent,
+} from '../app/engine/rules.ts';
+import { AdCounterKey, DigitLimit } from '../app/settings/settings.ts';
+import { AdSignal } from './ad-signals.ts';
+
+/** The global variable of the counter. */
+export const PacingCounter = 'interstitital';
+
+/**
+ * A choice may show the interstitial once the counter is greater than this.
+ * It is `DigitLimit`, the most digits a field holds: the app sets both with
+ * the one constant, so a new digit cap moves the pacing with it.
+ */
+export const InterstitialThreshold = DigitLimit;
+
+/**
+ * Accepted choices from a counter of 0 to the first that can show the ad.
+ * The test comes before the choice's own count, so the first due choice
+ * finds the counter at the threshold + 1: it is choice threshold + 2, every
+ * twelfth with `DigitLimit` 10.
+ */
+export const ChoicesPerInterstitial = InterstitialThreshold + 2;
+
+/** Raised when the counter key is found in storage. */
+export const CounterExists = 'storage.exists';
+
+/** Raised when the stored counter has been read; carries the stored text. */
+export const CounterGot = 'storage.got';
+
+/** Every signal sent here: the runtime refuses a rule that waits for one nobody sends. */
+export const CounterSignals: readonly string[] = [CounterExists, CounterGot];
+
+/** Asks storage whether the counter is stored; a missing key gets no answer. */
+export const askCounterStored = (): Action =>
+  act('ask whether the counter is stored', (ctx) => {
+    try {
+      ctx.services.storage.exists(AdCounterKey).then(
+        (found) => {
+          if (found) ctx.signal(CounterExists, { key: AdCounterKey });
+        },
+        // storage that refuses leaves the counter as it is in memory
+        () => undefined,
+      );
+    } catch {
+      // so does storage that throws at once; the start rule goes on
+    }
+  });
+
+/** Shows the interstitial when one is ready and the counter has passed the threshold; the rule goes on at once. */
+export const showInterstitialIfDue = (): Action =>
+  act(
+    'show the interstitial if ready and due',
+    (ctx) => {
+      if (ctx.services.ads.isInterstitialReady() && ctx.num(PacingCounter) > InterstitialThreshold) {
+        ctx.services.ads.showInterstitial();
+      }
+    },
+    { variables: [PacingCounter] },
+  );
+
+/** Writes the counter as a number text. A lost write only changes the pacing, so nothing is reported. */
+export const saveCounter = (): Action =>
+  act(
+    'save the counter',
+    (ctx) => {
+      try {
+        ctx.services.storage.set(AdCounterKey, String(ctx.num(PacingCounter))).catch(() => undefined);
+      } catch {
+        // storage that throws at once is as lost as one that refuses later; the choice still goes ahead
+      }
+    },
+    { variables: [PacingCounter] },
+  );
+
+/** An accepted menu choice: one more on the counter, written at once. */
+export const countChoice = (): Action[] => [addTo(PacingCounter, 1), saveCounter()];
+
+/** A stored counter is used only when it is a number: a corrupted value counts as absent. */
+export function storedCount(value: unknown): number | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+const eventValue = (event: RuntimeEvent | undefined): unknown => (event?.type === 'signal' ? event.value : undefined);
+
+/** Found → read it; read → put it into the counter. `askCounterStored` at a screen's start begins it. */
+export const counterReadRules = (): RuleSetEntry[] => [
+  entry({
+    label: 'counter stored: read it',
+    trigger: onSignal(CounterExists, AdCounterKey),
+    actions: [
+      act('get the counter', (ctx) => {
+        try {
+          ctx.services.storage.get(AdCounterKey).then(
+            (value) => ctx.signal(CounterGot, { key: AdCounterKey, ...(value === null ? {} : { value }) }),
+            () => undefined,
+          );
+        } catch {
+          // storage that throws at once leaves the counter as it is in memory
+        }
+      }),
+    ],
+  }),
+  entry({
+    label: 'counter read: use it',
+    trigger: onSignal(CounterGot, AdCounterKey),
+    conditions: [test('the stored value is a number', (ctx) => storedCount(eventValue(ctx.event)) !== undefined)],
+    actions: [setVar(PacingCounter, (ctx) => storedCount(eventValue(ctx.event)) ?? 0)],
+  }),
+];
+
+/** An interstitial closed on this screen puts the counter back to 0, in memory and in storage. */
+export const interstitialClosedRule = (subRules: readonly Rule[] = []): RuleSetEntry =>
+  entry({
+    label: 'interstitial closed: counter to 0',
+    trigger: onSignal(AdSignal.interstitialClosed),
+    actions: [setVar(PacingCounter, 0), saveCounter()],
+    subRules,
+  });
