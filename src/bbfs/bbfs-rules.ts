@@ -54,7 +54,8 @@ import {
 import { RuleSetIds } from '../app/settings/project.ts';
 import { BbfsModes, BbfsPositions, modeIs, type BbfsMode } from '../app/settings/bbfs-modes.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
-import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
+import { reportScreen, requestBanner } from '../services/placements.ts';
+import { askCounterStored } from '../services/interstitial.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 

@@ -24,7 +24,8 @@ import {
   MenuButtonStyleValue,
   PrimaryStyleProperty,
 } from '../app/settings/settings.ts';
-import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
+import { reportScreen, requestBanner } from '../services/placements.ts';
+import { askCounterStored } from '../services/interstitial.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { menuButtonRule } from '../services/tool-rules.ts';

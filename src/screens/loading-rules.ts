@@ -17,6 +17,7 @@ import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName 
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 import { loadAppOpenAd, logEvent, reportScreen } from '../services/placements.ts';
 import { BackSignal } from '../services/back-signal.ts';
+import { AdSignal } from '../services/ad-signals.ts';
 
 /** Screen the loading screen leads to, by either way out. */
 const Next = ScreenIds.Menu;
@@ -63,7 +64,7 @@ export const LoadingRules: RuleSet = ruleSet(RuleSetIds.Loading, [
   // only while this screen is shown: on any later screen the close reaches no rule
   entry({
     label: 'app-open ad closed',
-    trigger: onSignal('ads.appOpenClosed'),
+    trigger: onSignal(AdSignal.appOpenClosed),
     actions: [logEvent(AppOpenEventName, AppOpenEventName), goTo(Next)],
   }),
 

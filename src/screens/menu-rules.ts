@@ -1,6 +1,5 @@
 import {
   act,
-  addTo,
   call,
   closeApp,
   disable,
@@ -37,16 +36,12 @@ import {
   PrimaryStyleProperty,
   ToastDelay,
 } from '../app/settings/settings.ts';
-import {
-  askCounterStored,
-  loadInterstitial,
-  reportScreen,
-  requestBanner,
-  saveCounter,
-  showInterstitialIfDue,
-} from '../services/placements.ts';
+import { loadInterstitial, reportScreen, requestBanner } from '../services/placements.ts';
+import { askCounterStored, countChoice, PacingCounter, showInterstitialIfDue } from '../services/interstitial.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { BackSignal } from '../services/back-signal.ts';
+import { AdSignal } from '../services/ad-signals.ts';
+import { NetworkOffline, NetworkOnline } from '../services/network-signals.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { ToolEntries, type ToolEntry } from '../app/settings/tools.ts';
 
@@ -109,14 +104,14 @@ const start: Rule = {
 
 const online: Rule = {
   label: 'online',
-  trigger: onSignal('network.online'),
+  trigger: onSignal(NetworkOnline),
   conditions: [isEntry, toolEntries],
   actions: [enable('Auto_button')],
 };
 
 const offline: Rule = {
   label: 'offline',
-  trigger: onSignal('network.offline'),
+  trigger: onSignal(NetworkOffline),
   conditions: [isEntry, toolEntries],
   actions: [disable('Auto_button')],
   // offline events in two consecutive frames give one toast
@@ -141,12 +136,7 @@ const toolClick = (tool: ToolEntry): Rule => ({
       label: 'accepted',
       // each entry keeps its own gate for the whole run: a player back from the tool within the second finds it shut
       conditions: [gate(ChoiceGateSeconds)],
-      actions: [
-        ...(tool.page === undefined ? [] : [setVar('bbfs_web', tool.page)]),
-        addTo('interstitital', 1),
-        saveCounter(),
-        goTo(tool.screen),
-      ],
+      actions: [...(tool.page === undefined ? [] : [setVar('bbfs_web', tool.page)]), ...countChoice(), goTo(tool.screen)],
     },
   ],
 });
@@ -181,7 +171,7 @@ const back: Rule = {
 /** On the menu, an interstitial that failed to load is loaded again at once. */
 const interstitialRetry: Rule = {
   label: 'interstitial failed: load again',
-  trigger: onSignal('ads.interstitialFailed'),
+  trigger: onSignal(AdSignal.interstitialFailed),
   conditions: [triggerOnce()],
   actions: [loadInterstitial()],
 };
@@ -202,7 +192,7 @@ const click: Rule = {
 
 export const MenuRules: RuleSet = ruleSet(RuleSetIds.Menu, [
   // interstitial pacing counter, kept in local storage
-  numberVar('interstitital', 0),
+  numberVar(PacingCounter, 0),
   // destination code of the last menu choice
   numberVar('Ad_Go', 0),
 

@@ -14,7 +14,7 @@ import {
   MenuScreenName,
   TardalScreenName,
 } from '../app/settings/settings.ts';
-import { storedCount } from './ad-rules.ts';
+import { storedCount } from './interstitial.ts';
 
 /** A run that has passed the loading screen and read the counter on the menu. */
 async function atMenu(h: Harness = createHarness()): Promise<Harness> {

@@ -7,6 +7,9 @@ import type { BackButton } from '../platform/types.ts';
 
 export const BackSignal = 'back';
 
+/** Every signal sent here: the runtime refuses a rule that waits for one nobody sends. */
+export const BackSignals: readonly string[] = [BackSignal];
+
 /** Sends `BackSignal` for every Back until the returned function is called. */
 export function sendBackSignals(back: BackButton, runtime: { signal(name: string): void }): () => void {
   return back.subscribe(() => runtime.signal(BackSignal));

@@ -39,7 +39,8 @@ import {
 } from '../app/settings/settings.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
-import { askCounterStored, reportScreen, requestBanner } from '../services/placements.ts';
+import { reportScreen, requestBanner } from '../services/placements.ts';
+import { askCounterStored } from '../services/interstitial.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 import { CountLabelEntryText } from './tardal-screen.ts';

@@ -5,6 +5,8 @@ import { AppArrays, InitialArraySize, Project } from '../settings/project.ts';
 import { RuleSets, Screens } from './registry.ts';
 import { AdsClientSettings, ServiceConfig } from '../settings/settings.ts';
 import { sendBackSignals } from '../../services/back-signal.ts';
+import { sendNetworkSignals } from '../../services/network-signals.ts';
+import { sendAdSignals } from '../../services/ad-signals.ts';
 import type { Platform } from '../../platform/types.ts';
 
 export interface StartOptions {
@@ -35,8 +37,8 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
   });
 
   // service events reach the rule set of whichever screen is shown when they arrive
-  platform.network.subscribe((online) => runtime.signal(online ? 'network.online' : 'network.offline'));
-  platform.ads.subscribe((event) => runtime.signal(`ads.${event}`));
+  sendNetworkSignals(platform.network, runtime);
+  sendAdSignals(platform.ads, runtime);
   sendBackSignals(platform.back, runtime);
 
   runtime.begin(Project.firstScreen);
