@@ -62,7 +62,7 @@ export function openBuilderScreen(platform: Platform): BuilderScreen {
     services: platform,
     onError: (error) => errors.push(error),
   });
-  runtime.begin(ScreenIds.Bbfs);
+  runtime.enter(ScreenIds.Bbfs);
   runtime.step(1 / 60);
 
   const control = (name: string, which = 0): Control => {

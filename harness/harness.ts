@@ -78,7 +78,7 @@ export function createHarness(fakes: Partial<FakeServices> = {}, services: Parti
       for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
     },
     open(screen) {
-      runtime.begin(screen);
+      runtime.enter(screen);
       runtime.step(FRAME);
     },
     control: pickOne,

@@ -95,7 +95,7 @@ describe('menu start', () => {
       services: fake.platform,
       onError: (error) => errors.push(error),
     });
-    runtime.begin('L MENU');
+    runtime.enter('L MENU');
     runtime.step(FRAME);
     const named = (name: string) => runtime.instancesOf('Auto_button').find((c) => c.vars['name'] === name);
     expect(['bbfs1', 'bbfs2', 'exit'].map((n) => named(n)?.styles.get(PrimaryStyleProperty))).toEqual([

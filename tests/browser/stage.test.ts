@@ -424,7 +424,7 @@ describe('the stage and the runtime', () => {
       expect(await gone()).toEqual([true, false]);
 
       const old = await entry.elementHandle();
-      await page.evaluate(() => window.fixture?.runtime.begin('L MENU'));
+      await page.evaluate(() => window.fixture?.runtime.enter('L MENU'));
       await drawn(page, 'L MENU');
       await frames(page);
       expect(await old.evaluate((e) => e.isConnected)).toBe(false);

@@ -21,7 +21,7 @@ window.zvErrors = errors;
 const onError = (error: unknown, where: string): void => void errors.push(`${where}: ${String(error)}`);
 const { runtime } = startApp(createBrowserPlatform(window), { onError });
 const screen = new URLSearchParams(location.search).get('screen');
-if (screen) runtime.begin(screen);
+if (screen) runtime.enter(screen);
 // idle work as the app's own entry queues it
 const whenIdle = idleQueue(window, onError);
 const renderer = createRenderer(findMount(document), runtime, { whenIdle });

@@ -68,7 +68,7 @@ function setup(entriesA: RuleSetEntry[], entriesB: RuleSetEntry[] = [], shared: 
     services: fake.platform,
     onError: (e) => errors.push(e),
   });
-  rt.begin('A');
+  rt.enter('A');
   return { rt, fake, errors };
 }
 

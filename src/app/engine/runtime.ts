@@ -1,25 +1,15 @@
+import { perform, type ActionHost } from './actions.ts';
 import { AppArray } from './arrays.ts';
 import { checkRuleSets } from './check.ts';
+import { Conditions, reached } from './conditions.ts';
 import { Context, type ContextHost } from './context.ts';
 import { Control, type ScreenSpec } from './controls.ts';
 import { editDigitSet } from './digit-set.ts';
 import { GlobalStore } from './globals.ts';
 import { resolveRuleSets, type ResolvedRuleSet, type RuleNode } from './resolve.ts';
-import {
-  evaluate,
-  type Action,
-  type CompareOp,
-  type Condition,
-  type RuleSet,
-  type RuntimeEvent,
-  type SignalDetail,
-  type Trigger,
-} from './rules.ts';
-import type { VarValue } from './globals.ts';
+import { evaluate, type Condition, type RuleSet, type RuntimeEvent, type SignalDetail, type Trigger } from './rules.ts';
 import type { Platform } from '../../platform/types.ts';
 
-/** Comparisons of times tolerate the rounding of summed frame times. */
-const TIME_EPSILON = 1e-9;
 /** Events one delivery may raise in a chain before it is taken for a runaway cascade. */
 const CASCADE_LIMIT = 10_000;
 
@@ -85,10 +75,8 @@ export class Runtime implements ContextHost {
   private readonly queue: RuntimeEvent[] = [];
   private pending: Pending[] = [];
   private timers: Timer[] = [];
-  // condition memory, by memory slot: the place of the condition, never its object
-  private readonly onceReached = new Map<number, number>();
-  private readonly everyLastPass = new Map<number, number>();
-  private readonly gateLastPass = new Map<number, number>();
+  private readonly conditions = new Conditions(this);
+  private readonly actionHost: ActionHost;
 
   constructor(options: RuntimeOptions) {
     this.services = options.services;
@@ -98,6 +86,19 @@ export class Runtime implements ContextHost {
     const { ruleSets, declarations } = resolveRuleSets(options.ruleSets);
     this.ruleSets = ruleSets;
     this.globals = new GlobalStore(declarations);
+    this.actionHost = {
+      globals: this.globals,
+      services: this.services,
+      goTo: (screen) => {
+        this.requestedScreen = screen;
+      },
+      restart: () => {
+        this.requestedScreen = this.shown;
+      },
+      stop: () => {
+        this.ended = true;
+      },
+    };
     checkRuleSets({
       screens: options.screens,
       ruleSets,
@@ -175,11 +176,7 @@ export class Runtime implements ContextHost {
   // ---- screens ----
 
   /** Starts a screen; its start rules run at the beginning of the next frame. */
-  begin(screen: string): void {
-    this.enter(screen);
-  }
-
-  private enter(name: string): void {
+  enter(name: string): void {
     const spec = this.screens.get(name);
     if (!spec) throw new Error(`unknown screen ${name}`);
     for (const c of this.ordered) c.end();
@@ -193,8 +190,7 @@ export class Runtime implements ContextHost {
       if (list) list.push(c);
       else this.instances.set(c.name, [c]);
     }
-    // trigger-once always passes on a screen's first frame
-    this.onceReached.clear();
+    this.conditions.screenStarted();
     this.startPending = true;
   }
 
@@ -353,7 +349,7 @@ export class Runtime implements ContextHost {
     this.pending = [];
     const later: Pending[] = [];
     for (const p of due) {
-      const ready = p.suspension.kind === 'until' ? this.clock + TIME_EPSILON >= p.suspension.time : p.ctx.tracker.pending === 0;
+      const ready = p.suspension.kind === 'until' ? reached(this.clock, p.suspension.time) : p.ctx.tracker.pending === 0;
       if (!ready || this.ended) {
         later.push(p);
         continue;
@@ -376,7 +372,7 @@ export class Runtime implements ContextHost {
 
   private runTimers(): void {
     if (this.timers.length === 0) return;
-    const due = this.timers.filter((t) => this.clock + TIME_EPSILON >= t.time);
+    const due = this.timers.filter((t) => reached(this.clock, t.time));
     if (due.length === 0) return;
     this.timers = this.timers.filter((t) => !due.includes(t));
     for (const timer of due) {
@@ -397,7 +393,7 @@ export class Runtime implements ContextHost {
     const rule = node.rule;
     if (rule.else && previousRan) return false;
     if (rule.or) {
-      if (!this.passesOr(node, ctx)) return false;
+      if (!this.conditions.anyPasses(rule.conditions ?? [], node.place, ctx)) return false;
       yield* this.runBody(node, ctx);
       return true;
     }
@@ -420,7 +416,7 @@ export class Runtime implements ContextHost {
       }
       return ran;
     }
-    if (!this.test(c, node.place + index, ctx)) return false;
+    if (!this.conditions.test(c, node.place + index, ctx)) return false;
     return yield* this.runFrom(node, ctx, index + 1);
   }
 
@@ -438,7 +434,7 @@ export class Runtime implements ContextHost {
           yield* this.runBody(this.functionNamed(action.fn), ctx.forFunction());
           break;
         default:
-          this.perform(action, ctx);
+          perform(action, ctx, this.actionHost);
       }
     }
     let previousRan = true;
@@ -448,94 +444,10 @@ export class Runtime implements ContextHost {
     }
   }
 
-  private passesOr(node: RuleNode, ctx: Context): boolean {
-    const conditions = node.rule.conditions ?? [];
-    let any = false;
-    // every condition is tested, so each one's picks and trigger-once memory are kept
-    conditions.forEach((c, i) => {
-      if (this.test(c, node.place + i, ctx)) any = true;
-    });
-    return conditions.length === 0 || any;
-  }
-
   private functionNamed(name: string): RuleNode {
     const f = this.current.functions.get(name);
     if (!f) throw new Error(`unknown function ${name}`);
     return f;
-  }
-
-  /** Tests one condition; `slot` is where the memory of its place is kept. */
-  private test(c: Condition, slot: number, ctx: Context): boolean {
-    switch (c.kind) {
-      case 'compare':
-        return compareValues(evaluate(c.left, ctx), c.op, evaluate(c.right, ctx));
-      case 'triggerOnce': {
-        const last = this.onceReached.get(slot);
-        this.onceReached.set(slot, this.frames);
-        return last !== this.frames - 1;
-      }
-      case 'every': {
-        const last = this.everyLastPass.get(slot) ?? 0;
-        if (this.clock + TIME_EPSILON < last + c.seconds) return false;
-        this.everyLastPass.set(slot, this.clock);
-        return true;
-      }
-      case 'gate': {
-        const last = this.gateLastPass.get(slot);
-        if (last !== undefined && this.clock + TIME_EPSILON < last + c.seconds) return false;
-        this.gateLastPass.set(slot, this.clock);
-        return true;
-      }
-      case 'pick': {
-        const kept = ctx.controls(c.control).filter((inst) => c.where(inst, ctx));
-        ctx.setPick(c.control, kept);
-        return kept.length > 0;
-      }
-      case 'test':
-        return c.test(ctx);
-      case 'for':
-        throw new Error('a for loop cannot stand in an OR-rule');
-    }
-  }
-
-  private perform(action: Action, ctx: Context): void {
-    switch (action.kind) {
-      case 'do':
-        action.run(ctx);
-        return;
-      case 'control':
-        for (const c of ctx.controls(action.control)) action.run(c, ctx);
-        return;
-      case 'set':
-        this.globals.set(action.variable, evaluate(action.value, ctx));
-        return;
-      case 'add':
-        this.globals.set(action.variable, this.globals.num(action.variable) + Number(evaluate(action.value, ctx)));
-        return;
-      case 'subtract':
-        this.globals.set(action.variable, this.globals.num(action.variable) - Number(evaluate(action.value, ctx)));
-        return;
-      case 'goTo':
-        this.requestedScreen = action.screen;
-        return;
-      case 'restart':
-        this.requestedScreen = this.shown;
-        return;
-      case 'resetGlobals':
-        this.globals.resetAll();
-        return;
-      case 'alert':
-        this.services.window.alert(evaluate(action.text, ctx));
-        return;
-      case 'closeApp':
-        this.ended = true;
-        this.services.window.close();
-        return;
-      case 'wait':
-      case 'waitForPrevious':
-      case 'call':
-        throw new Error(`${action.kind} is run by the rule body`);
-    }
   }
 }
 
@@ -555,21 +467,4 @@ function matches(trigger: Trigger, event: RuntimeEvent): boolean {
 
 function describeTrigger(t: Trigger): string {
   return t.on === 'signal' ? `on ${t.signal}` : t.on === 'start' ? 'on start' : `on ${t.on} ${t.control}`;
-}
-
-function compareValues(a: VarValue, op: CompareOp, b: VarValue): boolean {
-  switch (op) {
-    case '=':
-      return a === b;
-    case '!=':
-      return a !== b;
-    case '<':
-      return a < b;
-    case '<=':
-      return a <= b;
-    case '>':
-      return a > b;
-    case '>=':
-      return a >= b;
-  }
 }

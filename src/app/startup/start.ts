@@ -41,6 +41,6 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
   sendAdSignals(platform.ads, runtime);
   sendBackSignals(platform.back, runtime);
 
-  runtime.begin(Project.firstScreen);
+  runtime.enter(Project.firstScreen);
   return { runtime, platform };
 }
