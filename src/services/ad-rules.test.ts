@@ -14,7 +14,7 @@ import {
   MenuScreenName,
   TardalScreenName,
 } from '../app/settings/settings.ts';
-import { storedCount } from './interstitial.ts';
+import { ChoicesPerInterstitial, InterstitialThreshold, PacingCounter, storedCount } from './interstitial.ts';
 
 /** A run that has passed the loading screen and read the counter on the menu. */
 async function atMenu(h: Harness = createHarness()): Promise<Harness> {
@@ -49,11 +49,15 @@ async function chooseBbfs(h: Harness): Promise<void> {
 }
 
 describe('interstitial pacing', () => {
-  it('shows the first interstitial at the (DigitLimit + 2)-th accepted choice of a first run, and again as many after a close', async () => {
+  it('ties the threshold to DigitLimit: a first due choice every twelfth with DigitLimit 10', () => {
+    expect([InterstitialThreshold, ChoicesPerInterstitial, DigitLimit]).toEqual([DigitLimit, 12, 10]);
+  });
+
+  it(`shows the first interstitial at the ${ChoicesPerInterstitial}th accepted choice of a first run, and again as many after a close`, async () => {
     const h = await atMenu();
     h.fake.ads.ready = true;
     const showsAt: number[] = [];
-    for (let choice = 1; choice <= 2 * (DigitLimit + 2); choice++) {
+    for (let choice = 1; choice <= 2 * ChoicesPerInterstitial; choice++) {
       const before = shows(h);
       h.click('Auto_button', entry('bbfs1'));
       h.frames(1);
@@ -61,7 +65,7 @@ describe('interstitial pacing', () => {
         showsAt.push(choice);
         // the player closes the ad on the chosen screen, which puts the counter back to 0
         h.fake.ads.emit('interstitialClosed');
-        expect([h.screen, h.get('interstitital')]).toEqual(['L BBFS', 0]);
+        expect([h.screen, h.get(PacingCounter)]).toEqual(['L BBFS', 0]);
       }
       await settle(h);
       h.click('bt_menu');
@@ -69,14 +73,14 @@ describe('interstitial pacing', () => {
       await settle(h);
       h.advance(1);
     }
-    expect(showsAt).toEqual([DigitLimit + 2, 2 * (DigitLimit + 2)]);
+    expect(showsAt).toEqual([ChoicesPerInterstitial, 2 * ChoicesPerInterstitial]);
     expect(stored(h)).toBe('0');
   });
 
-  it('carries a counter of DigitLimit + 1 over a restart of the app', async () => {
-    const storage = new FakeStorage({ values: { [AdCounterKey]: String(DigitLimit + 1) } });
+  it('carries a counter of the threshold + 1 over a restart of the app', async () => {
+    const storage = new FakeStorage({ values: { [AdCounterKey]: String(InterstitialThreshold + 1) } });
     const h = await atMenu(createHarness({ storage }));
-    expect(h.get('interstitital')).toBe(DigitLimit + 1);
+    expect(h.get(PacingCounter)).toBe(InterstitialThreshold + 1);
     h.fake.ads.ready = true;
     h.click('Auto_button', entry('tardal1'));
     expect(shows(h)).toBe(1);
@@ -87,25 +91,29 @@ describe('interstitial pacing', () => {
     const h = createHarness({ storage });
     h.advance(6.1);
     h.click('Auto_button', entry('bbfs1'));
-    expect(h.get('interstitital')).toBe(1);
+    expect(h.get(PacingCounter)).toBe(1);
     h.frames(1);
     // the menu's read and the choice's write are answered in the order they were made, then L BBFS reads
     while (storage.pendingCount > 0) {
       storage.release();
       await settle(h);
     }
-    expect(h.get('interstitital')).toBe(Number(storage.values.get(AdCounterKey)));
+    expect(h.get(PacingCounter)).toBe(Number(storage.values.get(AdCounterKey)));
   });
 
   it('does not show a ready interstitial below the threshold, and counts a due choice with none ready', async () => {
     const h = await atMenu();
-    h.runtime.globals.set('interstitital', DigitLimit);
+    h.runtime.globals.set(PacingCounter, InterstitialThreshold);
     h.fake.ads.ready = true;
     await chooseBbfs(h);
     expect(shows(h)).toBe(0);
     h.fake.ads.ready = false;
     await chooseBbfs(h);
-    expect([shows(h), h.get('interstitital'), stored(h)]).toEqual([0, DigitLimit + 2, String(DigitLimit + 2)]);
+    expect([shows(h), h.get(PacingCounter), stored(h)]).toEqual([
+      0,
+      InterstitialThreshold + 2,
+      String(InterstitialThreshold + 2),
+    ]);
   });
 
   it.each([
@@ -115,9 +123,9 @@ describe('interstitial pacing', () => {
     ['a stored count', { [AdCounterKey]: '4' }, 4],
   ])('reads %s as the counter it can be', async (_, values, expected) => {
     const h = await atMenu(createHarness({ storage: new FakeStorage({ values }) }));
-    expect(h.get('interstitital')).toBe(expected);
+    expect(h.get(PacingCounter)).toBe(expected);
     await chooseBbfs(h);
-    expect(h.get('interstitital')).toBe(expected + 1);
+    expect(h.get(PacingCounter)).toBe(expected + 1);
   });
 
   it.each(['throwing', 'failing'] as const)('runs on with the counter in memory when storage is %s', async (fault) => {
@@ -125,7 +133,7 @@ describe('interstitial pacing', () => {
     storage[fault] = true;
     const h = await atMenu(createHarness({ storage }));
     h.click('Auto_button', entry('bbfs1'));
-    expect(h.get('interstitital')).toBe(1);
+    expect(h.get(PacingCounter)).toBe(1);
     h.frames(1);
     await settle(h);
     expect([h.screen, h.errors]).toEqual(['L BBFS', []]);
@@ -139,14 +147,14 @@ describe('interstitial closed', () => {
     ['L BBFS WEB', 1],
   ])('on %s puts the counter to 0 and stores it (%i writes), staying there', async (screen, writes) => {
     const h = await atMenu();
-    h.runtime.globals.set('interstitital', 9);
+    h.runtime.globals.set(PacingCounter, 9);
     h.open(screen);
     await settle(h);
     const setsBefore = h.fake.storage.calls.filter((c) => c.op === 'set').length;
     h.fake.ads.emit('interstitialClosed');
     h.frames(1);
     const sets = h.fake.storage.calls.filter((c) => c.op === 'set').slice(setsBefore);
-    expect([h.screen, h.get('interstitital'), sets]).toEqual([
+    expect([h.screen, h.get(PacingCounter), sets]).toEqual([
       screen,
       0,
       Array.from({ length: writes }, () => ({ op: 'set', key: AdCounterKey, value: '0' })),
@@ -176,7 +184,7 @@ describe('interstitial closed', () => {
     const h = await atMenu();
     h.fake.ads.emit('interstitialClosed');
     h.frames(2);
-    expect([h.screen, h.get('interstitital')]).toEqual(['L MENU', 0]);
+    expect([h.screen, h.get(PacingCounter)]).toEqual(['L MENU', 0]);
   });
 });
 
@@ -236,11 +244,11 @@ describe('banners and interstitial loads', () => {
     const errors: unknown[] = [];
     const { runtime } = startApp({ ...fake.platform, ads: createNoBridgeAds() }, { onError: (e) => errors.push(e) });
     for (let i = 0; i < 6.1 * 60; i++) runtime.step(1 / 60);
-    runtime.globals.set('interstitital', DigitLimit + 5);
+    runtime.globals.set(PacingCounter, InterstitialThreshold + 5);
     const bbfs = runtime.instancesOf('Auto_button').find(entry('bbfs1'));
     runtime.playerClick(bbfs!);
     runtime.step(1 / 60);
-    expect([runtime.screen, runtime.globals.get('interstitital'), errors]).toEqual(['L BBFS', DigitLimit + 6, []]);
+    expect([runtime.screen, runtime.globals.get(PacingCounter), errors]).toEqual(['L BBFS', InterstitialThreshold + 6, []]);
   });
 });
 
