@@ -10,6 +10,7 @@
 // figures after the first round.
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { BbfsModes, type BbfsMode } from '../../src/app/settings/bbfs-modes.ts';
 import { LegacyAdScriptUrl, OfflineToastText, ToastDelay } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
@@ -23,7 +24,6 @@ const Tools = [
   { name: 'tardal2', screen: 'L BBFS WEB', page: 'HTMLE_tardal' },
 ] as const;
 type Tool = (typeof Tools)[number];
-type Mode = '2D' | '3D' | '4D';
 
 /** The ten digits, turned by `n` places: the same length every time, other numbers. */
 const rotated = (n: number): string => {
@@ -663,7 +663,7 @@ class BrowserSoak {
     // a tool's `n` moves on by four a round, so what alternates goes by the round
     const byEdit = Math.floor(this.round / 2) % 2 === 1;
     const { counts } = await this.build(
-      (['2D', '3D', '4D'] as const)[n % 3] as Mode,
+      (BbfsModes[n % BbfsModes.length] as BbfsMode).text,
       withRepeats('0123456789'.slice(0, 2 + (n % 9)), this.round),
       'keys',
       byEdit
@@ -686,10 +686,10 @@ class BrowserSoak {
   }
 
   /** Mode, digits into the mode's fields, Generate, the result counted, then `after`; the counts of `after` follow the result's. */
-  async build(mode: Mode, typed: string, how: Entry, after: readonly Step[]): Promise<StepResult> {
-    const fields = { '2D': ['KEP', 'EKR'], '3D': ['KOP', 'KEP', 'EKR'], '4D': ['AS', 'KOP', 'KEP', 'EKR'] }[mode];
+  async build(mode: string, typed: string, how: Entry, after: readonly Step[]): Promise<StepResult> {
+    const fields = (BbfsModes.find((m) => m.text === mode) as BbfsMode).positions.map((p) => p.field);
     // 4D by way of 3D, as a player does: straight from 2D, KOP comes back at its design place, under KEP
-    const modes = mode === '4D' ? ['3D', '4D'] : mode === '3D' ? ['3D'] : [];
+    const modes = mode === '4D' ? ['3D', '4D'] : mode === BbfsModes[0]?.text ? [] : [mode];
     const result = await this.steps([
       ...modes.flatMap((m): Step[] => [{ select: ['[data-control="List"]', m] }, { run: FrameMs }]),
       ...fields.flatMap((f) => typeInto(`[data-control="${f}"]`, typed, how)),
