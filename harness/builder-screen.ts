@@ -9,6 +9,7 @@ import type { Control } from '../src/app/engine/controls.ts';
 import { call, entry, include, onSignal, ruleSet, setVar, type RuleSet } from '../src/app/engine/rules.ts';
 import { AppArrays, InitialArraySize, RuleSetIds, ScreenIds } from '../src/app/settings/project.ts';
 import { RuleSets, Screens } from '../src/app/startup/registry.ts';
+import { AppSignals } from '../src/app/startup/signals.ts';
 import type { Platform } from '../src/platform/types.ts';
 
 const CheckRuleSetName = 'E BBFS BUILDER CHECK';
@@ -59,6 +60,7 @@ export function openBuilderScreen(platform: Platform): BuilderScreen {
     ruleSets: [...RuleSets, CheckRules],
     arrays: AppArrays,
     arraySize: InitialArraySize,
+    signals: [...AppSignals, BuildSignal, SetArraySignal],
     services: platform,
     onError: (error) => errors.push(error),
   });

@@ -4,6 +4,7 @@ import type { Control, ScreenSpec } from '../app/engine/controls.ts';
 import { Runtime } from '../app/engine/runtime.ts';
 import { AppArrays, InitialArraySize } from '../app/settings/project.ts';
 import { RuleSets, Screens } from '../app/startup/registry.ts';
+import { AppSignals } from '../app/startup/signals.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { MenuScreen } from './menu-screen.ts';
 import { OfflineToastSeconds } from './menu-rules.ts';
@@ -92,6 +93,7 @@ describe('menu start', () => {
       ruleSets: RuleSets,
       arrays: AppArrays,
       arraySize: InitialArraySize,
+      signals: AppSignals,
       services: fake.platform,
       onError: (error) => errors.push(error),
     });

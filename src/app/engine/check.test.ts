@@ -8,11 +8,13 @@ import {
   fn,
   forLoop,
   goTo,
+  group,
   hide,
   include,
   numberVar,
   onClick,
   onDisabledTap,
+  onSignal,
   onStart,
   pick,
   ruleSet,
@@ -24,13 +26,17 @@ import {
 import { createFakePlatform } from '../../platform/fake/index.ts';
 import { RuleSets, Screens } from '../startup/registry.ts';
 import { AppArrays } from '../settings/project.ts';
+import { AppSignals } from '../startup/signals.ts';
 
 const screens: ScreenSpec[] = [
   { name: 'A', ruleSet: 'EA', controls: [{ name: 'Btn', kind: 'button', x: 0, y: 0, width: 10, height: 10 }] },
   { name: 'B', ruleSet: 'EB', controls: [{ name: 'Other', kind: 'label', x: 0, y: 0, width: 5, height: 5 }] },
 ];
 
-/** Builds a runtime whose screen A runs `entries`; B runs a rule set that defines only `n` and `Shared`. */
+/** The one signal the test runtimes' senders send. */
+const Ping = 'ping';
+
+/** Builds a runtime whose screen A runs `entries`; B runs a rule set that defines only `n` and `Shared`; only `Ping` is sent. */
 const build = (entries: RuleSetEntry[]) => () =>
   new Runtime({
     screens,
@@ -41,6 +47,19 @@ const build = (entries: RuleSetEntry[]) => () =>
     ],
     arrays: ['Arr'],
     arraySize: 10,
+    signals: [Ping],
+    services: createFakePlatform().platform,
+    onError: () => undefined,
+  });
+
+/** The app's own screens and rule sets, with the signals given. */
+const buildApp = (signals: readonly string[]) => () =>
+  new Runtime({
+    screens: Screens,
+    ruleSets: RuleSets,
+    arrays: AppArrays,
+    arraySize: 10,
+    signals,
     services: createFakePlatform().platform,
     onError: () => undefined,
   });
@@ -70,6 +89,17 @@ describe('rule sets checked when the runtime is built', () => {
     ['a picked control', [entry({ conditions: [pick('Btm', 'any', () => true)] })], 'EA › rule 1: control "Btm"'],
     ['a control acted on, in a function', [fn('Tidy', { actions: [hide('Lbl')] })], 'EA › function Tidy: control "Lbl"'],
     ['a for loop in an OR-rule', [entry({ label: 'any', or: true, conditions: [forLoop('i', 0, 1)] })], 'EA › any: a for loop'],
+    [
+      'a signal nothing sends',
+      [entry({ label: 'retry', trigger: onSignal('ads.bannerFaild') })],
+      'EA › retry: signal "ads.bannerFaild" is sent by nothing',
+    ],
+    ['a signal with a key', [entry({ label: 'found', trigger: onSignal('pong', 'k') })], 'EA › found: signal "pong"'],
+    [
+      'a signal in another case, in a group',
+      [group('Ads', [entry({ label: 'closed', trigger: onSignal('Ping') })])],
+      'EA › closed: signal "Ping"',
+    ],
   ])('stops at start-up naming the rule for %s', (_, entries, message) => {
     expect(build(entries)).toThrow(message);
   });
@@ -89,21 +119,20 @@ describe('rule sets checked when the runtime is built', () => {
       ],
     ],
     ['a closure that states nothing', [entry({ actions: [act('free', () => undefined)] })]],
+    [
+      'a rule waiting for a signal that is sent, with or without a key',
+      [entry({ trigger: onSignal(Ping) }), entry({ trigger: onSignal(Ping, 'k') })],
+    ],
   ])('accepts %s', (_, entries) => {
     expect(build(entries)).not.toThrow();
   });
 
   it("passes the app's own five rule sets", () => {
-    expect(
-      () =>
-        new Runtime({
-          screens: Screens,
-          ruleSets: RuleSets,
-          arrays: AppArrays,
-          arraySize: 10,
-          services: createFakePlatform().platform,
-          onError: () => undefined,
-        }),
-    ).not.toThrow();
+    expect(buildApp(AppSignals)).not.toThrow();
+  });
+
+  // every signal the app sends is waited for, so none can drop out of the list unnoticed
+  it.each(AppSignals)("stops the app's rule sets when %s is not among the signals sent", (left) => {
+    expect(buildApp(AppSignals.filter((s) => s !== left))).toThrow(`signal "${left}" is sent by nothing`);
   });
 });

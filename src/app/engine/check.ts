@@ -1,7 +1,8 @@
 // The check a runtime makes of its rule sets when it is built: every name a
-// rule states (a variable, an array, a function, a screen, a control) must
-// exist. A misspelt name then stops the start-up with a message that names
-// the rule, instead of failing the first time it runs. A control need only be
+// rule states (a variable, an array, a function, a screen, a control, a
+// signal it waits for) must exist. A misspelt name then stops the start-up
+// with a message that names the rule, instead of failing (or, for a signal,
+// never running) the first time it is due. A control need only be
 // on some screen: rules that name controls their screen lacks are part of the
 // design (the BBFS rules on the Tarung Dalam screen do nothing there).
 
@@ -14,6 +15,8 @@ export interface CheckedNames {
   readonly ruleSets: ReadonlyMap<string, ResolvedRuleSet>;
   readonly variables: ReadonlySet<string>;
   readonly arrays: ReadonlySet<string>;
+  /** The signals something sends; a rule waiting for another would never run. */
+  readonly signals: ReadonlySet<string>;
 }
 
 /** What each rule names, by kind. */
@@ -23,12 +26,13 @@ interface Named {
   readonly controls: string[];
   readonly functions: string[];
   readonly screens: string[];
+  readonly signals: string[];
   /** Faults of form rather than name. */
   readonly faults: string[];
 }
 
 function namedBy(node: RuleNode): Named {
-  const n: Named = { variables: [], arrays: [], controls: [], functions: [], screens: [], faults: [] };
+  const n: Named = { variables: [], arrays: [], controls: [], functions: [], screens: [], signals: [], faults: [] };
   const uses = (u: Uses | undefined): void => {
     if (!u) return;
     n.variables.push(...(u.variables ?? []));
@@ -36,7 +40,9 @@ function namedBy(node: RuleNode): Named {
     n.controls.push(...(u.controls ?? []));
   };
   const trigger = (t: Trigger | undefined): void => {
-    if (t && t.on !== 'start' && t.on !== 'signal') n.controls.push(t.control);
+    if (!t || t.on === 'start') return;
+    if (t.on === 'signal') n.signals.push(t.signal);
+    else n.controls.push(t.control);
   };
   const condition = (c: Condition): void => {
     if (c.kind === 'pick') n.controls.push(c.control);
@@ -100,6 +106,7 @@ export function checkRuleSets(names: CheckedNames): void {
     for (const a of n.arrays) if (!names.arrays.has(a)) fault(`array "${a}" is not one of the app's arrays`);
     for (const s of n.screens) if (!screenNames.has(s)) fault(`screen "${s}" is not a screen of the app`);
     for (const c of n.controls) if (!controls.has(c)) fault(`control "${c}" is on no screen of the app`);
+    for (const s of n.signals) if (!names.signals.has(s)) fault(`signal "${s}" is sent by nothing`);
     for (const f of n.functions) {
       for (const set of sets) {
         if (!set.functions.has(f)) fault(`function "${f}" is not defined in ${set.name}`);

@@ -52,6 +52,9 @@ const screenB: ScreenSpec = {
   controls: [{ name: 'Other', kind: 'label', x: 0, y: 0, width: 5, height: 5 }],
 };
 
+/** The signals the tests send, to the runtime and from its rules. */
+const Signals = ['try', 'ping', 'first', 'second', 'echo'];
+
 /** A runtime over screens A and B whose rules write to `log`. */
 function setup(entriesA: RuleSetEntry[], entriesB: RuleSetEntry[] = [], shared: RuleSetEntry[] = []) {
   const fake = createFakePlatform();
@@ -65,6 +68,7 @@ function setup(entriesA: RuleSetEntry[], entriesB: RuleSetEntry[] = [], shared: 
     ],
     arrays: ['Arr'],
     arraySize: 10,
+    signals: Signals,
     services: fake.platform,
     onError: (e) => errors.push(e),
   });

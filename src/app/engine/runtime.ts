@@ -35,6 +35,8 @@ export interface RuntimeOptions {
   readonly ruleSets: readonly RuleSet[];
   readonly arrays: readonly string[];
   readonly arraySize: number;
+  /** Every signal something sends (the services' events, the rules' own); a rule waiting for another stops the construction. */
+  readonly signals: readonly string[];
   readonly services: Platform;
   /** A rule that throws is stopped there and reported here; the app goes on. */
   readonly onError: (error: unknown, where: string) => void;
@@ -48,8 +50,8 @@ const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
  * page's renderer and frame loop are adapters around it.
  *
  * Building it resolves and checks every rule set: a rule that names a
- * variable, array, function, screen or control that does not exist stops
- * the construction with an error naming the rule.
+ * variable, array, function, screen, control or signal that does not exist
+ * stops the construction with an error naming the rule.
  */
 export class Runtime implements ContextHost {
   readonly globals: GlobalStore;
@@ -104,6 +106,7 @@ export class Runtime implements ContextHost {
       ruleSets,
       variables: new Set(this.globals.names()),
       arrays: new Set(this.arrays.keys()),
+      signals: new Set(options.signals),
     });
   }
 
