@@ -8,12 +8,10 @@ import { Preferences } from '@capacitor/preferences';
 import { createAppPlatform } from '../../platform/app-platform.ts';
 import { idleQueue } from './idle.ts';
 import { Rehearsals } from './registry.ts';
-import { startApp } from './start.ts';
+import { logError, startApp } from './start.ts';
 import { startFrameLoop } from '../renderer/frame-loop.ts';
 import { createRenderer, findMount } from '../renderer/renderer.ts';
 import { PlaceholderServiceConfig } from '../settings/settings.ts';
-
-const onError = (error: unknown, where: string): void => console.error(`Zovarin: ${where}`, error);
 
 // the start page's support check found this web view unable to run the app and says so
 const unsupported = 'zovarinUnsupported' in window;
@@ -22,9 +20,9 @@ if (!unsupported) {
   // the plugins are reached only inside the phone wrapper; a plain browser never calls them
   const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App };
   const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
-  const { runtime } = startApp(platform, { onError });
-  const whenIdle = idleQueue(window, onError);
+  const { runtime } = startApp(platform);
+  const whenIdle = idleQueue(window, logError);
   const renderer = createRenderer(findMount(document), runtime, { whenIdle });
-  startFrameLoop({ window, runtime, renderer, onError });
+  startFrameLoop({ window, runtime, renderer, onError: logError });
   for (const rehearse of Rehearsals) whenIdle(rehearse);
 }

@@ -3,7 +3,6 @@
 import { Runtime } from '../engine/runtime.ts';
 import { AppArrays, InitialArraySize, Project } from '../settings/project.ts';
 import { RuleSets, Screens } from './registry.ts';
-import { AppSignals } from './signals.ts';
 import { AdsClientSettings, ServiceConfig } from '../settings/settings.ts';
 import { sendBackSignals } from '../../services/back-signal.ts';
 import { sendNetworkSignals } from '../../services/network-signals.ts';
@@ -11,11 +10,14 @@ import { sendAdSignals } from '../../services/ad-signals.ts';
 import type { Platform } from '../../platform/types.ts';
 
 export interface StartOptions {
-  /** Where the errors of rules that threw go; by default the console. */
+  /** Where the errors of rules that threw go; by default `logError`. */
   readonly onError?: (error: unknown, where: string) => void;
 }
 
-const logError = (error: unknown, where: string): void => console.error(`Zovarin: ${where}`, error);
+/** The app's one error report: a rule, a frame or a piece of idle work that threw, and where. */
+export function logError(error: unknown, where: string): void {
+  console.error(`Zovarin: ${where}`, error);
+}
 
 export interface App {
   readonly runtime: Runtime;
@@ -33,7 +35,6 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
     ruleSets: RuleSets,
     arrays: AppArrays,
     arraySize: InitialArraySize,
-    signals: AppSignals,
     services: platform,
     onError: options.onError ?? logError,
   });
