@@ -3,6 +3,7 @@
 import { Runtime } from '../engine/runtime.ts';
 import { AppArrays, InitialArraySize, Project } from '../settings/project.ts';
 import { RuleSets, Screens } from './registry.ts';
+import { AppSignals } from './signals.ts';
 import { AdsClientSettings, ServiceConfig } from '../settings/settings.ts';
 import { sendBackSignals } from '../../services/back-signal.ts';
 import { sendNetworkSignals } from '../../services/network-signals.ts';
@@ -35,6 +36,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
     ruleSets: RuleSets,
     arrays: AppArrays,
     arraySize: InitialArraySize,
+    signals: AppSignals,
     services: platform,
     onError: options.onError ?? logError,
   });
