@@ -12,6 +12,7 @@ import {
 import { createFakePlatform } from './fake/platform.ts';
 import { FakeNetwork } from './fake/network.ts';
 import type { PhoneBridge } from './types.ts';
+import { AdCounterKey } from '../app/settings/settings.ts';
 import { SampleAdsSettings } from '../../tests/support/ads-fixtures.ts';
 
 const phone: PhoneBridge = { native: true, platform: 'android' };
@@ -117,7 +118,7 @@ describe('choice of the phone services', () => {
     expect(chosen.network.connectionType()).toBe('cellular');
 
     await chosen.clipboard.writeText('12*34');
-    await chosen.storage.set('interstitital', '4');
+    await chosen.storage.set(AdCounterKey, '4');
     chosen.window.alert('Kolom angka belum lengkap.');
     chosen.window.close();
     chosen.back.subscribe(() => undefined);
@@ -128,7 +129,7 @@ describe('choice of the phone services', () => {
       'network.addListener networkStatusChange',
       'network.getStatus',
       'clipboard.write 12*34',
-      'preferences.set interstitital=4',
+      `preferences.set ${AdCounterKey}=4`,
       'app.exitApp',
       'app.addListener backButton',
     ]);
@@ -160,11 +161,11 @@ describe('the app platform', () => {
   it.each([false, true])('native %s: plugins are used exactly when the page runs in the wrapper', async (native) => {
     const { plugins, log } = recordingPlugins();
     const platform = createAppPlatform(standInPage(native), plugins);
-    await platform.storage.set('interstitital', '1');
+    await platform.storage.set(AdCounterKey, '1');
     await settle();
     expect(platform.bridge).toEqual(native ? { native: true, platform: 'android' } : null);
     expect(log.some((entry) => entry.startsWith('network.'))).toBe(native);
-    expect(log.includes('preferences.set interstitital=1')).toBe(native);
+    expect(log.includes(`preferences.set ${AdCounterKey}=1`)).toBe(native);
     expect(log.some((entry) => entry.startsWith('admob.'))).toBe(native);
     expect(platform.network.connectionType()).toBe(native ? 'none' : 'unknown');
     // a plain browser without the demo runs no ads, so no web ad; the phone's consent needs none here

@@ -8,11 +8,11 @@ import { AppSignals } from '../app/startup/signals.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { MenuScreen } from './menu-screen.ts';
 import { OfflineToastSeconds } from './menu-rules.ts';
+import { InterstitialThreshold, PacingCounter } from '../services/interstitial.ts';
 import {
   AdCounterKey,
   BannerAdUnit,
   BbfsPageCode,
-  DigitLimit,
   FieldStyleValue,
   InterstitialAdUnit,
   LegacyBbfsCode,
@@ -214,7 +214,7 @@ describe('entry click', () => {
     // a value no entry writes: the new-version entries leave it, the old-version ones overwrite it
     h.runtime.globals.set('bbfs_web', name === 'tardal2' ? BbfsPageCode : name === 'bbfs2' ? 1 : 7);
     press(h, name);
-    expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get('interstitital'), saves(h), h.screen]).toEqual([
+    expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get(PacingCounter), saves(h), h.screen]).toEqual([
       code,
       web,
       1,
@@ -233,16 +233,16 @@ describe('entry click', () => {
   });
 
   it.each([
-    ['ready and due', true, DigitLimit + 1, 1],
-    ['ready, counter at DigitLimit', true, DigitLimit, 0],
-    ['due, none ready', false, DigitLimit + 5, 0],
+    ['ready and due', true, InterstitialThreshold + 1, 1],
+    ['ready, counter at the threshold', true, InterstitialThreshold, 0],
+    ['due, none ready', false, InterstitialThreshold + 5, 0],
   ])('interstitial %s: %i show requests, and the choice still counts', (_, ready, counter, shows) => {
     const h = menu();
     h.fake.ads.ready = ready;
-    h.runtime.globals.set('interstitital', counter);
+    h.runtime.globals.set(PacingCounter, counter);
     press(h, 'tardal1');
     expect(h.fake.ads.callsOf('showInterstitial')).toHaveLength(shows);
-    expect([h.get('interstitital'), saves(h)]).toEqual([counter + 1, [[AdCounterKey, String(counter + 1)]]]);
+    expect([h.get(PacingCounter), saves(h)]).toEqual([counter + 1, [[AdCounterKey, String(counter + 1)]]]);
     h.frames(1);
     expect(h.screen).toBe('L TARDAL');
   });
@@ -255,7 +255,7 @@ describe('entry click', () => {
     h.fake.storage.failing = true;
     press(h, 'tardal1');
     h.frames(1);
-    expect([h.screen, h.get('interstitital'), h.errors]).toEqual(['L TARDAL', 2, []]);
+    expect([h.screen, h.get(PacingCounter), h.errors]).toEqual(['L TARDAL', 2, []]);
   });
 });
 
@@ -263,15 +263,15 @@ describe('choice gate', () => {
   it('two clicks on one entry within a second: the second only sets Ad_Go and may ask for the ad', () => {
     const h = menu();
     h.fake.ads.ready = true;
-    h.runtime.globals.set('interstitital', DigitLimit + 1);
+    h.runtime.globals.set(PacingCounter, InterstitialThreshold + 1);
     press(h, 'bbfs2');
     h.runtime.globals.set('Ad_Go', 0);
     h.runtime.globals.set('bbfs_web', 0);
     press(h, 'bbfs2');
-    expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get('interstitital'), saves(h).length]).toEqual([
+    expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get(PacingCounter), saves(h).length]).toEqual([
       LegacyBbfsCode,
       0,
-      DigitLimit + 2,
+      InterstitialThreshold + 2,
       1,
     ]);
     expect(h.fake.ads.callsOf('showInterstitial')).toHaveLength(2);
@@ -320,7 +320,7 @@ describe.each(Leave)('%s on the menu', (_, leave) => {
   it('closes the app one second later, the menu reacting meanwhile; no code, no count, no ad', () => {
     const h = menu();
     h.fake.ads.ready = true;
-    h.runtime.globals.set('interstitital', DigitLimit + 1);
+    h.runtime.globals.set(PacingCounter, InterstitialThreshold + 1);
     leave(h);
     h.advance(0.5);
     h.fake.network.setOnline(false);
@@ -329,7 +329,12 @@ describe.each(Leave)('%s on the menu', (_, leave) => {
     expect([h.fake.window.closed, h.runtime.stopped]).toEqual([0, false]);
     h.frames(2);
     expect([h.fake.window.closed, h.runtime.stopped]).toEqual([1, true]);
-    expect([h.get('Ad_Go'), h.get('interstitital'), saves(h), h.fake.ads.readyChecks]).toEqual([0, DigitLimit + 1, [], 0]);
+    expect([h.get('Ad_Go'), h.get(PacingCounter), saves(h), h.fake.ads.readyChecks]).toEqual([
+      0,
+      InterstitialThreshold + 1,
+      [],
+      0,
+    ]);
     expect([h.fake.back.pushes, h.errors]).toEqual([0, []]);
   });
 

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
 import { DigitLimit } from '../../src/app/settings/settings.ts';
+import { PacingCounter } from '../../src/services/interstitial.ts';
 import { Flood, FloodKept } from '../../harness/flood.ts';
 
 function on(screen: string): Harness {
@@ -120,7 +121,7 @@ describe('100 clicks a second on every button of whatever screen is shown', () =
       times.slice(1).forEach((t, i) => expect(t - (times[i] as number)).toBeGreaterThanOrEqual(1 - 1e-9));
     }
     // every accepted choice counted once; the pacing shows an ad (none ready here) and resets nothing
-    expect(h.get('interstitital')).toBe(choices.length);
+    expect(h.get(PacingCounter)).toBe(choices.length);
     expect(h.fake.window.closed).toBe(0);
     expect(h.errors).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { rememberInMemory } from '../../src/platform/memory-storage.ts';
 import type { Control } from '../../src/app/engine/controls.ts';
 import type { AdsClient, Platform } from '../../src/platform/types.ts';
 import { CopyDoneToast, CopyFailedToast, OfflineToastText } from '../../src/app/settings/settings.ts';
+import { PacingCounter } from '../../src/services/interstitial.ts';
 
 type Kind = 'banner' | 'interstitial' | 'appOpen';
 
@@ -204,7 +205,7 @@ describe('a service that fails', () => {
       await back(w);
     }
     // every choice counted though nothing could be stored
-    expect(w.h.get('interstitital')).toBe(3);
+    expect(w.h.get(PacingCounter)).toBe(3);
     expect(w.h.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../harness/harness.ts';
 import { AppArrays } from '../settings/project.ts';
+import { PacingCounter } from '../../services/interstitial.ts';
 
 describe('start-up', () => {
   it('creates the ten arrays with 10 cells of 0 and every global at its initial value, then starts L LOADING', () => {
@@ -18,7 +19,7 @@ describe('start-up', () => {
       CharTardal: 0,
       TardalList: 0,
       TardalClick: 0,
-      interstitital: 0,
+      [PacingCounter]: 0,
       Ad_Go: 0,
       bbfs_web: 0,
       tmz: 6,
