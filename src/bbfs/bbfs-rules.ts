@@ -52,8 +52,9 @@ import {
   ThirdStyleProperty,
 } from '../app/settings/settings.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
-import { BbfsModes, BbfsPositions, modeIs, type BbfsMode } from '../app/settings/bbfs-modes.ts';
+import { BbfsModes, BbfsPositions, type BbfsMode } from '../app/settings/bbfs-modes.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
+import { modeIs } from '../services/bbfs-mode-rules.ts';
 import { reportScreen, requestBanner } from '../services/placements.ts';
 import { askCounterStored } from '../services/interstitial.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';

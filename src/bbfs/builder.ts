@@ -8,10 +8,11 @@ import { AppArray, cellText } from '../app/engine/arrays.ts';
 import { act, fn, forLoop, setText, setVar, test, varIs } from '../app/engine/rules.ts';
 import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
-import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf, emptyFieldBlock, modeIs } from '../app/settings/bbfs-modes.ts';
+import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/settings/bbfs-modes.ts';
 import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
 import { InitialArraySize } from '../app/settings/project.ts';
 import { DigitLimit } from '../app/settings/settings.ts';
+import { emptyFieldBlock, modeIs } from '../services/bbfs-mode-rules.ts';
 
 const DigitArrays = BbfsPositions.map((p) => p.digits);
 const Result = 'ArrResult';

@@ -7,9 +7,10 @@ import { AppArray, cellText } from '../app/engine/arrays.ts';
 import { act, call, fn, forLoop, pick, setText, setVar } from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
-import { BbfsModes, emptyFieldBlock } from '../app/settings/bbfs-modes.ts';
+import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { InitialArraySize } from '../app/settings/project.ts';
 import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
+import { emptyFieldBlock } from '../services/bbfs-mode-rules.ts';
 
 type Width = '2D' | '3D' | '4D';
 

@@ -1,11 +1,10 @@
 // The BBFS modes, one row each: the BBFS screen, its builder, the warm-up run
 // and Tarung Dalam's EksekusiTardal all read them from here, so a mode is
 // added in one place. It lives with the settings because two feature folders
-// read it and neither may import the other.
+// read it and neither may import the other; the rules both make from a row
+// are in src/services/bbfs-mode-rules.ts.
 
-import { alert, pick, varIs, type Condition, type Rule } from '../engine/rules.ts';
 import {
-  EmptyFieldAlert,
   FieldAsColumnX,
   FieldColumn1X,
   FieldColumn2X,
@@ -67,26 +66,5 @@ export const BbfsModes: readonly BbfsMode[] = [
 /** The BBFS mode list; the Tarung Dalam screen has none. */
 export const BbfsModeList = 'List';
 
-/** The mode is the selected item of `List`; on a screen without it no mode applies. */
-export const modeIs = (mode: BbfsMode): Condition =>
-  pick(BbfsModeList, `mode is ${mode.text}`, (list) => list.selectedText === mode.text);
-
 /** The mode a text of the mode list selects, if any. */
 export const bbfsModeOf = (text: string | undefined): BbfsMode | undefined => BbfsModes.find((m) => m.text === text);
-
-/**
- * The alert block of a mode: the mode selected and any of its counters 0.
- * One alert text for every mode; it does not say which field is empty.
- */
-export const emptyFieldBlock = (mode: BbfsMode, label: string): Rule => ({
-  label,
-  conditions: [modeIs(mode)],
-  subRules: [
-    {
-      label: 'any counter 0',
-      or: true,
-      conditions: mode.positions.map((p) => varIs(p.counter, '=', 0)),
-      actions: [alert(EmptyFieldAlert)],
-    },
-  ],
-});
