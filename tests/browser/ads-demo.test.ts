@@ -4,7 +4,8 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AdCounterKey, DigitLimit } from '../../src/app/settings/settings.ts';
+import { AdCounterKey } from '../../src/app/settings/settings.ts';
+import { ChoicesPerInterstitial } from '../../src/services/interstitial.ts';
 import { DemoAdTexts, DemoLoadMs } from '../../src/platform/browser/ads-demo.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { closeApp, openApp, pageLog } from './support/browser.ts';
@@ -115,7 +116,7 @@ describe('simulated ads that load (?ads=demo)', () => {
     }
   });
 
-  it(`shows the interstitial over the tool chosen at the ${DigitLimit + 2}th choice, with the count carried across a reload`, async () => {
+  it(`shows the interstitial over the tool chosen at the ${ChoicesPerInterstitial}th choice, with the count carried across a reload`, async () => {
     const page = await openApp(suite.browser, { ...Phone, query: 'ads=demo' });
     try {
       const toMenu = async (): Promise<void> => {
@@ -136,12 +137,12 @@ describe('simulated ads that load (?ads=demo)', () => {
       const stored = (): Promise<string | null> => page.evaluate((key) => localStorage.getItem(key), AdCounterKey);
 
       await toMenu();
-      for (let choice = 1; choice <= DigitLimit + 1; choice++) {
+      for (let choice = 1; choice < ChoicesPerInterstitial; choice++) {
         await choose(choice % 2 === 1 ? 'bbfs1' : 'tardal1');
         expect(await ad(page, 'interstitial').count()).toBe(0);
         await back();
       }
-      expect(await stored()).toBe(String(DigitLimit + 1));
+      expect(await stored()).toBe(String(ChoicesPerInterstitial - 1));
 
       await page.reload();
       await toMenu();
