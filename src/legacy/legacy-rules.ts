@@ -7,25 +7,17 @@ import {
   hide,
   moveTo,
   numberVar,
-  onStart,
   ruleSet,
   setStyle,
   show,
-  triggerOnce,
   varIs,
   type Action,
   type Rule,
   type RuleSet,
 } from '../app/engine/rules.ts';
-import {
-  BbfsPageCode,
-  BbfsPageTop,
-  LegacyScreenName,
-  MenuButtonStyleValue,
-  PrimaryStyleProperty,
-} from '../app/settings/settings.ts';
-import { reportScreen, requestBanner } from '../services/placements.ts';
-import { askCounterStored } from '../services/interstitial.ts';
+import { BbfsPageCode, BbfsPageTop, MenuButtonStyleValue, PrimaryStyleProperty } from '../app/settings/settings.ts';
+import { openingRule } from '../services/opening.ts';
+import { ToolScreens } from '../app/settings/tools.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { menuButtonRule } from '../services/tool-rules.ts';
@@ -55,14 +47,11 @@ const chooseBbfsPage = (): Action =>
     c.setPage(ctx.services.ads.allowsWebAds() ? BbfsPageWithAdScript : BbfsPageDocument),
   );
 
-const startSetUp: Rule = {
+const startSetUp: Rule = openingRule({
   label: 'start set-up',
-  trigger: onStart(),
-  actions: [askCounterStored(), setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue), chooseBbfsPage()],
-  subRules: [
-    { label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(LegacyScreenName)] },
-  ],
-};
+  analyticsName: ToolScreens.Legacy.analyticsName,
+  after: [setStyle('bt_menu', PrimaryStyleProperty, MenuButtonStyleValue), chooseBbfsPage()],
+});
 
 export const LegacyRules: RuleSet = ruleSet(RuleSetIds.Legacy, [
   // which old-version page the screen shows

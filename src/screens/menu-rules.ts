@@ -12,7 +12,6 @@ import {
   onClick,
   onDisabledTap,
   onSignal,
-  onStart,
   pick,
   ruleSet,
   setStyle,
@@ -36,8 +35,9 @@ import {
   PrimaryStyleProperty,
   ToastDelay,
 } from '../app/settings/settings.ts';
-import { loadInterstitial, reportScreen, requestBanner } from '../services/placements.ts';
-import { askCounterStored, countChoice, PacingCounter, showInterstitialIfDue } from '../services/interstitial.ts';
+import { loadInterstitial } from '../services/placements.ts';
+import { openingRule } from '../services/opening.ts';
+import { countChoice, PacingCounter, showInterstitialIfDue } from '../services/interstitial.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { BackSignal } from '../services/back-signal.ts';
 import { AdSignal } from '../services/ad-signals.ts';
@@ -75,16 +75,12 @@ const offlineToastFn = fn(OfflineToastFn, {
   subRules: [{ label: 'none on screen', conditions: [gate(OfflineToastSeconds)], actions: [offlineToast] }],
 });
 
-const start: Rule = {
+const start: Rule = openingRule({
   label: 'start',
-  trigger: onStart(),
-  actions: [setWave('Sprite2', false), setWave('Sprite3', false), askCounterStored()],
+  analyticsName: MenuScreenName,
+  before: [setWave('Sprite2', false), setWave('Sprite3', false)],
+  once: [loadInterstitial()],
   subRules: [
-    {
-      label: 'once per start',
-      conditions: [triggerOnce()],
-      actions: [requestBanner(), loadInterstitial(), reportScreen(MenuScreenName)],
-    },
     {
       label: 'entry styles',
       conditions: [isEntry],
@@ -100,7 +96,7 @@ const start: Rule = {
       actions: [disable('Auto_button'), call(OfflineToastFn)],
     },
   ],
-};
+});
 
 const online: Rule = {
   label: 'online',

@@ -5,7 +5,6 @@ import {
   numberVar,
   onClick,
   onSelectionChanged,
-  onStart,
   onTextChanged,
   pick,
   ruleSet,
@@ -14,7 +13,6 @@ import {
   setVar,
   setWave,
   test,
-  triggerOnce,
   varIs,
   wait,
   type Action,
@@ -34,13 +32,12 @@ import {
   TardalInputStyleValue,
   TardalInputThirdStyleValue,
   TardalResultBoxStyleValue,
-  TardalScreenName,
   ThirdStyleProperty,
 } from '../app/settings/settings.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
-import { reportScreen, requestBanner } from '../services/placements.ts';
-import { askCounterStored } from '../services/interstitial.ts';
+import { openingRule } from '../services/opening.ts';
+import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 import { CountLabelEntryText } from './tardal-screen.ts';
@@ -65,15 +62,12 @@ const styles: Action[] = setStyles({
   ],
 });
 
-const startSetUp: Rule = {
+const startSetUp: Rule = openingRule({
   label: 'Tarung Dalam start set-up',
-  trigger: onStart(),
-  actions: [askCounterStored(), setWave('Sprite2', false), ...styles],
-  subRules: [
-    { label: 'once per start', conditions: [triggerOnce()], actions: [requestBanner(), reportScreen(TardalScreenName)] },
-    copyButton(false),
-  ],
-};
+  analyticsName: ToolScreens.Tardal.analyticsName,
+  after: [setWave('Sprite2', false), ...styles],
+  subRules: [copyButton(false)],
+});
 
 // ---- the list and the inputs it is built from ----
 
