@@ -10,7 +10,7 @@
 // - web ads beside the client follow the consent's answer (see ads-consent.ts).
 
 import { createConsent, type ConsentService } from './ads-consent.ts';
-import { DefaultPacing, Slot, type Pacing } from './ads-slot.ts';
+import { DefaultBackOff, Slot, type BackOff } from './ads-slot.ts';
 import { guard } from './calls.ts';
 import type { AdEvent, AdsClient, AdsSettings, BannerOptions, NetworkMonitor } from './types.ts';
 import type { Scheduler } from './scheduler.ts';
@@ -49,13 +49,13 @@ export interface AdNetwork {
 }
 
 export interface AdsClientOptions {
-  readonly pacing?: Pacing;
+  readonly backOff?: BackOff;
   /** The connection, whose coming back ends every pause. */
   readonly connection?: Pick<NetworkMonitor, 'subscribe'>;
 }
 
 export function createAdsClient(network: AdNetwork, scheduler: Scheduler, options: AdsClientOptions = {}): AdsClient {
-  const pacing = options.pacing ?? DefaultPacing;
+  const backOff = options.backOff ?? DefaultBackOff;
   const listeners = new Set<{ readonly listener: (event: AdEvent) => void }>();
   const consent = createConsent(network.consent, scheduler);
   let setUpDone: Promise<void> | null = null;
@@ -71,7 +71,7 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
     for (const { listener } of [...listeners]) listener(event);
   };
 
-  const slot = (onLoaded: () => void, onFailed: () => void): Slot => new Slot(scheduler, pacing, ready, onLoaded, onFailed);
+  const slot = (onLoaded: () => void, onFailed: () => void): Slot => new Slot(scheduler, backOff, ready, onLoaded, onFailed);
   const nothing = (): void => {};
 
   const banner = slot(nothing, () => emit('bannerFailed'));
@@ -124,7 +124,7 @@ export function createAdsClient(network: AdNetwork, scheduler: Scheduler, option
     setUp(given) {
       if (setUpDone) return;
       settings = given;
-      // a failed set-up still lets the loads try: they fail on their own and are paced
+      // a failed set-up still lets the loads try: they fail on their own and back off
       setUpDone = guard(() => network.setUp(given)).catch(() => undefined);
       // consent is asked for at once, so a form where the law needs one comes before the first ad
       void setUpDone.then(() => consent.ask(given));

@@ -73,11 +73,11 @@ describe('consent', () => {
   });
 
   it.each<[string, (c: ScriptedConsent) => void, number[]]>([
-    // asked again at each paced load: 0, then after 1, 2, 4 and 8 s pauses
+    // asked again at each backed-off load: 0, then after 1, 2, 4 and 8 s pauses
     ['the consent service fails', (c) => (c.answer = 'fail'), [0, 1_000, 3_000, 7_000, 15_000]],
     // each ask gives up after ConsentAnswerMs, then the load pauses
     ['the consent service never answers', (c) => (c.answer = 'never'), [0, ConsentAnswerMs + 1_000, 2 * ConsentAnswerMs + 3_000]],
-  ])('an answer that does not come holds back only the ads, asked again at the paced loads: %s', async (_, script, asks) => {
+  ])('an answer that does not come holds back only the ads, asked again at the backed-off loads: %s', async (_, script, asks) => {
     const consent = new ScriptedConsent();
     script(consent);
     const { clock, network, client, events } = setUpClient({ consent });
@@ -94,7 +94,7 @@ describe('consent', () => {
     expect(askedAt).toEqual(asks);
     expect(events.every((e) => e === 'bannerFailed')).toBe(true);
 
-    // once the service answers, the next paced load goes out
+    // once the service answers, the next backed-off load goes out
     consent.answer = { status: 'notRequired', formAvailable: false, canRequestAds: true };
     await clock.advance(60_000 + ConsentAnswerMs);
     expect(network.loadsOf('banner')).toHaveLength(1);
@@ -103,7 +103,7 @@ describe('consent', () => {
   it.each<[string, ConsentAnswer | Error]>([
     ['the form cannot be shown', new Error('form failed')],
     ['the answer allows no ads', { status: 'required', formAvailable: true, canRequestAds: false }],
-  ])('a consent that allows no ads fails every load, paced, and never asks again: %s', async (_, formOutcome) => {
+  ])('a consent that allows no ads fails every load, backing off, and never asks again: %s', async (_, formOutcome) => {
     const consent = new ScriptedConsent();
     consent.answer = required;
     const { clock, network, client, events } = setUpClient({ consent });
@@ -123,7 +123,7 @@ describe('consent', () => {
     const { clock, network, client } = setUpClient({ consent, connection });
     client.subscribe((event) => event === 'bannerFailed' && banner(client));
     banner(client);
-    // asked at 0, 1, 3, 7 and 15 s; the next paced load would be at 31 s
+    // asked at 0, 1, 3, 7 and 15 s; the next backed-off load would be at 31 s
     await clock.advance(20_000);
     expect(consent.requests).toBe(5);
     consent.answer = { status: 'notRequired', formAvailable: false, canRequestAds: true };

@@ -3,8 +3,8 @@
 // yet given (users in the EEA, the UK and Switzerland), the form is shown
 // first; elsewhere the answer comes with no form. An answer that does not
 // come (no network, an error, no reply within ConsentAnswerMs) blocks
-// nothing but the ads: their loads fail and are paced, and the next paced
-// load asks again. A consent that allows no ads makes every load fail.
+// nothing but the ads: their loads fail and back off, and the next load
+// after the pause asks again. A consent that allows no ads makes every load fail.
 //
 // Web ads (the old BBFS page's ad script) load outside the network's SDK and
 // cannot learn the player's choice, so they are allowed only where no

@@ -4,7 +4,7 @@ import { FakeNetwork } from './fake/network.ts';
 import { banner, interstitial, setUpClient } from '../../tests/support/scripted-ads.ts';
 
 /** Load times that a kept request meets when each load fails at once: every pause after the one before. */
-function pacedStarts(spanMs: number): number[] {
+function backedOffStarts(spanMs: number): number[] {
   const starts: number[] = [];
   let at = 0;
   let pause = 1_000;
@@ -16,7 +16,7 @@ function pacedStarts(spanMs: number): number[] {
   return starts;
 }
 
-describe('pacing after failures', () => {
+describe('back-off after failures', () => {
   it.each<[number, number]>([
     [0, 0],
     [1, 1_000],
@@ -30,7 +30,7 @@ describe('pacing after failures', () => {
     expect(pauseAfter(failures)).toBe(pause);
   });
 
-  it('keeps a flood of banner and interstitial requests over an hour without network to the paced loads', async () => {
+  it('keeps a flood of banner and interstitial requests over an hour without network to the backed-off loads', async () => {
     const { clock, network, client, events } = setUpClient();
     network.outcome.banner = 'fail';
     network.outcome.interstitial = 'fail';
@@ -46,7 +46,7 @@ describe('pacing after failures', () => {
       await clock.advance(250);
     }
 
-    const expected = pacedStarts(hour);
+    const expected = backedOffStarts(hour);
     expect(expected).toHaveLength(65);
     expect(network.loadsOf('banner')).toEqual(expected);
     expect(network.loadsOf('interstitial')).toEqual(expected);
@@ -56,7 +56,7 @@ describe('pacing after failures', () => {
     expect(events.filter((e) => e === 'interstitialFailed')).toHaveLength(65);
   });
 
-  it('paces loads that are slow to fail just as much, with one under way at a time', async () => {
+  it('backs off loads that are slow to fail just as much, with one under way at a time', async () => {
     const { clock, network, client } = setUpClient();
     network.outcome.banner = 'hold';
     client.subscribe((event) => event === 'bannerFailed' && banner(client));
@@ -91,7 +91,7 @@ describe('pacing after failures', () => {
     await flood(16_000);
     expect(network.loadsOf('banner')).toEqual([0, 1_000, 3_000, 7_000, 15_000, 31_000]);
 
-    // the shown banner is lost to a failed refresh: a failure like any other, paced from the shortest pause
+    // the shown banner is lost to a failed refresh: a failure like any other, backed off from the shortest pause
     network.outcome.banner = 'fail';
     network.emit('bannerLost');
     expect(events.at(-1)).toBe('bannerFailed');

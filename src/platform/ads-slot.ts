@@ -5,8 +5,8 @@
 // one; a load asked for while an interstitial or app-open ad is on screen
 // runs once it is closed.
 //
-// Consecutive failures of a kind pace its next real load: 1 s after the
-// first, doubling up to 60 s, back to none after a success. A request in that
+// Consecutive failures of a kind back off its next real load: 1 s after
+// the first, doubling up to 60 s, back to none after a success. A request in that
 // pause is kept and loads when the pause ends, so a failure is always followed
 // by a new load once the rules ask again, yet a phone with no network never
 // sends a burst, however often the rules ask. `startOver` (the connection
@@ -16,20 +16,20 @@
 import { guard } from './calls.ts';
 import type { Scheduler } from './scheduler.ts';
 
-export interface Pacing {
+export interface BackOff {
   /** Pause after the first failure of a kind, in milliseconds. */
   readonly firstDelayMs: number;
   /** Longest pause, however many failures came before. */
   readonly maxDelayMs: number;
 }
 
-export const DefaultPacing: Pacing = { firstDelayMs: 1_000, maxDelayMs: 60_000 };
+export const DefaultBackOff: BackOff = { firstDelayMs: 1_000, maxDelayMs: 60_000 };
 
 /** The pause before the next real load after `failures` failures in a row. */
-export function pauseAfter(failures: number, pacing: Pacing = DefaultPacing): number {
+export function pauseAfter(failures: number, backOff: BackOff = DefaultBackOff): number {
   if (failures <= 0) return 0;
   // past 2^31 the doubling is long capped; the bound keeps the power finite
-  return Math.min(pacing.maxDelayMs, pacing.firstDelayMs * 2 ** Math.min(failures - 1, 31));
+  return Math.min(backOff.maxDelayMs, backOff.firstDelayMs * 2 ** Math.min(failures - 1, 31));
 }
 
 type SlotState = 'idle' | 'loading' | 'loaded' | 'showing';
@@ -44,7 +44,7 @@ export class Slot {
 
   constructor(
     private readonly scheduler: Scheduler,
-    private readonly pacing: Pacing,
+    private readonly backOff: BackOff,
     /** Settles when a load may go out; a rejection fails the load. */
     private readonly ready: () => Promise<void>,
     private readonly onLoaded: () => void,
@@ -72,7 +72,7 @@ export class Slot {
     this.pump();
   }
 
-  /** A loaded ad failed later on (a banner's refresh): paced like a failed load. */
+  /** A loaded ad failed later on (a banner's refresh): backed off like a failed load. */
   lost(): void {
     if (this.state !== 'loaded') return;
     this.state = 'idle';
@@ -120,7 +120,7 @@ export class Slot {
   private failed(): void {
     this.failures++;
     this.pausing = true;
-    this.endPause = this.scheduler.after(pauseAfter(this.failures, this.pacing), () => {
+    this.endPause = this.scheduler.after(pauseAfter(this.failures, this.backOff), () => {
       this.endPause = null;
       this.pausing = false;
       this.pump();

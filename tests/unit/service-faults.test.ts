@@ -1,7 +1,7 @@
 // Every platform service failing, one at a time and all at once, under the
 // whole app: the player's journey must show the same lists as on a healthy
-// phone, keep every result it built, and the ads must stay paced however long
-// they fail. Ads run through the app's own client over a network that fails
+// phone, keep every result it built, and the ads must keep backing off however
+// long they fail. Ads run through the app's own client over a network that fails
 // every load, on a clock that moves with the app's.
 
 import { describe, expect, it } from 'vitest';
@@ -252,7 +252,7 @@ describe('the network flapping on every frame while the menu is shown', () => {
 });
 
 describe('ads failing for an hour', () => {
-  it('send a bounded, paced number of loads while the player moves between the screens', async () => {
+  it('send a bounded, backed-off number of loads while the player moves between the screens', async () => {
     const w = world(['ads']);
     const dt = 1 / 20;
     await run(w, 6.5, dt);

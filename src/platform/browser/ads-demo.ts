@@ -1,7 +1,7 @@
 // A simulated ad network for a plain browser (`?ads=demo`, `?ads=demo-fail`):
 // app makers preview the ad flow with it and the browser tests drive it. With
 // "succeed" every load succeeds after a short delay, with "fail" every load
-// fails after it. The ads client paces it exactly as it paces the phone's.
+// fails after it. The ads client backs off its loads exactly as the phone's.
 //
 // What it draws, each clearly marked as a preview ad:
 // - the banner, a labelled strip at the bottom of the window (`data-ad="banner"`);

@@ -416,7 +416,7 @@ describe('ads client over the AdMob plugin', () => {
     expect(events).toEqual(['interstitialClosed']);
   });
 
-  it('answers a failed banner with a failure event and paces the next showBanner', async () => {
+  it('answers a failed banner with a failure event and backs off the next showBanner', async () => {
     const plugin = new FakeAdMob();
     plugin.initializeAnswer.resolve(undefined);
     const clock = new FakeScheduler();

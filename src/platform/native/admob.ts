@@ -1,6 +1,6 @@
 // The phone's ad network: the wrapper's AdMob plugin, turned into the
-// promise-per-load network that the ads client paces. The plugin itself is
-// passed in, so this runs against a stand-in in Node.
+// promise-per-load network whose loads the ads client backs off. The plugin
+// itself is passed in, so this runs against a stand-in in Node.
 //
 // What the plugin (8.x) offers and what it lacks:
 // - banner: showBanner starts a load and shows the banner once loaded; the
