@@ -11,7 +11,6 @@ import {
   numberVar,
   onClick,
   onSelectionChanged,
-  onStart,
   onTextChanged,
   pick,
   resetGlobals,
@@ -23,7 +22,6 @@ import {
   setWave,
   show,
   textVar,
-  triggerOnce,
   varIs,
   type Action,
   type Rule,
@@ -33,7 +31,6 @@ import {
 import { charCount, firstChars } from '../app/engine/text.ts';
 import {
   AutoEkorPresets,
-  BbfsScreenName,
   ButtonStyleValue,
   DigitLimit,
   FieldRowY,
@@ -55,8 +52,8 @@ import { RuleSetIds } from '../app/settings/project.ts';
 import { BbfsModes, BbfsPositions, type BbfsMode } from '../app/settings/bbfs-modes.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { modeIs } from '../services/bbfs-mode-rules.ts';
-import { reportScreen, requestBanner } from '../services/placements.ts';
-import { askCounterStored } from '../services/interstitial.ts';
+import { openingRule } from '../services/opening.ts';
+import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 
@@ -94,11 +91,10 @@ const styles: Action[] = setStyles({
   ],
 });
 
-const startSetUp: Rule = {
+const startSetUp: Rule = openingRule({
   label: 'start set-up',
-  trigger: onStart(),
-  actions: [
-    askCounterStored(),
+  analyticsName: ToolScreens.Bbfs.analyticsName,
+  after: [
     setWave('Sprite3', false),
     setWave('Sprite2', false),
     call('ClearListItem'),
@@ -107,15 +103,9 @@ const startSetUp: Rule = {
     setText('bt_menu', MenuButtonCaption),
     ...styles,
   ],
-  subRules: [
-    {
-      label: 'once per start',
-      conditions: [triggerOnce()],
-      actions: [requestBanner(), ...moveToColumns(StartMode), reportScreen(BbfsScreenName)],
-    },
-    copyButton(false),
-  ],
-};
+  once: moveToColumns(StartMode),
+  subRules: [copyButton(false)],
+});
 
 // ---- group BBFS: mode, Generate, Reset ----
 
