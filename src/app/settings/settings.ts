@@ -8,7 +8,11 @@ import { BuildVariables, ServiceConfigVariables, type BuildVariableName } from '
 
 // ---- shared by several screens ----
 
-/** Most characters a digit field holds; also the cells of each BBFS digit array and the interstitial threshold. */
+/**
+ * Most characters a digit field holds; also the cells of each BBFS digit
+ * array and the interstitial threshold (`InterstitialThreshold` of
+ * services/interstitial.ts: with 10, every twelfth accepted menu choice).
+ */
 export const DigitLimit = 10;
 
 /** Reverse-domain identifier of the app package. */
