@@ -11,19 +11,30 @@
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { BbfsModes, type BbfsMode } from '../../src/app/settings/bbfs-modes.ts';
-import { LegacyAdScriptUrl, OfflineToastText, ToastDelay } from '../../src/app/settings/settings.ts';
+import { BbfsPageCode, LegacyAdScriptUrl, OfflineToastText, ToastDelay } from '../../src/app/settings/settings.ts';
+import { LegacyTardalPage, ToolEntries } from '../../src/app/settings/tools.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
 import { startBrowserBench, type BenchTab, type BrowserBench } from '../bench/browser/session.ts';
 
+/** The control that shows each old-version page, by its `bbfs_web` value. */
+type PageFrame = 'HTMLE_bbfs' | 'HTMLE_tardal';
+const PageFrames: Readonly<Record<number, PageFrame>> = { [BbfsPageCode]: 'HTMLE_bbfs', [LegacyTardalPage]: 'HTMLE_tardal' };
+
+interface Tool {
+  readonly name: string;
+  readonly screen: string;
+  readonly page?: PageFrame;
+}
+type LegacyTool = Tool & { readonly page: PageFrame };
+const isLegacy = (tool: Tool): tool is LegacyTool => tool.page !== undefined;
+
 /** The menu's four tool entries and the screen each opens. */
-const Tools = [
-  { name: 'bbfs1', screen: 'L BBFS' },
-  { name: 'tardal1', screen: 'L TARDAL' },
-  { name: 'bbfs2', screen: 'L BBFS WEB', page: 'HTMLE_bbfs' },
-  { name: 'tardal2', screen: 'L BBFS WEB', page: 'HTMLE_tardal' },
-] as const;
-type Tool = (typeof Tools)[number];
+const Tools: readonly Tool[] = ToolEntries.map(({ name, screen, page }) => ({
+  name,
+  screen,
+  ...(page === undefined ? {} : { page: PageFrames[page] }),
+}));
 
 /** The ten digits, turned by `n` places: the same length every time, other numbers. */
 const rotated = (n: number): string => {
@@ -598,7 +609,8 @@ class BrowserSoak {
     await this.go(`[data-control="Auto_button"][data-name="${tool.name}"]`, tool.screen);
     if (tool.name === 'bbfs1') await this.bbfs(n);
     else if (tool.name === 'tardal1') await this.tardal(n);
-    else await this.legacy(tool, n);
+    else if (isLegacy(tool)) await this.legacy(tool, n);
+    else throw new Error(`the soak has no visit for ${tool.name}`);
     if (byBack) {
       await this.back();
       this.did.back++;
@@ -792,7 +804,7 @@ class BrowserSoak {
   }
 
   /** The old page shown: once its document has loaded, digits typed into its form and its Generate, the list counted. */
-  async legacy(tool: Extract<Tool, { page: string }>, n: number): Promise<void> {
+  async legacy(tool: LegacyTool, n: number): Promise<void> {
     // the old pages keep their own rules: digits each once, so the list's size follows from what was typed
     const digits = '0123456789'.slice(0, 2 + ((n + this.round) % 4));
     const name = tool.page === 'HTMLE_tardal' ? 'legacy/tardal.html' : 'legacy/bbfs.html';

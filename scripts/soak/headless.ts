@@ -15,10 +15,11 @@ import { OfflineToastText } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';
 import { ChoiceGateSeconds, Tools, type ToolEntry } from '../../src/screens/menu-rules.ts';
+import { ToolKeys, ToolScreens, type ToolScreenId } from '../../src/app/settings/tools.ts';
 import { Random } from './random.ts';
 
-export const SoakScreens = [ScreenIds.Menu, ScreenIds.Bbfs, ScreenIds.Tardal, ScreenIds.Legacy] as const;
-export type SoakScreen = (typeof SoakScreens)[number];
+export type SoakScreen = typeof ScreenIds.Menu | ToolScreenId;
+export const SoakScreens: readonly SoakScreen[] = [ScreenIds.Menu, ...ToolKeys.map((key) => ToolScreens[key].screen)];
 
 type MenuEntry = ToolEntry;
 
@@ -740,8 +741,8 @@ export async function runHeadlessSoak(options: HeadlessOptions): Promise<Headles
       await soak.arrive(entry.screen);
       if (soak.switches >= options.switches) break;
       soak.serviceMood();
-      if (entry.screen === 'L BBFS') await soak.bbfsVisit();
-      else if (entry.screen === 'L TARDAL') await soak.tardalVisit();
+      if (entry.screen === ScreenIds.Bbfs) await soak.bbfsVisit();
+      else if (entry.screen === ScreenIds.Tardal) await soak.tardalVisit();
       else await soak.legacyVisit();
       if (h.runtime.stopped) break;
       await soak.leaveTool();

@@ -17,20 +17,17 @@ import {
 } from '../app/engine/rules.ts';
 import { BbfsPageCode, BbfsPageTop, MenuButtonStyleValue, PrimaryStyleProperty } from '../app/settings/settings.ts';
 import { openingRule } from '../services/opening.ts';
-import { ToolScreens } from '../app/settings/tools.ts';
+import { LegacyTardalPage, ToolScreens } from '../app/settings/tools.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { menuButtonRule } from '../services/tool-rules.ts';
 import { BbfsPageDocument, BbfsPageWithAdScript } from './pages.ts';
 
-/** `bbfs_web` of the old Tarung Dalam page; the menu sets it before it opens this screen. */
-const TardalPage = 1;
-
 // Both run on every frame, from the first one on, so the chosen page is in
 // place before anything is drawn; neither changes `bbfs_web`.
 const tardalPage: Rule = {
   label: 'Tarung Dalam page',
-  conditions: [varIs('bbfs_web', '=', TardalPage)],
+  conditions: [varIs('bbfs_web', '=', LegacyTardalPage)],
   actions: [hide('HTMLE_bbfs'), show('HTMLE_tardal')],
 };
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fontUnits } from '../../src/app/renderer/fonts.ts';
+import { ScreenIds } from '../../src/app/settings/project.ts';
 import { MenuButtonCaption } from '../../src/app/settings/settings.ts';
 import { openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
@@ -234,7 +235,7 @@ describe('the frame rule', () => {
     }
   });
 
-  const Screens = ['L LOADING', 'L MENU', 'L BBFS', 'L TARDAL', 'L BBFS WEB'] as const;
+  const Screens = Object.values(ScreenIds);
   const Windows = [
     [412, 915],
     [1280, 720],

@@ -3,9 +3,11 @@
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { ScreenIds } from '../../../src/app/settings/project.ts';
 import { drawn } from './fixtures.ts';
 
-export type Screen = 'L LOADING' | 'L MENU' | 'L BBFS' | 'L TARDAL' | 'L BBFS WEB';
+/** A screen of the registry, by the name the rules switch to. */
+export type Screen = (typeof ScreenIds)[keyof typeof ScreenIds];
 
 const control = (page: Page, name: string) => page.locator(`[data-control="${name}"]`).first();
 export const entry = (page: Page, name: string) => page.locator(`[data-control="Auto_button"][data-name="${name}"]`);
