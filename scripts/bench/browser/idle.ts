@@ -7,6 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { timing } from '../measure.ts';
 import { sleep, timingLine, type BrowserCase } from './browser-case.ts';
 import type { BrowserBench } from './session.ts';
+import { ToolScreens } from '../../../src/app/settings/tools.ts';
 
 /** Aim: this much busy time per second above the floor, except on the waving loading screen. */
 export const IdleAimMsPerSecond = 2;
@@ -98,16 +99,13 @@ async function tour(bench: BrowserBench, slowdown: number): Promise<Sampled[]> {
     await sleep(SettleMs);
     seen.push(await sample(cdp, floor.cdp, 'L MENU', Windows));
 
-    for (const [name, screen] of [
-      ['bbfs1', 'L BBFS'],
-      ['tardal1', 'L TARDAL'],
-      ['bbfs2', 'L BBFS WEB'],
-    ] as const) {
-      await entry(page, name).click();
+    // each tool screen once, by its first menu entry; the old-version screen, last, ends the walk
+    for (const { screen, entries } of Object.values(ToolScreens)) {
+      await entry(page, entries[0].name).click();
       await drawn(page, screen);
       await sleep(SettleMs);
       seen.push(await sample(cdp, floor.cdp, screen, Windows));
-      if (screen === 'L BBFS WEB') break;
+      if (screen === ToolScreens.Legacy.screen) break;
       await page.locator('[data-control="bt_menu"]').click();
       await drawn(page, 'L MENU');
       await sleep(SettleMs);
