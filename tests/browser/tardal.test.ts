@@ -57,8 +57,9 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 
 /** Presses Tardal and waits for the second pass; returns the milliseconds from press to filled box. */
 async function pressTardal(page: Page): Promise<{ atPress: string; waited: number; filled: string }> {
-  await control(page, 'btTardal').click();
+  // taken before the click, so a slow click under load lengthens the measured wait and never shortens it
   const pressed = Date.now();
+  await control(page, 'btTardal').click();
   const atPress = await resultBox(page).inputValue();
   await page.waitForFunction(
     () => (document.querySelector<HTMLTextAreaElement>('[data-control="txtBoxTardalHasil"]')?.value ?? '') !== '',
