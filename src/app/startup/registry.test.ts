@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RuleSetIds, ScreenIds } from '../settings/project.ts';
 import { ToolScreens } from '../settings/tools.ts';
-import { RuleSets, Screens } from './registry.ts';
+import { rehearseBuilder } from '../../bbfs/builder.ts';
+import { rehearseGenerator } from '../../tardal/generator.ts';
+import { Rehearsals, RuleSets, Screens } from './registry.ts';
 
 describe('the registry', () => {
   it('holds every named screen once, in the order of the names, each with its own rule set', () => {
@@ -16,5 +18,9 @@ describe('the registry', () => {
       expect(screen?.ruleSet, tool.screen).toBe(tool.ruleSet);
       expect(RuleSets.some((r) => r.name === tool.ruleSet)).toBe(true);
     }
+  });
+
+  it('readies the two builders in idle time, BBFS first', () => {
+    expect(Rehearsals).toEqual([rehearseBuilder, rehearseGenerator]);
   });
 });

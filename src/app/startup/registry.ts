@@ -17,16 +17,28 @@ import { rehearseGenerator } from '../../tardal/generator.ts';
 import { LegacyScreen } from '../../legacy/legacy-screen.ts';
 import { LegacyRules } from '../../legacy/legacy-rules.ts';
 
-/** Each tool screen's data and rule set, under its key in `ToolScreens` (a tool without them fails the type check). */
+/**
+ * Each tool screen's data and rule set, and the run that readies its builder
+ * in idle time, under its key in `ToolScreens` (a tool without them fails the
+ * type check).
+ */
 const ToolParts = {
-  Bbfs: { screen: BbfsScreen, rules: BbfsRules },
-  Tardal: { screen: TardalScreen, rules: TardalRules },
+  Bbfs: { screen: BbfsScreen, rules: BbfsRules, rehearse: rehearseBuilder },
+  Tardal: { screen: TardalScreen, rules: TardalRules, rehearse: rehearseGenerator },
   Legacy: { screen: LegacyScreen, rules: LegacyRules },
-} as const satisfies Record<ToolKey, { readonly screen: ScreenSpec; readonly rules: RuleSet }>;
+} as const satisfies Record<ToolKey, ToolPart>;
 
-export const Screens: readonly ScreenSpec[] = [LoadingScreen, MenuScreen, ...ToolKeys.map((key) => ToolParts[key].screen)];
+interface ToolPart {
+  readonly screen: ScreenSpec;
+  readonly rules: RuleSet;
+  readonly rehearse?: () => void;
+}
 
-export const RuleSets: readonly RuleSet[] = [LoadingRules, MenuRules, ...ToolKeys.map((key) => ToolParts[key].rules)];
+const parts: readonly ToolPart[] = ToolKeys.map((key) => ToolParts[key]);
+
+export const Screens: readonly ScreenSpec[] = [LoadingScreen, MenuScreen, ...parts.map((part) => part.screen)];
+
+export const RuleSets: readonly RuleSet[] = [LoadingRules, MenuRules, ...parts.map((part) => part.rules)];
 
 /** Runs of the builders over scratch arrays, for idle time: a visit's first build then runs tuned code. */
-export const Rehearsals: readonly (() => void)[] = [rehearseBuilder, rehearseGenerator];
+export const Rehearsals: readonly (() => void)[] = parts.flatMap((part) => (part.rehearse ? [part.rehearse] : []));
