@@ -729,6 +729,12 @@ export async function runHeadlessSoak(options: HeadlessOptions): Promise<Headles
     if (h.screen !== 'L MENU') throw new Error(`the loading screen did not lead to the menu: ${h.screen} is shown`);
     await soak.measure('L MENU');
 
+    // what the player does on each tool screen: a new tool screen needs its own visit to type-check
+    const visits: Readonly<Record<ToolScreenId, () => Promise<void>>> = {
+      [ScreenIds.Bbfs]: () => soak.bbfsVisit(),
+      [ScreenIds.Tardal]: () => soak.tardalVisit(),
+      [ScreenIds.Legacy]: () => soak.legacyVisit(),
+    };
     while (soak.switches < options.switches) {
       if (options.heap && heapStart === null && soak.switches >= warmUp) {
         const taken = samples[samples.length - 1];
@@ -741,9 +747,7 @@ export async function runHeadlessSoak(options: HeadlessOptions): Promise<Headles
       await soak.arrive(entry.screen);
       if (soak.switches >= options.switches) break;
       soak.serviceMood();
-      if (entry.screen === ScreenIds.Bbfs) await soak.bbfsVisit();
-      else if (entry.screen === ScreenIds.Tardal) await soak.tardalVisit();
-      else await soak.legacyVisit();
+      await visits[entry.screen]();
       if (h.runtime.stopped) break;
       await soak.leaveTool();
       if (soak.switches % progressEvery < 2 && soak.switches > 0) {
