@@ -2,6 +2,7 @@
 // would stand in, so each restriction is seen to fire and to let the allowed
 // imports through.
 
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Linter } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -65,6 +66,19 @@ describe('the layering the lint holds', () => {
     refused('src/screens/menu-rules.ts', '../app/startup/registry.ts');
     refused('src/legacy/legacy-rules.ts', '../platform/browser/ads.ts');
     refused('src/tardal/tardal-rules.ts', '../app/renderer/reach.ts');
+  });
+
+  it('counts every folder under src/ but the app, the platform and the shared rules as a feature folder', () => {
+    const features = readdirSync(`${root}src`, { withFileTypes: true })
+      .filter((e) => e.isDirectory() && !['app', 'platform', 'services'].includes(e.name))
+      .map((e) => e.name);
+    expect(features.length).toBeGreaterThan(1);
+    // a folder left out of the lint's list could be imported from anywhere
+    for (const feature of features) {
+      refused('src/app/engine/runtime.ts', `../../${feature}/rules.ts`);
+      refused('src/services/ad-rules.ts', `../${feature}/rules.ts`);
+      for (const other of features.filter((name) => name !== feature)) refused(`src/${other}/rules.ts`, `../${feature}/rules.ts`);
+    }
   });
 
   it('keeps the shared rules below every feature', () => {
