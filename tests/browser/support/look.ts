@@ -3,13 +3,14 @@
 // and measures taken of a drawn screen.
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { Project } from '../../../src/app/settings/project.ts';
+import { Project, ScreenIds } from '../../../src/app/settings/project.ts';
 import { openScreen } from './fixtures.ts';
 import type { Screen } from './states.ts';
 import type { ChromiumSuite } from './suite.ts';
 
 export const Frame = Project.frame;
-export const Screens: readonly Screen[] = ['L LOADING', 'L MENU', 'L BBFS', 'L TARDAL', 'L BBFS WEB'];
+/** Every screen of the registry, in its order. */
+export const Screens: readonly Screen[] = Object.values(ScreenIds);
 /** The narrowest common phone: the frame at half size. */
 export const Narrow = { width: 360, height: 800 } as const;
 
