@@ -22,7 +22,8 @@ import { entry } from './support/states.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 import { report } from './support/figures.ts';
 
-const suite = useChromium({ fixtures: true });
+// the shipped app only: no fixture server
+const suite = useChromium();
 
 type Width = '2D' | '3D' | '4D';
 
