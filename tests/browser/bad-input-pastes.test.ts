@@ -238,8 +238,15 @@ describe('a 20 KB paste with Ctrl+V into a digit field of the new tools', () => 
       await page.evaluate(() => {
         const w = window as Window & { zvLongest?: number };
         w.zvLongest = 0;
+        // the task that takes the paste, not the page's idle work (the builders' rehearsals) around it
+        let pastedAt = Number.NaN;
+        document.addEventListener('paste', () => (pastedAt = performance.now()), { capture: true });
         new PerformanceObserver((list) => {
-          for (const task of list.getEntries()) w.zvLongest = Math.max(w.zvLongest ?? 0, task.duration);
+          for (const task of list.getEntries()) {
+            if (task.startTime <= pastedAt && pastedAt <= task.startTime + task.duration) {
+              w.zvLongest = Math.max(w.zvLongest ?? 0, task.duration);
+            }
+          }
         }).observe({ type: 'longtask' });
       });
       const input = control(page, name);
