@@ -1,12 +1,10 @@
 /*
  * bbfs-form.js: the old BBFS form's glue, run at the end of its body.
- * `str` follows the four digit fields on every input inside the form, a
- * submission only runs the generator, and a button with data-call="name"
- * calls the page's function of that name, looked up at each click as an
- * onclick attribute would (the page's policy runs no inline handler).
- * Defines no globals.
+ * `str` follows the four digit fields on every input inside the form, and a
+ * submission only runs the generator; its buttons are wired by
+ * page-calls.js. Defines no globals.
  */
-(function (win, doc) {
+(function (doc) {
   'use strict';
 
   var form = doc.forms[0];
@@ -28,11 +26,4 @@
       event.preventDefault();
     }
   });
-
-  Array.prototype.forEach.call(form.querySelectorAll('[data-call]'), function (button) {
-    var name = button.getAttribute('data-call');
-    button.addEventListener('click', function () {
-      win[name]();
-    });
-  });
-})(window, document);
+})(document);
