@@ -390,3 +390,34 @@ describe('the old pages under their policies', () => {
     }
   });
 });
+
+/** How long each page's own glue scripts take to arrive, as over a slow phone's storage. */
+const SlowScriptMs = 1_500;
+
+describe('the old pages without inline handlers', () => {
+  it.each([
+    ['tardal.html', '[name="inputstring"]', 'input[type="button"][value="Generate"]', '[name="permlist"]'],
+    ['bbfs.html', '[name="EKOR"]', 'input[type="submit"]', '#textString'],
+  ])('%s answers Generate the moment its form shows, however slowly its scripts arrive', async (file, digits, button, list) => {
+    const page = await openApp(suite.browser, {
+      ...Phone,
+      path: `legacy/${file}`,
+      waitUntil: 'commit',
+      beforeLoad: async (p) => {
+        await p.route(/legacy\/(page-calls|bbfs-form|tardal-form)\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, SlowScriptMs));
+          await route.fallback();
+        });
+      },
+    });
+    try {
+      // as a player would: at once, without waiting for the page to finish loading
+      await page.locator(digits).waitFor({ state: 'attached' });
+      await page.locator(digits).fill('12');
+      await page.locator(button).click();
+      await expect.poll(() => page.locator(list).inputValue()).not.toBe('');
+    } finally {
+      await closeApp(page);
+    }
+  });
+});

@@ -1,27 +1,35 @@
 /*
- * bbfs-form.js: the old BBFS form's glue, run at the end of its body.
- * `str` follows the four digit fields on every input inside the form, and a
- * submission only runs the generator; its buttons are wired by
- * page-calls.js. Defines no globals.
+ * bbfs-form.js: the old BBFS form's glue. `str` follows the four digit fields
+ * on every input inside the form, and a submission only runs the generator.
+ * It runs in the head and listens on the document, so the form answers from
+ * the moment it is parsed, as attributes on the form would; its buttons are
+ * wired by page-calls.js. Defines no globals.
  */
 (function (doc) {
   'use strict';
 
-  var form = doc.forms[0];
-  var digits = ['AS', 'COP', 'KEP', 'EKOR'].map(function (name) {
-    return form.elements.namedItem(name);
-  });
-  var str = form.elements.namedItem('str');
-  var txt = form.elements.namedItem('txt');
+  var DigitFields = ['AS', 'COP', 'KEP', 'EKOR'];
 
-  form.addEventListener('input', function () {
+  /** The form an event came from, when it is the page's form. */
+  function pageForm(target) {
+    var form = doc.forms[0];
+    return form && (target === form || (target && target.form === form)) ? form : null;
+  }
+
+  doc.addEventListener('input', function (event) {
+    var form = pageForm(event.target);
+    if (!form) return;
     // a number field whose text is not a valid number reads as ""
-    str.value = digits.map(function (field) { return field.value; }).join(',');
+    form.elements.namedItem('str').value = DigitFields.map(function (name) {
+      return form.elements.namedItem(name).value;
+    }).join(',');
   });
 
-  form.addEventListener('submit', function (event) {
+  doc.addEventListener('submit', function (event) {
+    var form = pageForm(event.target);
+    if (!form) return;
     try {
-      combineApp.calcCombinations({ src: str, dest: txt, msgID: 'count' });
+      combineApp.calcCombinations({ src: form.elements.namedItem('str'), dest: form.elements.namedItem('txt'), msgID: 'count' });
     } finally {
       event.preventDefault();
     }

@@ -1,14 +1,13 @@
 /*
- * tardal-form.js: the old Tarung Dalam form's glue, run at the end of its
- * body. The form never submits, Enter included; its buttons are wired by
+ * tardal-form.js: the old Tarung Dalam form's glue. The form never submits,
+ * Enter included. It runs in the head and listens on the document, so the
+ * form holds from the moment it is parsed; its buttons are wired by
  * page-calls.js. Defines no globals.
  */
 (function (doc) {
   'use strict';
 
-  var form = doc.forms.namedItem('interfaceform');
-
-  form.addEventListener('submit', function (event) {
-    event.preventDefault();
+  doc.addEventListener('submit', function (event) {
+    if (event.target === doc.forms.namedItem('interfaceform')) event.preventDefault();
   });
 })(document);
