@@ -1,28 +1,25 @@
 import type { BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { PluginListeners, type Listen } from '../../../tests/support/plugin-listeners.ts';
 import { createNativeBack, type BackButtonPluginLike } from './back-button.ts';
-
-type Listen = 'adds' | 'rejects' | 'throws';
 
 /** The app plugin as the phone gives it: listeners are recorded, and the test presses the Back key. */
 class FakeAppPlugin implements BackButtonPluginLike {
   readonly calls: string[] = [];
-  private readonly listeners: Array<(event: BackButtonListenerEvent) => void> = [];
+  private readonly listeners: PluginListeners<BackButtonListenerEvent>;
 
-  constructor(private readonly listen: Listen = 'adds') {}
+  constructor(listen: Listen = 'adds') {
+    this.listeners = new PluginListeners(this.calls, listen);
+  }
 
   /** A press of the Back key or gesture, as the wrapper reports it. */
   pressBack(canGoBack = false): void {
-    for (const listener of this.listeners) listener({ canGoBack });
+    this.listeners.raise({ canGoBack });
   }
 
   addListener(eventName: 'backButton', listener: (event: BackButtonListenerEvent) => void): Promise<PluginListenerHandle> {
-    this.calls.push(`addListener ${eventName}`);
-    if (this.listen === 'throws') throw new Error('no bridge');
-    if (this.listen === 'rejects') return Promise.reject(new Error('no bridge'));
-    this.listeners.push(listener);
-    return Promise.resolve({ remove: () => Promise.resolve() });
+    return this.listeners.add(eventName, listener);
   }
 }
 

@@ -2,22 +2,22 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
 import type { ConnectionType, NetworkMonitor } from '../types.ts';
+import { PluginListeners, type Listen } from '../../../tests/support/plugin-listeners.ts';
 import { connectionTypeOfStatus, createNativeNetwork, type NetworkPluginLike } from './network.ts';
-
-type Refusal = 'rejects' | 'throws';
-type Listen = 'adds' | Refusal;
 
 /** The network plugin as the phone gives it: calls are recorded, the status answer and events come when the test says. */
 class FakeNetworkPlugin implements NetworkPluginLike {
   readonly calls: string[] = [];
-  private readonly listeners: Array<(status: ConnectionStatus) => void> = [];
+  private readonly listeners: PluginListeners<ConnectionStatus>;
   private answer: { resolve(status: ConnectionStatus): void; reject(error: Error): void } | null = null;
 
-  constructor(private readonly listen: Listen = 'adds') {}
+  constructor(listen: Listen = 'adds') {
+    this.listeners = new PluginListeners(this.calls, listen);
+  }
 
   /** Sends a status-change event, with whatever shape the native side put in it. */
   raise(status: unknown): void {
-    for (const listener of this.listeners) listener(status as ConnectionStatus);
+    this.listeners.raise(status as ConnectionStatus);
   }
 
   answerStatus(status: unknown): void {
@@ -40,11 +40,7 @@ class FakeNetworkPlugin implements NetworkPluginLike {
   }
 
   addListener(eventName: 'networkStatusChange', listener: (status: ConnectionStatus) => void): Promise<PluginListenerHandle> {
-    this.calls.push(`addListener ${eventName}`);
-    if (this.listen === 'throws') throw new Error('no bridge');
-    if (this.listen === 'rejects') return Promise.reject(new Error('no bridge'));
-    this.listeners.push(listener);
-    return Promise.resolve({ remove: () => Promise.resolve() });
+    return this.listeners.add(eventName, listener);
   }
 }
 
@@ -149,7 +145,7 @@ describe('phone network monitor', () => {
     expect(network.connectionType()).toBe('none');
   });
 
-  it.each<Refusal>(['rejects', 'throws'])(
+  it.each<Exclude<Listen, 'adds'>>(['rejects', 'throws'])(
     'keeps the assumed connection when getStatus %s, and still follows events',
     async (refusal) => {
       const plugin = new FakeNetworkPlugin();
@@ -167,12 +163,15 @@ describe('phone network monitor', () => {
     },
   );
 
-  it.each<Refusal>(['rejects', 'throws'])('goes by the answer alone when adding the listener %s', async (listen) => {
-    const { plugin, network } = await monitor('unknown', listen);
-    plugin.answerStatus(offline);
-    await settle();
-    expect(network.connectionType()).toBe('none');
-  });
+  it.each<Exclude<Listen, 'adds'>>(['rejects', 'throws'])(
+    'goes by the answer alone when adding the listener %s',
+    async (listen) => {
+      const { plugin, network } = await monitor('unknown', listen);
+      plugin.answerStatus(offline);
+      await settle();
+      expect(network.connectionType()).toBe('none');
+    },
+  );
 
   it('tells each subscriber until it unsubscribes', async () => {
     const { plugin, network, heard } = await monitor('wifi');
