@@ -4,7 +4,20 @@
 // trace of its main thread around it. The app is built without minifying so
 // the profile's entries carry the source's names and files.
 
-import { BbfsResult, TardalResult, control, fillBbfs, fillTardal, openScreen, watchResult } from './browser/response.ts';
+import {
+  BbfsResult,
+  TardalResult,
+  centreOf,
+  control,
+  fillBbfs,
+  fillTardal,
+  openFloor,
+  openScreen,
+  shapeOf,
+  tapAt,
+  type Shape,
+  watchResult,
+} from './browser/response.ts';
 import { bbfsText } from './bbfs-builder.ts';
 import { tardalText } from './tardal-generator.ts';
 import { startWatcher } from './browser/probe.ts';
@@ -41,7 +54,7 @@ async function firstFrameOf(bench: BrowserBench, capture: Capture, url: string, 
 }
 
 /**
- * Clicks `selector` with the mouse at its centre and waits for `text` drawn
+ * Taps `selector` at its centre as the bench does and waits for `text` drawn
  * in `result`: found and watched before the recording starts, so the
  * profile holds the page's work, not the driver's look-ups.
  */
@@ -52,11 +65,10 @@ async function clickToResult(
   result: string,
   text: string,
 ): Promise<void> {
-  const box = await tab.page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
+  const at = await centreOf(tab.page, selector);
   const done = await watchResult(tab.page, result, text);
   const click = async (): Promise<void> => {
-    await tab.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(tab, at);
     await done();
   };
   if (capture) await capture.around(tab, click);
@@ -67,6 +79,33 @@ const generate = (tab: BenchTab, capture: Capture | null): Promise<void> =>
   clickToResult(tab, capture, control('Generate'), BbfsResult, bbfsText());
 const tardal = (tab: BenchTab, capture: Capture | null): Promise<void> =>
   clickToResult(tab, capture, control('btTardal'), TardalResult, tardalText());
+
+/** The BBFS result box's shape at 4D, for the floor page to copy. */
+async function bbfsShape(bench: BrowserBench): Promise<Shape> {
+  const tab = await openScreen(bench, 'L BBFS');
+  try {
+    await fillBbfs(tab.page);
+    return await shapeOf(tab.page, BbfsResult);
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The floor's write of the BBFS result on a tap: the first of a fresh page, or a later one. */
+async function floorWrite(bench: BrowserBench, capture: Capture, later: boolean): Promise<void> {
+  const text = bbfsText();
+  const tab = await openFloor(bench, { ...(await bbfsShape(bench)), text, write: 'click' });
+  try {
+    const write = (c: Capture | null): Promise<void> => clickToResult(tab, c, '#go', '#box', text);
+    if (later) {
+      await write(null);
+      await tab.page.evaluate(() => window.zvFloor?.clear());
+    }
+    await write(capture);
+  } finally {
+    await tab.close();
+  }
+}
 
 const Scenarios: readonly Scenario[] = [
   {
@@ -108,6 +147,16 @@ const Scenarios: readonly Scenario[] = [
         await tab.close();
       }
     },
+  },
+  {
+    name: 'floor-first',
+    detail: "the floor's first write of the BBFS result on a tap, in a fresh page",
+    run: (bench, capture) => floorWrite(bench, capture, false),
+  },
+  {
+    name: 'floor-later',
+    detail: "the floor's second write of the BBFS result on a tap, after the box is emptied",
+    run: (bench, capture) => floorWrite(bench, capture, true),
   },
   {
     name: 'tardal-first',

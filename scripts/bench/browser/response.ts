@@ -3,7 +3,12 @@
 // beside a floor page that writes the same text into a text area shaped like
 // the result box. Each sample is a fresh context, and its first click is the
 // figure: the first build of a visit, before the engine has tuned itself to
-// the builder. Later clicks on the same page are reported beside it.
+// the builder. Later clicks on the same page are reported beside later
+// writes on the floor's own page.
+//
+// App and floor take the same tap: the mouse pressed and released at the
+// element's centre, sent from outside the page, with no driver look-up or
+// check between the two (its box is found before).
 
 import type { Page } from 'playwright-core';
 import { DigitLimit } from '../../../src/app/settings/settings.ts';
@@ -51,10 +56,37 @@ const CopiedStyles = [
   'outline',
 ];
 
-type Shape = Omit<FloorSetup, 'text' | 'write'>;
+export type Shape = Omit<FloorSetup, 'text' | 'write'>;
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where a tap lands on `selector`: its box's centre, in the window's px. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A tap as the input system sends one: the left button pressed and released
+ * at the centre of `selector`, each a plain input event from outside the page.
+ */
+export async function tap(tab: BenchTab, selector: string): Promise<void> {
+  await tapAt(tab, await centreOf(tab.page, selector));
+}
+
+/** The tap of `tap` at a point found before. */
+export async function tapAt(tab: BenchTab, at: Point): Promise<void> {
+  const press = { ...at, button: 'left', clickCount: 1 } as const;
+  await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
+  await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
+}
 
 /** The result box's place, size and look, for the floor page to copy. */
-function shapeOf(page: Page, selector: string): Promise<Shape> {
+export function shapeOf(page: Page, selector: string): Promise<Shape> {
   return page
     .locator(selector)
     .first()
@@ -127,16 +159,37 @@ function clicked(drawn: Drawn, what: string): number {
   return at;
 }
 
-async function floorSample(bench: BrowserBench, setup: FloorSetup): Promise<Drawn> {
+/** The floor's writes on one page: the first in a fresh page, then later ones, the box emptied before each. */
+interface FloorWrites {
+  readonly first: Drawn;
+  readonly later: Drawn[];
+}
+
+/** A fresh floor page, set up to write `setup.text` when #go is tapped. */
+export async function openFloor(bench: BrowserBench, setup: FloorSetup): Promise<BenchTab> {
   const tab = await bench.openPage();
+  await tab.page.goto(bench.pageUrl('floor'));
+  await tab.page.evaluate((s) => window.zvFloor?.setup(s), setup);
+  return tab;
+}
+
+async function floorSample(bench: BrowserBench, setup: FloorSetup): Promise<FloorWrites> {
+  const tab = await openFloor(bench, setup);
   try {
-    await tab.page.goto(bench.pageUrl('floor'));
-    await tab.page.evaluate((s) => window.zvFloor?.setup(s), setup);
-    const result = await watchResult(tab.page, '#box', setup.text);
-    await tab.page.locator('#go').click();
-    const drawn = await result();
+    const write = async (): Promise<Drawn> => {
+      const result = await watchResult(tab.page, '#box', setup.text);
+      await tap(tab, '#go');
+      return result();
+    };
+    const first = await write();
+    const later: Drawn[] = [];
+    for (let i = 0; i < LaterClicks; i++) {
+      // emptied and drawn empty, as the app's box is after Reset
+      await tab.page.evaluate(() => window.zvFloor?.clear());
+      later.push(await write());
+    }
     await checkClean(tab, 'floor');
-    return drawn;
+    return { first, later };
   } finally {
     await tab.close();
   }
@@ -165,14 +218,25 @@ async function watchClick(page: Page): Promise<() => Promise<Drawn>> {
 interface Series {
   readonly first: number[];
   readonly later: number[];
+  /** The floor's first write in a fresh page. */
   readonly floor: number[];
+  /** The floor's later writes on the same page. */
+  readonly floorLater: number[];
 }
 
+const newSeries = (): Series => ({ first: [], later: [], floor: [], floorLater: [] });
+
+/** Aims: the first click of a visit, and later clicks, each against the floor's like write. */
+const FirstAim = 1.25;
+const LaterAim = 1.15;
+
 function printSeries(series: Series, textLength: number, print: (line: string) => void): void {
-  print(`  ${textLength} characters of text; the first click on a freshly opened screen:`);
-  for (const line of comparison(series.first, series.floor, { ratio: 1.25 })) print(line);
-  print(`  later clicks on the same page (${LaterClicks} each), against the same floor:`);
-  for (const line of comparison(series.later, series.floor, { ratio: 1.25 })) print(line);
+  print(
+    `  ${textLength} characters of text; the first click on a freshly opened screen, against the floor's first write in a fresh page:`,
+  );
+  for (const line of comparison(series.first, series.floor, { ratio: FirstAim })) print(line);
+  print(`  later clicks on the same page (${LaterClicks} each), against the floor's later writes on its page:`);
+  for (const line of comparison(series.later, series.floorLater, { ratio: LaterAim })) print(line);
 }
 
 // ---- BBFS: Generate at 4D with every field full ----
@@ -187,9 +251,9 @@ export async function fillBbfs(page: Page): Promise<void> {
   await page.locator(control('List2')).selectOption(BbfsSeparator);
 }
 
-async function generate(page: Page, text: string): Promise<number> {
-  const result = await watchResult(page, BbfsResult, text);
-  await page.locator(control('Generate')).click();
+async function generate(tab: BenchTab, text: string): Promise<number> {
+  const result = await watchResult(tab.page, BbfsResult, text);
+  await tap(tab, control('Generate'));
   const drawn = await result();
   return drawn.drawnAt - clicked(drawn, 'L BBFS');
 }
@@ -201,14 +265,14 @@ async function bbfsSample(bench: BrowserBench, text: string): Promise<{ first: n
     const { page } = tab;
     await fillBbfs(page);
     const shape = await shapeOf(page, BbfsResult);
-    const first = await generate(page, text);
+    const first = await generate(tab, text);
     const later: number[] = [];
     for (let i = 0; i < LaterClicks; i++) {
       // Reset starts the screen again: empty fields, 2D, Generate back in place
       await page.locator(control('Reset')).click();
       await page.locator(control('Generate')).waitFor({ state: 'visible' });
       await fillBbfs(page);
-      later.push(await generate(page, text));
+      later.push(await generate(tab, text));
     }
     await checkClean(tab, 'L BBFS');
     return { first, later, shape };
@@ -222,14 +286,16 @@ export const ResponseBbfs: BrowserCase = {
   detail: `Generate in L BBFS at 4D, four fields of ${DigitLimit} characters, click to the frame drawn with the result; CPU ${CpuSlowdown}x slower; floor: the same text written into a text area of the same size in a click`,
   async run(bench, print) {
     const text = bbfsText();
-    const series: Series = { first: [], later: [], floor: [] };
+    const series = newSeries();
     for (let i = 0; i < WarmUps + Samples; i++) {
       const { first, later, shape } = await bbfsSample(bench, text);
       const f = await floorSample(bench, { ...shape, text, write: 'click' });
       if (i < WarmUps) continue;
       series.first.push(first);
       series.later.push(...later);
-      series.floor.push(f.drawnAt - clicked(f, 'floor'));
+      const fromClick = (d: Drawn): number => d.drawnAt - clicked(d, 'floor');
+      series.floor.push(fromClick(f.first));
+      series.floorLater.push(...f.later.map(fromClick));
     }
     printSeries(series, text.length, print);
   },
@@ -252,10 +318,10 @@ export async function fillTardal(page: Page): Promise<void> {
   await page.locator(control('LstSeparatorTardal')).selectOption(TardalSeparator);
 }
 
-async function tardal(page: Page, text: string): Promise<TardalClick> {
-  const own = await watchClick(page);
-  const result = await watchResult(page, TardalResult, text);
-  await page.locator(control('btTardal')).click();
+async function tardal(tab: BenchTab, text: string): Promise<TardalClick> {
+  const own = await watchClick(tab.page);
+  const result = await watchResult(tab.page, TardalResult, text);
+  await tap(tab, control('btTardal'));
   const first = await own();
   const drawn = await result();
   return { secondPass: drawn.drawnAt - drawn.frameStart, click: first.drawnAt - clicked(first, 'L TARDAL') };
@@ -270,9 +336,9 @@ async function tardalSample(
     const { page } = tab;
     await fillTardal(page);
     const shape = await shapeOf(page, TardalResult);
-    const first = await tardal(page, text);
+    const first = await tardal(tab, text);
     const later: TardalClick[] = [];
-    for (let i = 0; i < LaterClicks; i++) later.push(await tardal(page, text));
+    for (let i = 0; i < LaterClicks; i++) later.push(await tardal(tab, text));
     await checkClean(tab, 'L TARDAL');
     return { first, later, shape };
   } finally {
@@ -285,19 +351,21 @@ export const ResponseTardal: BrowserCase = {
   detail: `Tardal in L TARDAL at 4D over ${DigitLimit} characters: the result comes with the second pass, one second after the click by design, so the figure runs from the start of the frame that runs that pass to that frame drawn; CPU ${CpuSlowdown}x slower; floor: the same text written into a text area of the same size in a frame, from that frame's start`,
   async run(bench, print) {
     const text = tardalText();
-    const series: Series = { first: [], later: [], floor: [] };
-    const clicks: Series = { first: [], later: [], floor: [] };
+    const series = newSeries();
+    const clicks = newSeries();
     for (let i = 0; i < WarmUps + Samples; i++) {
       const { first, later, shape } = await tardalSample(bench, text);
       const f = await floorSample(bench, { ...shape, text, write: 'frame' });
       const g = await floorSample(bench, { ...shape, text, write: 'click' });
       if (i < WarmUps) continue;
+      const inFrame = (d: Drawn): number => d.drawnAt - d.frameStart;
       series.first.push(first.secondPass);
       series.later.push(...later.map((c) => c.secondPass));
-      series.floor.push(f.drawnAt - f.frameStart);
+      series.floor.push(inFrame(f.first));
+      series.floorLater.push(...f.later.map(inFrame));
       clicks.first.push(first.click);
       clicks.later.push(...later.map((c) => c.click));
-      clicks.floor.push(g.drawnAt - clicked(g, 'floor'));
+      clicks.floor.push(g.first.drawnAt - clicked(g.first, 'floor'));
     }
     printSeries(series, text.length, print);
     print('  the click itself, to its own frame drawn (it runs the first pass, which is never shown, and empties the box),');

@@ -18,7 +18,11 @@ export interface FloorSetup {
 
 declare global {
   interface Window {
-    zvFloor?: { setup(setup: FloorSetup): void };
+    zvFloor?: {
+      setup(setup: FloorSetup): void;
+      /** Empties the box and resolves once it is drawn empty, before a later write. */
+      clear(): Promise<void>;
+    };
   }
 }
 
@@ -44,5 +48,9 @@ window.zvFloor = {
     box.style.width = `${setup.width}px`;
     box.style.height = `${setup.height}px`;
     box.value = '';
+  },
+  clear() {
+    box.value = '';
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   },
 };
