@@ -55,7 +55,7 @@ import { modeIs } from '../services/bbfs-mode-rules.ts';
 import { openingRule } from '../services/opening.ts';
 import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
-import { Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
+import { CountLabel, Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 
 const positionFields = BbfsPositions.map((p) => p.field);
 
@@ -117,7 +117,7 @@ const startSetUp: Rule = openingRule({
  */
 const withdrawList: Rule = {
   label: 'withdraw the list',
-  actions: [setText('TextBox', ''), show('Generate'), enable('Generate')],
+  actions: [setText('TextBox', ''), setText(CountLabel, ''), show('Generate'), enable('Generate')],
   subRules: [copyButton(false)],
 };
 
@@ -185,6 +185,14 @@ const inputLimit = (field: string, counter: string): RuleSetEntry =>
     ],
   });
 
+/** The player erasing the visible box takes its count away too, as Copy then finds nothing to copy. */
+const erasedBox: Rule = {
+  label: 'the box erased: no count',
+  trigger: onTextChanged('TextBox'),
+  conditions: [pick('TextBox', 'empty', (c) => c.text === '')],
+  actions: [setText(CountLabel, '')],
+};
+
 // ---- copy ----
 
 /**
@@ -251,6 +259,7 @@ export const BbfsRules: RuleSet = ruleSet(RuleSetIds.Bbfs, [
   entry(startSetUp),
   group('BBFS', [entry(arrangeFields), entry(generate), entry(reset)]),
   entry(separatorChange),
+  entry(erasedBox),
   menuButtonRule(),
   ...copy,
   entry(autoEkor),

@@ -2,6 +2,7 @@ import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
+import { BbfsCountColour, ShareButtonCaption } from '../app/settings/settings.ts';
 
 const digitField = (name: string, placeholder: string, label: string, x: number, width: number, height: number): ControlSpec => ({
   name,
@@ -45,6 +46,19 @@ export const BbfsScreen: ScreenSpec = {
     },
     { name: 'TextBox', kind: 'textbox', x: 24, y: 482, width: 669, height: 290, spellcheck: true, label: 'Hasil BBFS' },
     { name: 'custom_button', kind: 'button', x: 310, y: 780, width: 110, height: 40, text: 'Copy' },
+    // beside Copy, shown with it where the platform can share
+    { name: 'share_button', kind: 'button', x: 440, y: 780, width: 110, height: 40, text: ShareButtonCaption, visible: false },
+    // the list's count, left of Copy under the box: a label takes no taps, and Copy's tap area grows only up and down
+    {
+      name: 'CountBBFS',
+      kind: 'label',
+      x: 24,
+      y: 780,
+      width: 270,
+      height: 40,
+      text: '',
+      font: { family: 'Arial', size: 16, bold: true, colour: BbfsCountColour },
+    },
     // outside the frame: the read-only twin of the result box, which Copy reads
     { name: 'TextBox', kind: 'textbox', x: 1755, y: 554, width: 669, height: 481, readOnly: true, label: 'Hasil BBFS (salinan)' },
     { name: 'AU1', kind: 'field', x: 1490, y: 530, width: 65, height: 61, placeholder: '?', label: 'Kunci Auto Ekor' },

@@ -11,10 +11,12 @@ import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/settings/bbfs-modes.ts';
 import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
 import { InitialArraySize } from '../app/settings/project.ts';
-import { DigitLimit } from '../app/settings/settings.ts';
+import { bbfsCountText, DigitLimit } from '../app/settings/settings.ts';
 import { emptyFieldBlock, modeIs } from '../services/bbfs-mode-rules.ts';
 
 const DigitArrays = BbfsPositions.map((p) => p.digits);
+/** The label under the result box that counts the numbers of the list shown; empty while none is. */
+export const CountLabel = 'CountBBFS';
 const Result = 'ArrResult';
 
 const lastCharIndex =
@@ -229,8 +231,14 @@ const join = (mode: BbfsMode): Rule[] => [
       ),
     ],
   },
-  // both boxes: the visible one and its hidden twin
-  { label: 'show the result', actions: [setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult')))] },
+  // both boxes: the visible one and its hidden twin; and beside them how many numbers the list holds
+  {
+    label: 'show the result and its count',
+    actions: [
+      setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult'))),
+      setText(CountLabel, (ctx) => bbfsCountText(lastCombination(mode)(ctx) + 1, mode.text)),
+    ],
+  },
 ];
 
 const build = (mode: BbfsMode): Rule => ({

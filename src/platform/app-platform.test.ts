@@ -12,7 +12,7 @@ import {
 import { createFakePlatform } from './fake/platform.ts';
 import { FakeNetwork } from './fake/network.ts';
 import type { PhoneBridge } from './types.ts';
-import { AdCounterKey } from '../app/settings/settings.ts';
+import { AdCounterKey, ShareSheetTitle } from '../app/settings/settings.ts';
 import { SampleAdsSettings } from '../../tests/support/ads-fixtures.ts';
 
 const phone: PhoneBridge = { native: true, platform: 'android' };
@@ -85,6 +85,10 @@ function recordingPlugins() {
     },
     clipboard: { write: (options) => record(`clipboard.write ${options.string}`, undefined)() },
     app: { exitApp: record('app.exitApp', undefined), addListener: listening('app') },
+    share: {
+      canShare: record('share.canShare', { value: true }),
+      share: (options) => record(`share.share ${options.text ?? ''} "${options.dialogTitle ?? ''}"`, {})(),
+    },
   };
   return { plugins, log };
 }
@@ -168,6 +172,13 @@ describe('the app platform', () => {
     expect(log.includes(`preferences.set ${AdCounterKey}=1`)).toBe(native);
     expect(log.some((entry) => entry.startsWith('admob.'))).toBe(native);
     expect(platform.network.connectionType()).toBe(native ? 'none' : 'unknown');
+    // the phone's sheet is asked about once, at start; the stand-in page has no Web Share API, so no sheet
+    expect(log.filter((entry) => entry.startsWith('share.'))).toEqual(native ? ['share.canShare'] : []);
+    expect(platform.share.available()).toBe(native);
+    if (native) {
+      await expect(platform.share.share('12*34')).resolves.toBe('shared');
+      expect(log.at(-1)).toBe(`share.share 12*34 "${ShareSheetTitle}"`);
+    }
     // a plain browser without the demo runs no ads, so no web ad; the phone's consent needs none here
     platform.ads.setUp(SampleAdsSettings);
     await settle();

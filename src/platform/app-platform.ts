@@ -15,9 +15,11 @@ import { createNativeBack, type BackButtonPluginLike } from './native/back-butto
 import { createNativeClipboard, type ClipboardPluginLike } from './native/clipboard.ts';
 import { createNativeNetwork, type NetworkPluginLike } from './native/network.ts';
 import { createPreferencesStorage, type PreferencesLike } from './native/preferences.ts';
+import { createNativeShare, type SharePluginLike } from './native/share.ts';
 import { rememberInMemory } from './memory-storage.ts';
 import { createTimerScheduler } from './scheduler.ts';
 import type { AdsClient, PhoneBridge, Platform, ServiceConfig } from './types.ts';
+import { ShareSheetTitle } from '../app/settings/settings.ts';
 
 /** The wrapper's plugins; only used when the page runs inside the phone wrapper. */
 export interface NativePlugins {
@@ -26,6 +28,7 @@ export interface NativePlugins {
   readonly network: NetworkPluginLike;
   readonly clipboard: ClipboardPluginLike;
   readonly app: AppExitLike & BackButtonPluginLike;
+  readonly share: SharePluginLike;
 }
 
 /** The services that the phone's plugins provide in place of the page's own. */
@@ -97,6 +100,8 @@ export function createAppPlatform(win: Window, plugins: NativePlugins, options: 
     ...phone,
     ads,
     storage: rememberInMemory(phone.storage),
+    // the phone's sheet asks the plugin once, now; a plain browser keeps the page's own
+    share: browser.bridge?.native === true ? createNativeShare(plugins.share, ShareSheetTitle) : browser.share,
     analytics: createFirebaseAnalytics(win, options.placeholderConfig ? { placeholder: options.placeholderConfig } : {}),
   };
 }

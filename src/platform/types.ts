@@ -120,6 +120,17 @@ export interface BackButton {
   popEntry(): void;
 }
 
+/** How a share sheet ended: handed to an app, put away by the player, or refused by the system. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** The system's share sheet, which hands a text to another app (a chat, a betting app). */
+export interface ShareSheet {
+  /** Whether a sheet can be offered; false until the platform has said so. */
+  available(): boolean;
+  /** Opens the sheet with the text; settles once the sheet has answered, and never rejects. */
+  share(text: string): Promise<ShareOutcome>;
+}
+
 /** The wrapper's channel to the phone: present only inside the phone app. */
 export interface PhoneBridge {
   readonly native: boolean;
@@ -136,5 +147,6 @@ export interface Platform {
   readonly ads: AdsClient;
   readonly analytics: AnalyticsClient;
   readonly back: BackButton;
+  readonly share: ShareSheet;
   readonly bridge: PhoneBridge | null;
 }

@@ -1,10 +1,11 @@
-// Rules that every tool screen carries alike: the menu button and Copy with
-// its toast. Each is built here once and placed by each rule set at its own
+// Rules that every tool screen carries alike: the menu button, and Copy with
+// its toast and Share beside it. Each is built here once and placed by each rule set at its own
 // place, so the screens differ only in what they pass.
 
 import {
   act,
   call,
+  each,
   entry,
   fn,
   goTo,
@@ -25,6 +26,7 @@ import {
   CopyDoneToast,
   CopyEmptyToast,
   CopyFailedToast,
+  ShareFailedToast,
   ToastColour,
   ToastDelay,
 } from '../app/settings/settings.ts';
@@ -58,11 +60,21 @@ export const menuButtonRule = (): RuleSetEntry =>
 /** Every rule that shows, hides or answers the Copy button acts only while its caption is "Copy". */
 export const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
 
-/** The sub-rule that shows (after a build) or hides (at a start) the Copy button. */
+/** The Share button of each tool screen, beside Copy. */
+export const ShareButton = 'share_button';
+
+/** Share is shown with Copy, where the platform offers a share sheet; no button is shown that cannot work. */
+const showShare: Action = each(ShareButton, 'show if it can share', (c, ctx) => c.setVisible(ctx.services.share.available()));
+
+/**
+ * The sub-rule that shows (after a build) or hides (at a start, or when the
+ * list goes) the Copy button, and Share with it: this is the one place
+ * either is shown or hidden.
+ */
 export const copyButton = (visible: boolean): Rule => ({
   label: visible ? 'show Copy' : 'hide Copy',
   conditions: [captionIsCopy],
-  actions: [visible ? show('custom_button') : hide('custom_button')],
+  actions: visible ? [show('custom_button'), showShare] : [hide('custom_button'), hide(ShareButton)],
 });
 
 function toast(ctx: RuleContext, message: string): void {
@@ -106,6 +118,27 @@ const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
     );
   });
 
+/** While a sheet is open its button is grey and busy, so one share cannot be started twice. */
+const shareBusy = (busy: boolean): Action =>
+  each(ShareButton, busy ? 'busy' : 'ready', (c) => {
+    c.setEnabled(!busy);
+    c.setBusy(busy);
+  });
+
+/**
+ * Opens the share sheet with the text and tracks it, so the rule goes on
+ * once the sheet has answered (the sheet never rejects). A sheet the player
+ * put away says nothing; one the system refused says so.
+ */
+const shareText = (label: string, text: (ctx: RuleContext) => string): Action =>
+  act(`share ${label}`, (ctx) =>
+    ctx.track(
+      ctx.services.share.share(text(ctx)).then((outcome) => {
+        if (outcome === 'failed') toast(ctx, ShareFailedToast);
+      }),
+    ),
+  );
+
 export interface CopySource {
   /** The function that copies, as the rule set names it (`CopyBBFS`, `CopyTARDAL`). */
   readonly fn: string;
@@ -118,28 +151,37 @@ export interface CopySource {
 }
 
 /**
- * The Copy button's rule and the function it calls. The rule acts only on a
- * screen that has the box, so where two rule sets meet (the BBFS rules on
- * the Tarung Dalam screen) one press gives one toast and at most one write.
+ * A press of `button`: the empty-box toast while any instance of the box is
+ * empty, else `actions`. It acts only on a screen that has the box, so where
+ * two rule sets meet (the BBFS rules on the Tarung Dalam screen) one press
+ * gives one answer.
  */
-export const copyRules = (source: CopySource): RuleSetEntry[] => [
+const pressRule = (label: string, button: string, source: CopySource, actions: readonly Action[]): RuleSetEntry =>
   entry({
-    label: 'Copy',
-    trigger: onClick('custom_button'),
+    label,
+    trigger: onClick(button),
     conditions: [captionIsCopy],
     subRules: [
       {
-        label: 'nothing to copy',
+        label: `nothing to ${label.toLowerCase()}`,
         conditions: [pick(source.box, 'empty', (c) => c.text === '')],
         actions: [showToast(CopyEmptyToast)],
       },
-      {
-        label: 'copy the result',
-        else: true,
-        conditions: [pick(source.box, 'present', () => true)],
-        actions: [call(source.fn)],
-      },
+      { label: `${label.toLowerCase()} the result`, else: true, conditions: [pick(source.box, 'present', () => true)], actions },
     ],
-  }),
+  });
+
+/**
+ * The Copy button's rule and the function it calls, and the Share button's
+ * rule, which hands the sheet the very text Copy would copy.
+ */
+export const copyRules = (source: CopySource): RuleSetEntry[] => [
+  pressRule('Copy', 'custom_button', source, [call(source.fn)]),
   fn(source.fn, { actions: [waitForPrevious(), copyText(source.label, source.text)] }),
+  pressRule('Share', ShareButton, source, [
+    shareBusy(true),
+    shareText(source.label, source.text),
+    waitForPrevious(),
+    shareBusy(false),
+  ]),
 ];

@@ -1,6 +1,7 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
+import { ShareButtonCaption } from '../app/settings/settings.ts';
 
 /** The count label before a list is built, and again once a list is withdrawn. */
 export const CountLabelEntryText = 'Result::  ??  Line';
@@ -67,5 +68,7 @@ export const TardalScreen: ScreenSpec = {
     },
     { name: 'bt_menu', kind: 'button', x: 274, y: 56, width: 145, height: 50, text: 'BBFS' },
     { name: 'custom_button', kind: 'button', x: 327, y: 793, width: 110, height: 40, text: 'Copy' },
+    // beside Copy, shown with it where the platform can share
+    { name: 'share_button', kind: 'button', x: 457, y: 793, width: 110, height: 40, text: ShareButtonCaption, visible: false },
   ],
 };

@@ -103,15 +103,26 @@ export const AutoEkorPresets: readonly { readonly key: string; readonly preset: 
   { key: '0', preset: '2357' }, // prima (prime)
 ];
 
+/** The count label under the result box: how many numbers the list holds, and the mode it was built for. */
+export const bbfsCountText = (count: number, mode: string): string => `${count} angka (${mode})`;
+/** Its colour: the fields' edge colour, which reads on the white screen at more than 4.5 : 1. */
+export const BbfsCountColour = '#3949ab';
+
 export const BbfsScreenName = 'BBFS';
 
-// ---- Copy, on both tool screens ----
+// ---- Copy and Share, on both tool screens ----
 
 export const CopyDoneToast = 'Hasil sudah disalin.';
 export const CopyEmptyToast = 'Belum ada hasil untuk disalin.';
 export const CopyFailedToast = 'Gagal menyalin. Coba tekan Copy lagi.';
 /** White toast text reads on it at more than 4.5 : 1. */
 export const ToastColour = '#2e7d32';
+/** Caption of the Share button beside Copy, which hands the list to the system's share sheet. */
+export const ShareButtonCaption = 'Share';
+/** Title of the phone's share sheet, where the system shows one. */
+export const ShareSheetTitle = 'Bagikan hasil';
+/** A share the system refused; a share the player put away says nothing. */
+export const ShareFailedToast = 'Gagal membagikan. Coba tekan Share lagi.';
 /**
  * Seconds on the app clock that Copy waits for the clipboard to answer; a
  * write still unanswered then counts as failed, so the player always hears back.

@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { createAppPlatform } from '../../platform/app-platform.ts';
 import { idleQueue } from './idle.ts';
 import { Rehearsals } from './registry.ts';
@@ -18,7 +19,7 @@ const unsupported = 'zovarinUnsupported' in window;
 
 if (!unsupported) {
   // the plugins are reached only inside the phone wrapper; a plain browser never calls them
-  const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App };
+  const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App, share: Share };
   const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
   const { runtime } = startApp(platform);
   const whenIdle = idleQueue(window, logError);

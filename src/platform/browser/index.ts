@@ -13,4 +13,5 @@ export { createBrowserToast, ToastTiming, ToastCssPosition } from './toast.ts';
 export { createNoBridgeAds } from './ads.ts';
 export { createSilentAnalytics } from './analytics.ts';
 export { createBrowserBack } from './back.ts';
+export { createBrowserShare, type ShareHost } from './share.ts';
 export { detectPhoneBridge } from './bridge.ts';

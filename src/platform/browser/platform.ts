@@ -7,6 +7,7 @@ import { createBrowserBack } from './back.ts';
 import { detectPhoneBridge } from './bridge.ts';
 import { createBrowserClipboard } from './clipboard.ts';
 import { createBrowserNetwork } from './network.ts';
+import { createBrowserShare } from './share.ts';
 import { createBrowserStorage } from './storage.ts';
 import { createBrowserToast } from './toast.ts';
 import { createBrowserWindow, type BrowserWindowOptions } from './window.ts';
@@ -21,6 +22,7 @@ export function createBrowserPlatform(win: Window, options: BrowserWindowOptions
     ads: createNoBridgeAds(),
     analytics: createSilentAnalytics(),
     back: createBrowserBack(win),
+    share: createBrowserShare(win),
     bridge: detectPhoneBridge(win),
   };
 }

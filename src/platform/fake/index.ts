@@ -7,3 +7,4 @@ export { FakeToast } from './toast.ts';
 export { FakeAds, type AdsCall, type AdsOp } from './ads.ts';
 export { FakeAnalytics, type AnalyticsCall } from './analytics.ts';
 export { FakeBack } from './back.ts';
+export { FakeShare } from './share.ts';

@@ -4,6 +4,7 @@ import { FakeAnalytics } from './analytics.ts';
 import { FakeBack } from './back.ts';
 import { FakeClipboard } from './clipboard.ts';
 import { FakeNetwork } from './network.ts';
+import { FakeShare } from './share.ts';
 import { FakeStorage } from './storage.ts';
 import { FakeToast } from './toast.ts';
 import { FakeWindow } from './window.ts';
@@ -18,6 +19,7 @@ export interface FakeServices {
   readonly ads: FakeAds;
   readonly analytics: FakeAnalytics;
   readonly back: FakeBack;
+  readonly share: FakeShare;
   readonly bridge: PhoneBridge | null;
 }
 
@@ -37,6 +39,7 @@ export function createFakePlatform(overrides: Partial<FakeServices> = {}): FakeP
     ads: overrides.ads ?? new FakeAds(),
     analytics: overrides.analytics ?? new FakeAnalytics(),
     back: overrides.back ?? new FakeBack(),
+    share: overrides.share ?? new FakeShare(),
     bridge: overrides.bridge ?? null,
   };
   const platform: Platform = { ...services };
