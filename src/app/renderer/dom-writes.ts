@@ -161,8 +161,10 @@ export function writeReach(d: Drawn): void {
 function writeContent(d: Drawn): void {
   const { control: c, element } = d;
   if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
-    // a box off the frame is never seen, so its lines need no fitting
-    if (element instanceof HTMLTextAreaElement && !d.offFrame && element.value !== c.text) fitResultColumns(element, c.text);
+    // an entry off the frame is never seen, read or reached (Copy takes the control's text): its value
+    // waits until a change of its box brings it onto the frame, which runs this again; a long result costs a write
+    if (d.offFrame) return;
+    if (element instanceof HTMLTextAreaElement && element.value !== c.text) fitResultColumns(element, c.text);
     writeValue(element, c.text);
   } else if (element instanceof HTMLSelectElement) {
     if (!sameItems(d.items, c.items)) {

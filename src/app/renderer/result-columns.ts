@@ -38,18 +38,49 @@ function periodic(text: string, cell: number): boolean {
   return expected === text.length;
 }
 
-/** Numbers in the text that readies the period check: about as many as the longest result. */
+/** Numbers in the text that readies the period check and the text layout: about as many as the longest result. */
 const PreparedNumbers = 10_000;
 /** Runs the engine needs to compile and tune the check. */
 const PreparedRuns = 2;
 let periodsReady = false;
+/** Fonts whose text a long result-like text has been laid out in once. */
+const laidOut = new Set<string>();
+
+/** A text like the longest result: every 4-digit number, in order, joined by one separator. */
+function resultLike(): string {
+  return Array.from({ length: PreparedNumbers }, (_, n) => String(n % 10_000).padStart(MaxCell - 1, '0')).join('*');
+}
 
 /** Runs the period check over a long result-like text, so the first real result is checked by tuned code. */
-function preparePeriods(): void {
+function preparePeriods(sample: () => string): void {
   if (periodsReady) return;
   periodsReady = true;
-  const sample = Array.from({ length: PreparedNumbers }, (_, n) => String(n % 10_000).padStart(MaxCell - 1, '0')).join('*');
-  for (let run = 0; run < PreparedRuns; run++) resultCell(sample);
+  const text = sample();
+  for (let run = 0; run < PreparedRuns; run++) resultCell(text);
+}
+
+/**
+ * Lays a long result-like text out once in a twin of `box` (same classes,
+ * inline styles and place, so the same font and width), never shown and
+ * gone in the same task: the first layout of such a text in a page sets up
+ * the browser's text shaping and line breaking, which the first real
+ * result would otherwise pay for in the player's click.
+ */
+function prepareLayout(box: HTMLTextAreaElement, font: string, sample: () => string): void {
+  if (laidOut.has(font)) return;
+  laidOut.add(font);
+  const twin = box.cloneNode(false) as HTMLTextAreaElement;
+  twin.removeAttribute('data-control');
+  twin.removeAttribute('id');
+  // not painted (it leaves before the next frame), not read, not reached
+  twin.style.visibility = 'hidden';
+  twin.setAttribute('aria-hidden', 'true');
+  twin.inert = true;
+  twin.tabIndex = -1;
+  twin.value = sample();
+  box.after(twin);
+  // reading its height lays the text out now
+  if (twin.scrollHeight >= 0) twin.remove();
 }
 
 const advances = new Map<string, number>();
@@ -68,31 +99,72 @@ function advanceOf(doc: Document, font: string): number {
   return advance;
 }
 
+/** What fitting a box needs from its computed style and layout. */
+interface Measures {
+  /** The box's classes and inline style when measured: the same again means the same measures. */
+  readonly key: string;
+  /** Side paddings from the style sheet, before this module changes them. */
+  readonly left: number;
+  readonly right: number;
+  /** Inner width with those paddings (`clientWidth`), in the element's own px. */
+  readonly width: number;
+  readonly advance: number;
+}
+
+/**
+ * Each empty box's measures, taken in idle time, so the click that writes
+ * its first result reads no computed style and forces no layout. Only for a
+ * box that is still empty with the same classes and inline style; the box's
+ * scrollbar gutter is kept (stage-css.ts), so its text does not change them.
+ */
+const readied = new WeakMap<HTMLTextAreaElement, Measures>();
 /** Each box's side paddings from the style sheet, read before this module first changes them. */
 const basePadding = new WeakMap<HTMLTextAreaElement, { readonly left: number; readonly right: number }>();
+
+const keyOf = (box: HTMLTextAreaElement): string => `${box.className}|${box.style.cssText}`;
 
 /** The canvas font value of a box's text, from its computed style. */
 function fontOf(style: CSSStyleDeclaration): string {
   return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
 }
 
+function measure(box: HTMLTextAreaElement): Measures | null {
+  const view = box.ownerDocument.defaultView;
+  if (!view || !box.isConnected) return null;
+  const style = view.getComputedStyle(box);
+  let base = basePadding.get(box);
+  if (base === undefined) {
+    if (box.style.paddingLeft !== '' || box.style.paddingRight !== '') return null;
+    base = { left: Number.parseFloat(style.paddingLeft) || 0, right: Number.parseFloat(style.paddingRight) || 0 };
+    basePadding.set(box, base);
+  }
+  const advance = advanceOf(box.ownerDocument, fontOf(style));
+  return { key: keyOf(box), ...base, width: box.clientWidth, advance };
+}
+
 /**
- * Readies what fitting `box` will need, for idle time before its first
- * result: the advance of its font (the first canvas measure of a font is
- * slow) and the period check. Changes nothing in the box.
+ * Readies what the first result written into `box` will need, for idle time
+ * after its screen is drawn: its measures, the first canvas measure of its
+ * font (slow), the period check and the browser's first layout of a long
+ * result. Changes nothing in the box.
  */
 export function prepareResultBox(box: HTMLTextAreaElement): void {
-  preparePeriods();
+  let text: string | undefined;
+  const sample = (): string => (text ??= resultLike());
+  preparePeriods(sample);
+  const measures = box.value === '' ? measure(box) : null;
+  if (!measures) return;
+  readied.set(box, measures);
   const view = box.ownerDocument.defaultView;
-  if (!view || !box.isConnected) return;
-  advanceOf(box.ownerDocument, fontOf(view.getComputedStyle(box)));
+  if (view) prepareLayout(box, fontOf(view.getComputedStyle(box)), sample);
 }
 
 /**
  * Sets the side paddings of a result box about to show `text` so that each
  * line holds whole numbers, the room left over shared by both sides. Call it
- * before the text is written: it reads the box's width, which costs next to
- * nothing while nothing in the box has changed.
+ * before the text is written. An empty box readied in idle time
+ * (`prepareResultBox`) is fitted from its measures; any other box is
+ * measured now, which forces the style and layout of what changed before.
  */
 export function fitResultColumns(box: HTMLTextAreaElement, text: string): void {
   const pads = wantedPadding(box, resultCell(text));
@@ -108,25 +180,25 @@ export function fitResultColumns(box: HTMLTextAreaElement, text: string): void {
   if (style.paddingRight !== pads.right) style.paddingRight = pads.right;
 }
 
+function measuresOf(box: HTMLTextAreaElement): Measures | null {
+  const known = readied.get(box);
+  if (known && box.value === '' && box.isConnected && known.key === keyOf(box)) return known;
+  return measure(box);
+}
+
 function wantedPadding(box: HTMLTextAreaElement, cell: number): { left: string; right: string } | null {
-  const view = box.ownerDocument.defaultView;
-  if (cell === 0 || !view || !box.isConnected) return null;
-  const style = view.getComputedStyle(box);
-  let base = basePadding.get(box);
-  if (base === undefined) {
-    if (box.style.paddingLeft !== '' || box.style.paddingRight !== '') return null;
-    base = { left: Number.parseFloat(style.paddingLeft) || 0, right: Number.parseFloat(style.paddingRight) || 0 };
-    basePadding.set(box, base);
-  }
-  const inner = box.clientWidth - base.left - base.right;
-  const advance = advanceOf(box.ownerDocument, fontOf(style));
+  if (cell === 0) return null;
+  const m = measuresOf(box);
+  if (!m) return null;
+  const inner = m.width - m.left - m.right;
+  const advance = m.advance;
   if (!(inner > 0) || !(advance > 0)) return null;
   const columns = Math.floor(inner / advance);
   const whole = Math.floor(columns / cell) * cell;
   if (whole === 0) return null;
   // half a character of room past the last one, so rounding never pushes it to the next line
   const spare = Math.max(0, inner - (whole + 0.5) * advance) / 2;
-  return { left: `${round(base.left + spare)}px`, right: `${round(base.right + spare)}px` };
+  return { left: `${round(m.left + spare)}px`, right: `${round(m.right + spare)}px` };
 }
 
 function round(value: number): number {
