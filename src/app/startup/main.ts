@@ -5,7 +5,8 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { Share } from '@capacitor/share';
+import { registerPlugin } from '@capacitor/core';
+import type { SharePlugin } from '@capacitor/share';
 import { createAppPlatform } from '../../platform/app-platform.ts';
 import { idleQueue } from './idle.ts';
 import { Rehearsals } from './registry.ts';
@@ -13,6 +14,9 @@ import { logError, startApp } from './start.ts';
 import { startFrameLoop } from '../renderer/frame-loop.ts';
 import { createRenderer, findMount } from '../renderer/renderer.ts';
 import { PlaceholderServiceConfig } from '../settings/settings.ts';
+
+// the share plugin by its name alone: the page shares through its own Web Share API, so the plugin's web part never ships
+const Share = registerPlugin<SharePlugin>('Share');
 
 // the start page's support check found this web view unable to run the app and says so
 const unsupported = 'zovarinUnsupported' in window;

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../../src/app/settings/settings.ts';
+import { bbfsCountText, CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../../src/app/settings/settings.ts';
 import { closeApp, openApp, pageLog } from './browser.ts';
 import { closeScreen, drawn, openScreen } from './fixtures.ts';
 import { ClipboardAccess, control, documentOf, Phone } from './pages.ts';
@@ -135,6 +135,7 @@ export function screenStates(suite: ChromiumSuite): readonly State[] {
         'button "Reset"',
         'combobox "Pemisah"',
         'textbox "Hasil BBFS"',
+        `text "${bbfsCountText(8, '4D')}"`,
         'button "Copy"',
         `status "${CopyDoneToast}"`,
       ],
