@@ -9,7 +9,9 @@
 // Icons and the loading logo become PNG files (the start page needs them
 // before any script runs, and app icons must be bitmaps); the screen
 // pictures stay SVG, with their shared parts written in, so each file stands
-// alone, and their <monoline .../> words become stroked paths (glyphs.mjs),
+// alone, each <use> of a symbol written out as plain shapes (symbols.mjs), so
+// the web view makes no copies of them as it reads a picture, and their
+// <monoline .../> words become stroked paths (glyphs.mjs),
 // so no picture depends on the fonts of the phone. Rendering goes through the machine's Chromium (CHROMIUM_PATH, else
 // /usr/bin/chromium, else chromium on PATH) so the bitmaps match what a web
 // view draws.
@@ -21,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { monolinePath } from './pictures/glyphs.mjs';
 import { packPng } from './pictures/png-pack.mjs';
+import { withSymbolsWritten } from './pictures/symbols.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'scripts', 'pictures');
@@ -257,7 +260,7 @@ async function main() {
     if (previewDir) await previewPhone(page, previewDir);
 
     for (const { source, boxes, under } of vectors) {
-      const svg = await expand(source);
+      const svg = withSymbolsWritten(await expand(source));
       await write(join(staticDir, 'pictures', source), svg);
       if (previewDir) {
         for (const [width, height] of boxes) {

@@ -33,6 +33,24 @@ describe('waveKeyframes', () => {
     expect(frames.at(-1)?.transform).toBe(frames[0]?.transform);
   });
 
+  it.each([
+    ['loading', LoadingWave.params],
+    ['placed', PlacedWave.params],
+  ])('the %s wave steps between keyframes within 0.1 unit of the curve it draws', (_name, params) => {
+    const [, , ampX, ampY] = params;
+    const rows = motion(params);
+    // halfway between two keyframes, against the sway at that moment (one cycle per loop at these speeds)
+    const strays = rows.slice(1).map((row, i) => {
+      const before = rows[i] ?? [];
+      const turn = ((i + 0.5) / (rows.length - 1)) * 2 * Math.PI;
+      const x = ((before[0] ?? NaN) + (row[0] ?? NaN)) / 2 - ampX * Math.sin(turn);
+      const y = ((before[1] ?? NaN) + (row[1] ?? NaN)) / 2 - ampY * Math.cos(turn);
+      return Math.hypot(x, y);
+    });
+    expect(strays.length).toBeGreaterThan(3);
+    expect(Math.max(...strays)).toBeLessThan(0.1);
+  });
+
   it('runs as many whole cycles per loop as its speed, at least one', () => {
     // horizontal sway crossings of zero going up, per loop
     const cycles = (params: WaveParams): number =>

@@ -14,8 +14,13 @@ export type WaveParams = readonly [number, number, number, number, number, numbe
 
 /** One loop of the wave at speed 1. */
 export const WavePeriodMs = 2400;
-/** Keyframes per loop: enough that the straight steps between them read as a curve. */
-const Samples = 48;
+/**
+ * Keyframes per loop: the straight step between two strays from the curve
+ * by amplitude x (1 - cos(pi / Samples)), under 0.1 frame unit at the
+ * largest amplitude the screens use, so it reads as the curve; fewer
+ * keyframes are fewer for the browser to read as each screen starts.
+ */
+const Samples = 24;
 
 export function waveKeyframes(params: WaveParams): Keyframe[] {
   const [freqX, freqY, ampX, ampY, speedX, speedY] = params;
@@ -33,6 +38,19 @@ export function waveKeyframes(params: WaveParams): Keyframe[] {
       `translate(${round(ampX * Math.sin(x))}px, ${round(ampY * Math.cos(y))}px) ` +
       `skew(${round(leanX * Math.cos(x))}deg, ${round(leanY * Math.sin(y))}deg)`;
     frames.push({ offset: i / Samples, transform });
+  }
+  return frames;
+}
+
+/** Each parameter set's keyframes, made once: every picture with that wave reads the same list. */
+const madeKeyframes = new Map<string, Keyframe[]>();
+
+function keyframesOf(params: WaveParams): Keyframe[] {
+  const key = params.join(' ');
+  let frames = madeKeyframes.get(key);
+  if (!frames) {
+    frames = waveKeyframes(params);
+    madeKeyframes.set(key, frames);
   }
   return frames;
 }
@@ -60,7 +78,7 @@ export function setWave(
     return null;
   }
   if (running) return running;
-  return element.animate(waveKeyframes(params), {
+  return element.animate(keyframesOf(params), {
     duration: WavePeriodMs,
     iterations: Infinity,
     easing: 'linear',

@@ -1,0 +1,1 @@
+export function withSymbolsWritten(svg: string): string;
