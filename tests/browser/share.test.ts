@@ -175,6 +175,7 @@ describe.each(Tools)('Share on $screen', (tool) => {
       await share.tap();
       await expect.poll(() => share.isDisabled()).toBe(true);
       expect(await share.getAttribute('aria-busy')).toBe('true');
+      await shot(page, `${tool.screen.replace(' ', '-').toLowerCase()}-share-busy-360x800`);
       await share.tap({ force: true });
       expect(await handed(page)).toEqual([tool.list]);
       await page.evaluate(() => window.zvShare?.close?.());
