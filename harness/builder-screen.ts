@@ -4,6 +4,7 @@
 // separator rules exist. Its rule set includes `E BBFS`, so every BBFS rule
 // runs as it does on the screen.
 
+import { checkRuleSets } from '../src/app/engine/check.ts';
 import { Runtime } from '../src/app/engine/runtime.ts';
 import type { Control } from '../src/app/engine/controls.ts';
 import { call, entry, include, onSignal, ruleSet, setVar, type RuleSet } from '../src/app/engine/rules.ts';
@@ -63,6 +64,7 @@ export function openBuilderScreen(platform: Platform): BuilderScreen {
     signals: [...AppSignals, BuildSignal, SetArraySignal],
     services: platform,
     onError: (error) => errors.push(error),
+    check: checkRuleSets,
   });
   runtime.enter(ScreenIds.Bbfs);
   runtime.step(1 / 60);

@@ -1,4 +1,9 @@
 // Runs the whole app headless with a clock the test holds and fake services.
+// With pauses on, it skips the frames the runtime says would change nothing,
+// as the page's frame loop does, jumping the clock to the next due frame or
+// the next scripted input; with a record on, it notes which rule ran at
+// which clock time and what every frame changed, so that a journey run both
+// ways can be compared.
 
 import { startApp } from '../src/app/startup/start.ts';
 import type { Runtime } from '../src/app/engine/runtime.ts';
@@ -7,9 +12,46 @@ import type { Cell } from '../src/app/engine/arrays.ts';
 import type { VarValue } from '../src/app/engine/globals.ts';
 import { createFakePlatform, type FakePlatform, type FakeServices } from '../src/platform/fake/index.ts';
 import type { Platform } from '../src/platform/types.ts';
+import { checkRuleSets } from '../src/app/engine/check.ts';
+import { reached } from '../src/app/engine/conditions.ts';
+import { AppArrays } from '../src/app/settings/project.ts';
 
 /** Frame time of a 60 Hz display. */
 export const FRAME = 1 / 60;
+
+export interface HarnessMode {
+  /** Skip the frames the runtime says are idle (by default from `ZOVARIN_PAUSES=1`, so any test can be run so). */
+  readonly pauses?: boolean;
+  /** Keep a record of the rule runs and of what each frame changed (`Harness.record()`). */
+  readonly record?: boolean;
+}
+
+/** A rule body that ran, where and when: its place in the rule set, the app clock (to the microsecond) and the frame. */
+export interface RuleRun {
+  readonly where: string;
+  readonly time: number;
+  readonly frame: number;
+}
+
+/** A frame the runtime called idle (the next frame needed later) that changed what the app shows or asks. */
+export interface Misjudged {
+  readonly frame: number;
+  readonly time: number;
+}
+
+export interface JourneyRecord {
+  /** Rule runs outside frames (input, answers) and in frames that changed what is observed; an idle frame's runs change nothing and are left out. */
+  readonly runs: readonly RuleRun[];
+  /** What is observed at the end: screen, globals, arrays, controls and every service call. */
+  readonly final: string;
+  readonly framesRun: number;
+  readonly frames: number;
+  readonly time: number;
+  /** Frames run while the runtime said none was needed, that changed something nonetheless: always empty if the idle decision holds. */
+  readonly misjudged: readonly Misjudged[];
+}
+
+const PausesByDefault = process.env['ZOVARIN_PAUSES'] === '1';
 
 export interface Harness {
   readonly runtime: Runtime;
@@ -37,6 +79,10 @@ export interface Harness {
   select(name: string, item: string | number): void;
   get(name: string): VarValue;
   array(name: string): Cell[];
+  /** Frames actually run (not skipped) so far. */
+  readonly framesRun: number;
+  /** The record so far; only with `record` on. */
+  record(): JourneyRecord;
 }
 
 /**
@@ -44,10 +90,61 @@ export interface Harness {
  * `services` puts other implementations in the app's hands (a real client over a failing network, say);
  * the fakes they replace are then not what the app talks to.
  */
-export function createHarness(fakes: Partial<FakeServices> = {}, services: Partial<Platform> = {}): Harness {
+export function createHarness(
+  fakes: Partial<FakeServices> = {},
+  services: Partial<Platform> = {},
+  mode: HarnessMode = {},
+): Harness {
   const fake = createFakePlatform(fakes);
   const errors: unknown[] = [];
-  const { runtime } = startApp({ ...fake.platform, ...services }, { onError: (error) => errors.push(error) });
+  const pauses = mode.pauses ?? PausesByDefault;
+  const recording = mode.record === true;
+  const runs: RuleRun[] = [];
+  const misjudged: Misjudged[] = [];
+  let framed: RuleRun[] | null = null;
+  let framesRun = 0;
+  const { runtime } = startApp(
+    { ...fake.platform, ...services },
+    {
+      onError: (error) => errors.push(error),
+      // every app the harness builds checks its rule sets, so a misspelt name fails every test
+      check: checkRuleSets,
+      ...(recording
+        ? {
+            onRuleRun: (where: string, time: number, frame: number) =>
+              (framed ?? runs).push({ where, time: Math.round(time * 1e6) / 1e6, frame }),
+          }
+        : {}),
+    },
+  );
+  const observe = (): string => observed(runtime, fake);
+
+  /** One frame, noted in the record: its runs are kept if it changed what is observed. */
+  const step = (dt: number): void => {
+    framesRun++;
+    if (!recording) {
+      runtime.step(dt);
+      return;
+    }
+    const idle = runtime.idleUntil;
+    const before = observe();
+    framed = [];
+    runtime.step(dt);
+    const frameRuns = framed;
+    framed = null;
+    if (observe() === before) return;
+    runs.push(...frameRuns);
+    // a frame that changed something where the runtime said none was needed yet
+    if (idle !== 'now' && !reached(runtime.time, idle)) misjudged.push({ frame: runtime.frame - 1, time: runtime.time });
+  };
+
+  /** With pauses on: lets pass, unrun, the idle frames ahead (at most `most`), keeping two before a due one for rounding. */
+  const skip = (dt: number, most: number): void => {
+    const until = runtime.idleUntil;
+    if (!pauses || until === 'now' || most <= 0) return;
+    const count = until === Infinity ? most : Math.min(most, Math.ceil((until - runtime.time) / dt) - 2);
+    if (count > 0) runtime.skipIdle(count * dt, count);
+  };
 
   const pickOne = (name: string, which: number | ((c: Control) => boolean) = 0): Control => {
     const list = runtime.instancesOf(name);
@@ -67,11 +164,20 @@ export function createHarness(fakes: Partial<FakeServices> = {}, services: Parti
       return runtime.time;
     },
     frames(count = 1, dt = FRAME) {
-      for (let i = 0; i < count; i++) runtime.step(dt);
+      for (let left = count; left > 0; left--) {
+        const before = runtime.frame;
+        skip(dt, left);
+        left -= runtime.frame - before;
+        if (left > 0) step(dt);
+      }
     },
     advance(seconds, dt = FRAME) {
       const until = runtime.time + seconds - 1e-9;
-      while (runtime.time < until && !runtime.stopped) runtime.step(dt);
+      while (runtime.time < until && !runtime.stopped) {
+        // frames surely needed before the end; the last ones are run, so the end falls as without pauses
+        skip(dt, Math.floor((until - runtime.time) / dt) - 1);
+        step(dt);
+      }
     },
     async flush() {
       // a few macrotask turns let chained promise answers settle
@@ -79,7 +185,7 @@ export function createHarness(fakes: Partial<FakeServices> = {}, services: Parti
     },
     open(screen) {
       runtime.enter(screen);
-      runtime.step(FRAME);
+      step(FRAME);
     },
     control: pickOne,
     controls: (name) => runtime.instancesOf(name),
@@ -107,6 +213,57 @@ export function createHarness(fakes: Partial<FakeServices> = {}, services: Parti
     },
     get: (name) => runtime.globals.get(name),
     array: (name) => runtime.array(name).toArray(),
+    get framesRun() {
+      return framesRun;
+    },
+    record() {
+      if (!recording) throw new Error('the harness keeps no record: create it with { record: true }');
+      return {
+        runs: [...runs],
+        final: observe(),
+        framesRun,
+        frames: runtime.frame,
+        time: Math.round(runtime.time * 1e6) / 1e6,
+        misjudged: [...misjudged],
+      };
+    },
   };
   return h;
+}
+
+/** Everything the app shows or asks of its services, as one text to compare. */
+function observed(runtime: Runtime, fake: FakePlatform): string {
+  const controls = runtime.controls.map((c) => ({
+    name: c.name,
+    left: c.left,
+    top: c.top,
+    text: c.text,
+    visible: c.visible,
+    enabled: c.enabled,
+    items: c.items,
+    selected: c.selectedIndex,
+    wave: c.waveOn,
+    size: c.fontSize,
+    blend: c.blend,
+    styles: [...c.styles],
+    page: c.page,
+    busy: c.busy,
+  }));
+  const arrays = Object.fromEntries(AppArrays.map((name) => [name, runtime.array(name).toArray()]));
+  const services = {
+    alerts: fake.window.alerts,
+    closed: fake.window.closed,
+    storage: fake.storage.calls,
+    clipboard: fake.clipboard.attempts,
+    toasts: fake.toast.shown,
+    ads: fake.ads.calls,
+    analytics: fake.analytics.calls,
+    share: fake.share.texts,
+    back: [fake.back.pushes, fake.back.pops, fake.back.held],
+  };
+  // the clock summed frame by frame and jumped over skipped frames differs in its last bits
+  const micro = (_key: string, value: unknown): unknown =>
+    typeof value === 'number' && !Number.isInteger(value) ? Math.round(value * 1e6) / 1e6 : value;
+  const state = { screen: runtime.screen, visit: runtime.visit, globals: runtime.globals.snapshot(), arrays, controls, services };
+  return JSON.stringify(state, micro);
 }

@@ -22,7 +22,7 @@ function setup() {
   const ctx = new Context(
     {
       ...host,
-      time: 0,
+      readClock: () => 0,
       visit: 1,
       array: () => {
         throw new Error('no arrays here');
@@ -30,6 +30,7 @@ function setup() {
       instancesOf: () => [],
       signal: () => undefined,
       schedule: () => () => undefined,
+      settled: () => undefined,
     },
     undefined,
   );

@@ -7,16 +7,24 @@ export type Cell = number | string;
  */
 export class AppArray {
   private cells: Cell[];
+  private rev = 0;
 
+  /** `onChange`: told after every change, so that a change from outside a frame can wake the runtime. */
   constructor(
     readonly name: string,
     size = 10,
+    private readonly onChange?: () => void,
   ) {
     // made able to hold texts from the start: a first text written then never changes the kind of
     // storage the engine chose, and code tuned on one array fits every other
     const cells: Cell[] = [''];
     cells.length = Math.max(0, size);
     this.cells = cells.fill(0);
+  }
+
+  /** Moves on with every change of a cell or of the size; a write of the value a cell holds is no change. */
+  get revision(): number {
+    return this.rev;
   }
 
   get width(): number {
@@ -27,12 +35,21 @@ export class AppArray {
   setSize(size: number): void {
     const n = Math.max(0, Math.floor(size));
     const old = this.cells.length;
+    if (n === old) return;
     this.cells.length = n;
     if (n > old) this.cells.fill(0, old);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.rev++;
+    this.onChange?.();
   }
 
   clear(value: Cell = 0): void {
+    if (this.cells.every((cell) => cell === value)) return;
     this.cells.fill(value);
+    this.changed();
   }
 
   get(index: number): Cell {
@@ -41,8 +58,9 @@ export class AppArray {
   }
 
   set(index: number, value: Cell): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.cells.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.cells.length || this.cells[index] === value) return;
     this.cells[index] = value;
+    this.changed();
   }
 
   /** A copy of the cells, for tests and debugging. */

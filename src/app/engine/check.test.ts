@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from './runtime.ts';
+import { checkRuleSets } from './check.ts';
 import type { ScreenSpec } from './controls.ts';
 import {
   act,
@@ -50,6 +51,7 @@ const build = (entries: RuleSetEntry[]) => () =>
     signals: [Ping],
     services: createFakePlatform().platform,
     onError: () => undefined,
+    check: checkRuleSets,
   });
 
 /** The app's own screens and rule sets, with the signals given. */
@@ -62,6 +64,7 @@ const buildApp = (signals: readonly string[]) => () =>
     signals,
     services: createFakePlatform().platform,
     onError: () => undefined,
+    check: checkRuleSets,
   });
 
 describe('rule sets checked when the runtime is built', () => {

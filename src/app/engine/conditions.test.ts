@@ -11,9 +11,7 @@ function setup() {
   const host: ContextHost = {
     services: createFakePlatform().platform,
     globals: new GlobalStore([{ name: 'n', type: 'number', initial: 2 }]),
-    get time() {
-      return clock.time;
-    },
+    readClock: () => clock.time,
     visit: 1,
     array: () => {
       throw new Error('no arrays here');
@@ -21,6 +19,7 @@ function setup() {
     instancesOf: () => [],
     signal: () => undefined,
     schedule: () => () => undefined,
+    settled: () => undefined,
   };
   return { clock, conditions: new Conditions(clock), ctx: new Context(host, undefined) };
 }

@@ -22,10 +22,23 @@ export interface ConditionClock {
   readonly time: number;
 }
 
+/**
+ * What the per-frame pass learns from the conditions with a memory: whether
+ * the next frame may test one differently though nothing else changed.
+ */
+export interface MemoryWatch {
+  /** A trigger-once, every-N or gate condition passed: the next frame tests it anew. */
+  passed(): void;
+  /** An every-N or gate condition failed only for time: it passes from this clock time on. */
+  dueAt(time: number): void;
+}
+
 export class Conditions {
   private readonly onceReached = new Map<number, number>();
   private readonly everyLastPass = new Map<number, number>();
   private readonly gateLastPass = new Map<number, number>();
+  /** Set by the runtime for its per-frame pass only: a triggered rule is tested again only by its next event. */
+  watch: MemoryWatch | null = null;
 
   constructor(private readonly clock: ConditionClock) {}
 
@@ -43,18 +56,28 @@ export class Conditions {
         const frame = this.clock.frame;
         const last = this.onceReached.get(slot);
         this.onceReached.set(slot, frame);
-        return last !== frame - 1;
+        if (last === frame - 1) return false;
+        this.watch?.passed();
+        return true;
       }
       case 'every': {
         const last = this.everyLastPass.get(slot) ?? 0;
-        if (!reached(this.clock.time, last + c.seconds)) return false;
+        if (!reached(this.clock.time, last + c.seconds)) {
+          this.watch?.dueAt(last + c.seconds);
+          return false;
+        }
         this.everyLastPass.set(slot, this.clock.time);
+        this.watch?.passed();
         return true;
       }
       case 'gate': {
         const last = this.gateLastPass.get(slot);
-        if (last !== undefined && !reached(this.clock.time, last + c.seconds)) return false;
+        if (last !== undefined && !reached(this.clock.time, last + c.seconds)) {
+          this.watch?.dueAt(last + c.seconds);
+          return false;
+        }
         this.gateLastPass.set(slot, this.clock.time);
+        this.watch?.passed();
         return true;
       }
       case 'pick': {

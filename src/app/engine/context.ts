@@ -11,14 +11,16 @@ import type { Platform } from '../../platform/types.ts';
 export interface ContextHost {
   readonly services: Platform;
   readonly globals: GlobalStore;
-  /** App clock in seconds. */
-  readonly time: number;
+  /** App clock in seconds, as a rule reads it: a per-frame rule that reads it keeps frames coming. */
+  readClock(): number;
   /** Counts screen starts. */
   readonly visit: number;
   array(name: string): AppArray;
   instancesOf(name: string): readonly Control[];
   signal(name: string, detail?: SignalDetail): void;
   schedule(seconds: number, run: () => void): () => void;
+  /** A tracked asynchronous action has finished: the run waiting for it may go on. */
+  settled(): void;
 }
 
 /** Counts the asynchronous actions that one rule run started and that have not finished. */
@@ -67,7 +69,7 @@ export class Context implements RuleContext {
   }
 
   get time(): number {
-    return this.host.time;
+    return this.host.readClock();
   }
 
   get(name: string): VarValue {
@@ -119,6 +121,7 @@ export class Context implements RuleContext {
     this.tracker.pending++;
     const done = (): void => {
       this.tracker.pending--;
+      this.host.settled();
     };
     operation.then(done, done);
   }

@@ -88,7 +88,11 @@ export class Control {
   private waiting = false;
   private readonly styleValues = new Map<string, string>();
 
-  constructor(readonly spec: ControlSpec) {
+  /** `onChange`: told after every change, so that a change from outside a frame can wake the runtime. */
+  constructor(
+    readonly spec: ControlSpec,
+    private readonly onChange?: () => void,
+  ) {
     this.name = spec.name;
     this.kind = spec.kind;
     this.anchor = spec.anchor ?? (spec.kind === 'picture' ? 'centre' : 'top-left');
@@ -110,6 +114,7 @@ export class Control {
 
   private touch(): void {
     this.rev++;
+    this.onChange?.();
   }
 
   /** Moves on with every change. */

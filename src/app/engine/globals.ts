@@ -10,8 +10,13 @@ export interface VarDeclaration {
 export class GlobalStore {
   private readonly declared = new Map<string, VarDeclaration>();
   private readonly values = new Map<string, VarValue>();
+  private rev = 0;
 
-  constructor(declarations: readonly VarDeclaration[]) {
+  /** `onChange`: told after every change, so that a change from outside a frame can wake the runtime. */
+  constructor(
+    declarations: readonly VarDeclaration[],
+    private readonly onChange?: () => void,
+  ) {
     for (const d of declarations) {
       if (this.declared.has(d.name)) throw new Error(`global variable ${d.name} declared twice`);
       if ((d.type === 'number') !== (typeof d.initial === 'number')) {
@@ -20,6 +25,11 @@ export class GlobalStore {
       this.declared.set(d.name, d);
       this.values.set(d.name, d.initial);
     }
+  }
+
+  /** Moves on with every write that changes a value; a write of the value already held is no change. */
+  get revision(): number {
+    return this.rev;
   }
 
   names(): string[] {
@@ -45,17 +55,27 @@ export class GlobalStore {
   set(name: string, value: VarValue): void {
     const d = this.declared.get(name);
     if (!d) throw new Error(`unknown global variable ${name}`);
+    let kept: VarValue;
     if (d.type === 'number') {
       const n = typeof value === 'number' ? value : Number(value);
-      this.values.set(name, Number.isFinite(n) ? n : 0);
+      kept = Number.isFinite(n) ? n : 0;
     } else {
-      this.values.set(name, String(value));
+      kept = String(value);
     }
+    if (this.values.get(name) === kept) return;
+    this.values.set(name, kept);
+    this.rev++;
+    this.onChange?.();
   }
 
   /** Every variable back to its initial value, at once. */
   resetAll(): void {
-    for (const d of this.declared.values()) this.values.set(d.name, d.initial);
+    for (const d of this.declared.values()) {
+      if (this.values.get(d.name) === d.initial) continue;
+      this.values.set(d.name, d.initial);
+      this.rev++;
+      this.onChange?.();
+    }
   }
 
   snapshot(): Record<string, VarValue> {

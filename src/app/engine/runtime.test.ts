@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from './runtime.ts';
+import { checkRuleSets } from './check.ts';
 import type { Control, ScreenSpec } from './controls.ts';
 import {
   act,
@@ -71,6 +72,7 @@ function setup(entriesA: RuleSetEntry[], entriesB: RuleSetEntry[] = [], shared: 
     signals: Signals,
     services: fake.platform,
     onError: (e) => errors.push(e),
+    check: checkRuleSets,
   });
   rt.enter('A');
   return { rt, fake, errors };

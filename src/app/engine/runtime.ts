@@ -1,7 +1,7 @@
 import { perform, type ActionHost } from './actions.ts';
 import { AppArray } from './arrays.ts';
-import { checkRuleSets } from './check.ts';
-import { Conditions, reached } from './conditions.ts';
+import type { CheckedNames } from './check.ts';
+import { Conditions, reached, type MemoryWatch } from './conditions.ts';
 import { Context, type ContextHost } from './context.ts';
 import { Control, type ScreenSpec } from './controls.ts';
 import { editDigitSet } from './digit-set.ts';
@@ -9,6 +9,7 @@ import { GlobalStore } from './globals.ts';
 import { resolveRuleSets, type ResolvedRuleSet, type RuleNode } from './resolve.ts';
 import { evaluate, type Condition, type RuleSet, type RuntimeEvent, type SignalDetail, type Trigger } from './rules.ts';
 import type { Platform } from '../../platform/types.ts';
+import { watchServiceCalls } from './service-watch.ts';
 
 /** Events one delivery may raise in a chain before it is taken for a runaway cascade. */
 const CASCADE_LIMIT = 10_000;
@@ -40,7 +41,22 @@ export interface RuntimeOptions {
   readonly services: Platform;
   /** A rule that throws is stopped there and reported here; the app goes on. */
   readonly onError: (error: unknown, where: string) => void;
+  /**
+   * Checks the resolved rule sets (`checkRuleSets`): every test build passes
+   * it, so a misspelt name fails the tests; the shipped start leaves it out,
+   * and its cost, to them.
+   */
+  readonly check?: (names: CheckedNames) => void;
+  /** Told of every rule body that runs (a rule whose conditions passed, a sub-rule, a function), with the clock and frame. */
+  readonly onRuleRun?: (where: string, time: number, frame: number) => void;
 }
+
+/**
+ * When the runtime next needs a frame: `'now'`, at an app clock time (a wait,
+ * a timer, an every-N or gate condition coming due), or `Infinity` (only
+ * something from outside can change anything).
+ */
+export type IdleUntil = 'now' | number;
 
 const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
 
@@ -49,9 +65,23 @@ const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
  * the app-wide arrays and a clock that only `step` advances. Headless: the
  * page's renderer and frame loop are adapters around it.
  *
- * Building it resolves and checks every rule set: a rule that names a
- * variable, array, function, screen, control or signal that does not exist
- * stops the construction with an error naming the rule.
+ * Building it resolves every rule set and, given a check, checks them: a
+ * rule that names a variable, array, function, screen, control or signal
+ * that does not exist stops the construction with an error naming the rule.
+ *
+ * Frames that change nothing need not run. After each frame `idleUntil` says
+ * whether the next one can change anything: a frame changed nothing when it
+ * wrote no new value into the store, an array or a control, called no service,
+ * raised no signal, switched no screen and passed no trigger-once, every-N or
+ * gate condition of a per-frame rule, and no per-frame rule read the clock;
+ * then the next frame would run the same way, and so would every frame after
+ * it until a wait, a timer or a time condition comes due or something arrives
+ * from outside (the player's input, a signal, a tracked asynchronous answer,
+ * a screen started). Whatever arrives tells the `onWake` listeners first, so
+ * the caller can let the paused time pass (`skipIdle`) before it is acted on.
+ * An asynchronous answer reaches the rules by a signal or a tracked promise
+ * (`ctx.track`); a write into the store, an array or a control made outside
+ * any frame or delivery (a closure's late callback) wakes it as well.
  */
 export class Runtime implements ContextHost {
   readonly globals: GlobalStore;
@@ -79,15 +109,38 @@ export class Runtime implements ContextHost {
   private timers: Timer[] = [];
   private readonly conditions = new Conditions(this);
   private readonly actionHost: ActionHost;
+  private readonly onRuleRun: ((where: string, time: number, frame: number) => void) | undefined;
+
+  // ---- what a frame changed, for idleUntil ----
+  private serviceCalls = 0;
+  private raised = 0;
+  private perFrame = false;
+  /** Set in the per-frame pass: a memory condition passed, or a rule read the clock. */
+  private frameActive = false;
+  private frameDue = Infinity;
+  private idle: IdleUntil = 'now';
+  private readonly wakeListeners = new Set<() => void>();
+  private readonly memoryWatch: MemoryWatch = {
+    passed: () => {
+      this.frameActive = true;
+    },
+    dueAt: (time) => {
+      if (time < this.frameDue) this.frameDue = time;
+    },
+  };
 
   constructor(options: RuntimeOptions) {
-    this.services = options.services;
+    // what the rules reach as services: every call during a frame counts as a change
+    this.services = watchServiceCalls(options.services, () => {
+      if (this.inStep) this.serviceCalls++;
+    });
     this.onError = options.onError;
-    for (const name of options.arrays) this.arrays.set(name, new AppArray(name, options.arraySize));
+    this.onRuleRun = options.onRuleRun;
+    for (const name of options.arrays) this.arrays.set(name, new AppArray(name, options.arraySize, this.changedOutside));
     for (const s of options.screens) this.screens.set(s.name, s);
     const { ruleSets, declarations } = resolveRuleSets(options.ruleSets);
     this.ruleSets = ruleSets;
-    this.globals = new GlobalStore(declarations);
+    this.globals = new GlobalStore(declarations, this.changedOutside);
     this.actionHost = {
       globals: this.globals,
       services: this.services,
@@ -101,7 +154,7 @@ export class Runtime implements ContextHost {
         this.ended = true;
       },
     };
-    checkRuleSets({
+    options.check?.({
       screens: options.screens,
       ruleSets,
       variables: new Set(this.globals.names()),
@@ -176,17 +229,101 @@ export class Runtime implements ContextHost {
     return this.queue.length;
   }
 
+  // ---- pausing while nothing changes ----
+
+  /**
+   * When the next frame is needed, as the last frame left it and as anything
+   * that arrived since has moved it: `'now'`, an app clock time, or
+   * `Infinity`. Until then, frames would change nothing.
+   */
+  get idleUntil(): IdleUntil {
+    return this.idle;
+  }
+
+  /**
+   * Calls `listener` whenever something arrives from outside a frame (input,
+   * a signal, an answer a rule tracks, a screen started, a timer set), before
+   * the runtime acts on it. Returns a function that removes it.
+   */
+  onWake(listener: () => void): () => void {
+    this.wakeListeners.add(listener);
+    return () => {
+      this.wakeListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Lets `seconds` of app clock and `frames` frames pass without running them,
+   * as frames that change nothing would have: only while idle, and never past
+   * `idleUntil`. Returns the seconds that passed.
+   */
+  skipIdle(seconds: number, frames: number): number {
+    const until = this.idle;
+    if (until === 'now' || this.ended || !(seconds > 0)) return 0;
+    const passed = Math.min(seconds, until - this.clock);
+    if (!(passed > 0)) return 0;
+    this.clock += passed;
+    this.frames += Math.max(0, Math.floor(frames));
+    return passed;
+  }
+
+  /** A write into the store, an array or a control: from outside a frame and a delivery, it is something arriving. */
+  private readonly changedOutside = (): void => {
+    if (!this.inStep && !this.delivering) this.arriving();
+  };
+
+  /** Something from outside: the listeners first (they may let paused time pass), then a frame is due. */
+  private arriving(): void {
+    if (this.inStep || this.delivering || this.ended) return;
+    for (const listener of this.wakeListeners) listener();
+    this.idle = 'now';
+  }
+
+  /** The sum of every revision a frame can move; equal before and after, nothing was written. */
+  private stateMark(): number {
+    let mark = this.globals.revision;
+    for (const a of this.arrays.values()) mark += a.revision;
+    for (const c of this.ordered) mark += c.revision;
+    return mark + this.serviceCalls + this.raised;
+  }
+
+  private idleAfterFrame(changed: boolean): IdleUntil {
+    if (this.ended) return Infinity;
+    if (changed || this.frameActive || this.startPending || this.queue.length > 0) return 'now';
+    let due = this.frameDue;
+    for (const p of this.pending) {
+      if (p.suspension.kind === 'until') due = Math.min(due, p.suspension.time);
+      else if (p.ctx.tracker.pending === 0) return 'now';
+    }
+    for (const t of this.timers) due = Math.min(due, t.time);
+    return reached(this.clock, due) ? 'now' : due;
+  }
+
+  readClock(): number {
+    if (this.perFrame) this.frameActive = true;
+    return this.clock;
+  }
+
+  settled(): void {
+    this.arriving();
+  }
+
   // ---- screens ----
 
   /** Starts a screen; its start rules run at the beginning of the next frame. */
   enter(name: string): void {
+    this.arriving();
+    this.show(name);
+  }
+
+  private show(name: string): void {
     const spec = this.screens.get(name);
     if (!spec) throw new Error(`unknown screen ${name}`);
     for (const c of this.ordered) c.end();
     this.visits++;
     this.shown = name;
     this.current = this.ruleSets.get(spec.ruleSet) ?? NoRules;
-    this.ordered = spec.controls.map((c) => new Control(c));
+    this.ordered = spec.controls.map((c) => new Control(c, this.changedOutside));
     this.instances = new Map();
     for (const c of this.ordered) {
       const list = this.instances.get(c.name);
@@ -212,6 +349,10 @@ export class Runtime implements ContextHost {
     if (this.ended) return;
     this.clock += dt;
     this.inStep = true;
+    const before = this.stateMark();
+    this.frameActive = false;
+    this.frameDue = Infinity;
+    let switched = false;
     try {
       if (this.startPending) {
         this.startPending = false;
@@ -229,31 +370,37 @@ export class Runtime implements ContextHost {
     if (this.requestedScreen !== null && !this.ended) {
       const next = this.requestedScreen;
       this.requestedScreen = null;
-      this.enter(next);
+      this.show(next);
+      switched = true;
     }
     this.frames++;
+    this.idle = this.idleAfterFrame(switched || this.stateMark() !== before);
   }
 
   /** Delivers an event now, or queues it when rules are running. */
   private dispatch(event: RuntimeEvent): void {
     if (this.ended) return;
+    if (this.inStep) this.raised++;
     this.queue.push(event);
     if (!this.inStep && !this.delivering) this.drainQueue();
   }
 
   signal(name: string, detail: SignalDetail = {}): void {
+    this.arriving();
     this.dispatch({ type: 'signal', name, ...detail });
   }
 
   // ---- the player's input; texts written by rules never come this way ----
 
   playerClick(control: Control): void {
+    this.arriving();
     if (!this.isLive(control) || !control.visible || !control.enabled) return;
     this.dispatch({ type: 'click', control });
   }
 
   /** A tap on a shown control that is disabled: no click, but rules may answer it (`onDisabledTap`). */
   playerTapDisabled(control: Control): void {
+    this.arriving();
     if (!this.isLive(control) || !control.visible || control.enabled) return;
     this.dispatch({ type: 'disabledTap', control });
   }
@@ -264,6 +411,7 @@ export class Runtime implements ContextHost {
    * and the renderer shows the kept text again.
    */
   playerEdit(control: Control, text: string): void {
+    this.arriving();
     if (!this.isLive(control) || control.spec.readOnly) return;
     if (control.spec.digitSet) {
       const kept = editDigitSet(control.text, text).text;
@@ -276,6 +424,7 @@ export class Runtime implements ContextHost {
   }
 
   playerSelect(control: Control, index: number): void {
+    this.arriving();
     if (!this.isLive(control) || index === control.selectedIndex) return;
     control.select(index);
     this.dispatch({ type: 'selectionChanged', control });
@@ -316,15 +465,22 @@ export class Runtime implements ContextHost {
   }
 
   private runPerFrame(): void {
-    let previousRan = true;
-    for (const node of this.current.rules) {
-      if (node.rule.trigger) continue;
-      if (this.ended) return;
-      if (node.rule.else && previousRan) {
-        previousRan = false;
-        continue;
+    this.perFrame = true;
+    this.conditions.watch = this.memoryWatch;
+    try {
+      let previousRan = true;
+      for (const node of this.current.rules) {
+        if (node.rule.trigger) continue;
+        if (this.ended) return;
+        if (node.rule.else && previousRan) {
+          previousRan = false;
+          continue;
+        }
+        previousRan = this.start(node, new Context(this, undefined), node.where);
       }
-      previousRan = this.start(node, new Context(this, undefined), node.where);
+    } finally {
+      this.perFrame = false;
+      this.conditions.watch = null;
     }
   }
 
@@ -365,6 +521,7 @@ export class Runtime implements ContextHost {
 
   /** Runs `run` once the app clock has advanced `seconds`, after the waits due then resume; the returned function cancels it. */
   schedule(seconds: number, run: () => void): () => void {
+    this.arriving();
     const timer: Timer = { time: this.clock + Math.max(0, seconds), run };
     this.timers.push(timer);
     return () => {
@@ -424,11 +581,13 @@ export class Runtime implements ContextHost {
   }
 
   private *runBody(node: RuleNode, ctx: Context): Generator<Suspension, void, void> {
+    this.onRuleRun?.(node.where, this.clock, this.frames);
     for (const action of node.rule.actions ?? []) {
       if (this.ended) return;
       switch (action.kind) {
         case 'wait':
-          yield { kind: 'until', time: ctx.time + evaluate(action.seconds, ctx) };
+          // the due time is known, so the wait itself is no reading of the clock that keeps frames coming
+          yield { kind: 'until', time: this.clock + evaluate(action.seconds, ctx) };
           break;
         case 'waitForPrevious':
           yield { kind: 'async' };

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../harness/harness.ts';
+import { checkRuleSets, type CheckedNames } from '../engine/check.ts';
 import { AppArrays } from '../settings/project.ts';
+import { RuleSets } from './registry.ts';
+import { startApp } from './start.ts';
 import { PacingCounter } from '../../services/interstitial.ts';
+import { createFakePlatform } from '../../platform/fake/index.ts';
 
 describe('start-up', () => {
   it('creates the ten arrays with 10 cells of 0 and every global at its initial value, then starts L LOADING', () => {
@@ -43,5 +48,19 @@ describe('start-up', () => {
     h.open('L MENU');
     h.open('L TARDAL');
     expect([h.control('txtTardal').text, h.control('btTardal').visible]).toEqual(['', true]);
+  });
+
+  it("checks the app's rule sets when given the check, as the tests build it, and the shipped start leaves it to them", () => {
+    const checked: CheckedNames[] = [];
+    const check = (names: CheckedNames): void => {
+      checkRuleSets(names);
+      checked.push(names);
+    };
+    expect(() => startApp(createFakePlatform().platform, { check })).not.toThrow();
+    expect(checked.map((names) => [...names.ruleSets.keys()])).toEqual([RuleSets.map((set) => set.name)]);
+    // the page's entry starts the app without it, so the check's code is not shipped
+    const entry = readFileSync(new URL('./main.ts', import.meta.url), 'utf8');
+    expect(entry).toMatch(/startApp\(platform\)/);
+    expect(entry).not.toMatch(/checkRuleSets|check:/);
   });
 });

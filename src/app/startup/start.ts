@@ -1,6 +1,6 @@
 // Start-up: the app-wide objects, then the global variables, then the first screen.
 
-import { Runtime } from '../engine/runtime.ts';
+import { Runtime, type RuntimeOptions } from '../engine/runtime.ts';
 import { AppArrays, InitialArraySize, Project } from '../settings/project.ts';
 import { RuleSets, Screens } from './registry.ts';
 import { AppSignals } from './signals.ts';
@@ -13,6 +13,10 @@ import type { Platform } from '../../platform/types.ts';
 export interface StartOptions {
   /** Where the errors of rules that threw go; by default `logError`. */
   readonly onError?: (error: unknown, where: string) => void;
+  /** Checks the rule sets as the runtime is built (`checkRuleSets`); tests pass it, the shipped start does not. */
+  readonly check?: RuntimeOptions['check'];
+  /** Told of every rule body that runs, for a record of a journey. */
+  readonly onRuleRun?: (where: string, time: number, frame: number) => void;
 }
 
 /** The app's one error report: a rule, a frame or a piece of idle work that threw, and where. */
@@ -39,6 +43,8 @@ export function startApp(platform: Platform, options: StartOptions = {}): App {
     signals: AppSignals,
     services: platform,
     onError: options.onError ?? logError,
+    ...(options.check ? { check: options.check } : {}),
+    ...(options.onRuleRun ? { onRuleRun: options.onRuleRun } : {}),
   });
 
   // service events reach the rule set of whichever screen is shown when they arrive
