@@ -46,6 +46,11 @@ export default defineConfig({
     emptyOutDir: true,
     // every web view that runs the app preloads modules itself
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // one file: the plugins' web stand-ins, a few hundred bytes each, compress better with the rest than as
+      // chunks of their own (0.7 KB gzip less in all), and a browser asks for no further script once started
+      output: { codeSplitting: false },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

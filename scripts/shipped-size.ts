@@ -98,12 +98,12 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script': 38_477,
-  'start page scripts': 2_669,
+  'own script': 38_660,
+  'start page scripts': 3_719,
   'Firebase SDK': 119_007,
-  'old-version pages': 11_783,
+  'old-version pages': 13_893,
   'style and page': 2_372,
-  'pictures and icons': 64_840,
+  'pictures and icons': 64_686,
 };
 
 /** Files listed for a grown group, largest first. */
