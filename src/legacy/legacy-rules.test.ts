@@ -194,3 +194,17 @@ describe('MENU', () => {
     expect(h.errors).toEqual([]);
   });
 });
+
+describe('at rest', () => {
+  it.each([
+    ['Tarung Dalam', 1],
+    ['BBFS', BbfsPageCode],
+  ])('asks for no frame on the %s page: its per-frame rules write what is already there, so no page is touched', (_, page) => {
+    const h = legacy(page);
+    h.frames(2);
+    const revisions = h.runtime.controls.map((c) => c.revision);
+    h.frames(3);
+    expect(h.runtime.idleUntil).toBe(Infinity);
+    expect(h.runtime.controls.map((c) => c.revision)).toEqual(revisions);
+  });
+});
