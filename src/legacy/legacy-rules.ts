@@ -24,7 +24,9 @@ import { menuButtonRule } from '../services/tool-rules.ts';
 import { BbfsPageDocument, BbfsPageWithAdScript } from './pages.ts';
 
 // Both run on every frame, from the first one on, so the chosen page is in
-// place before anything is drawn; neither changes `bbfs_web`.
+// place before anything is drawn; neither changes `bbfs_web`. Once the page
+// stands where they put it they write nothing new, so the screen at rest asks
+// for no frames.
 const tardalPage: Rule = {
   label: 'Tarung Dalam page',
   conditions: [varIs('bbfs_web', '=', LegacyTardalPage)],
