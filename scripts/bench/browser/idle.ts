@@ -1,7 +1,8 @@
 // Idle: main-thread busy time per second on each screen of the shipped app
-// left alone, beside a page that runs an empty frame loop. One visit walks
-// the screens as a player would (loading, menu, each tool and back), so every
-// screen is measured in the state the app reaches it in.
+// left alone, beside a page that runs an empty frame loop, and the frames each
+// asks for per second. One visit walks the screens as a player would
+// (loading, menu, each tool and back), so every screen is measured in the
+// state the app reaches it in. App and floor windows alternate.
 
 import type { CDPSession, Page } from 'playwright-core';
 import { timing } from '../measure.ts';
@@ -9,9 +10,10 @@ import { sleep, timingLine, type BrowserCase } from './browser-case.ts';
 import type { BrowserBench } from './session.ts';
 import { ToolScreens } from '../../../src/app/settings/tools.ts';
 
-/** Aim: this much busy time per second above the floor, except on the waving loading screen. */
-export const IdleAimMsPerSecond = 2;
+/** Aim: a screen at rest costs no more than the empty frame loop (this much above it), except the loading screen, which counts down. */
+export const IdleAimMsPerSecond = 0;
 const WindowMs = 1500;
+/** Windows of each page per screen, app and floor taking turns. */
 const Windows = 6;
 /**
  * Idle is taken at the machine's own speed: slowed down four times, a
@@ -19,14 +21,17 @@ const Windows = 6;
  * far more than the aim it is checked against.
  */
 const IdleSlowdown = 1;
-/** The loading screen lasts six seconds of app clock: fewer windows fit. */
-const LoadingWindows = 3;
+/** The loading screen lasts six seconds of app clock: shorter windows, so that five of each fit. */
+const LoadingWindows = 5;
+const LoadingWindowMs = 450;
 /** Lets a screen settle (pictures, start rules, the menu's one-second gate) before it is measured. */
 const SettleMs = 1500;
 
 /** One window of one page, in milliseconds of main-thread work per second. */
 interface Busy {
   readonly task: number;
+  /** Frames the page asked for, per second. */
+  readonly frames: number;
   /** Of which script. */
   readonly script: number;
   /** Of which style and layout. */
@@ -35,9 +40,26 @@ interface Busy {
 
 type Metrics = Map<string, number>;
 
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return new Map(list.map((m) => [m.name, m.value]));
+/** Counts the frames a page asks for, before any script of its own runs. */
+const FrameCounter = `(() => {
+  const ask = window.requestAnimationFrame.bind(window);
+  let asked = 0;
+  window.requestAnimationFrame = (callback) => {
+    asked++;
+    return ask(callback);
+  };
+  Object.defineProperty(window, 'zvFramesAsked', { get: () => asked });
+})();`;
+
+interface Tab {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+async function metrics(tab: Tab): Promise<Metrics> {
+  const { metrics: list } = await tab.cdp.send('Performance.getMetrics');
+  const asked = await tab.page.evaluate(() => (window as unknown as { zvFramesAsked: number }).zvFramesAsked);
+  return new Map([...list.map((m): [string, number] => [m.name, m.value]), ['FramesAsked', asked]]);
 }
 
 function busy(before: Metrics, after: Metrics): Busy {
@@ -47,6 +69,7 @@ function busy(before: Metrics, after: Metrics): Busy {
   return {
     // the bench's own questions to the page are not the page's work
     task: (delta('TaskDuration') - delta('DevToolsCommandDuration')) * per,
+    frames: delta('FramesAsked') * (per / 1000),
     script: delta('ScriptDuration') * per,
     layout: (delta('RecalcStyleDuration') + delta('LayoutDuration')) * per,
   };
@@ -55,20 +78,22 @@ function busy(before: Metrics, after: Metrics): Busy {
 interface Sampled {
   readonly screen: string;
   readonly app: Busy[];
-  /** The floor page over the very same windows, so a busy spell of the machine falls on both. */
+  /** The floor page's windows, each right after the app's, so a busy spell of the machine falls on both. */
   readonly floor: Busy[];
 }
 
-/** Windows of `WindowMs` on the app and the floor page at once. */
-async function sample(app: CDPSession, floor: CDPSession, screen: string, windows: number): Promise<Sampled> {
+async function oneWindow(tab: Tab, ms: number): Promise<Busy> {
+  const before = await metrics(tab);
+  await sleep(ms);
+  return busy(before, await metrics(tab));
+}
+
+/** `windows` windows of `ms` of each page in turn, app first; both pages run all along. */
+async function sample(app: Tab, floor: Tab, screen: string, windows: number, ms = WindowMs): Promise<Sampled> {
   const out: Sampled = { screen, app: [], floor: [] };
-  let before = await Promise.all([metrics(app), metrics(floor)]);
   for (let i = 0; i < windows; i++) {
-    await sleep(WindowMs);
-    const after = await Promise.all([metrics(app), metrics(floor)]);
-    out.app.push(busy(before[0], after[0]));
-    out.floor.push(busy(before[1], after[1]));
-    before = after;
+    out.app.push(await oneWindow(app, ms));
+    out.floor.push(await oneWindow(floor, ms));
   }
   return out;
 }
@@ -82,8 +107,8 @@ const entry = (page: Page, name: string) => page.locator(`[data-control="Auto_bu
 
 /** One visit of the shipped app, as a player walks it, with the floor page running beside it. */
 async function tour(bench: BrowserBench, slowdown: number): Promise<Sampled[]> {
-  const floor = await bench.openPage({ probe: false, slowdown });
-  const tab = await bench.openPage({ probe: false, slowdown });
+  const floor = await bench.openPage({ probe: false, slowdown, initScripts: [FrameCounter] });
+  const tab = await bench.openPage({ probe: false, slowdown, initScripts: [FrameCounter] });
   const { page, cdp } = tab;
   const seen: Sampled[] = [];
   try {
@@ -93,18 +118,18 @@ async function tour(bench: BrowserBench, slowdown: number): Promise<Sampled[]> {
     await page.goto(bench.appUrl, { waitUntil: 'commit' });
     await drawn(page, 'L LOADING');
     await sleep(500);
-    seen.push(await sample(cdp, floor.cdp, 'L LOADING', LoadingWindows));
+    seen.push(await sample(tab, floor, 'L LOADING', LoadingWindows, LoadingWindowMs));
 
     await drawn(page, 'L MENU');
     await sleep(SettleMs);
-    seen.push(await sample(cdp, floor.cdp, 'L MENU', Windows));
+    seen.push(await sample(tab, floor, 'L MENU', Windows));
 
     // each tool screen once, by its first menu entry; the old-version screen, last, ends the walk
     for (const { screen, entries } of Object.values(ToolScreens)) {
       await entry(page, entries[0].name).click();
       await drawn(page, screen);
       await sleep(SettleMs);
-      seen.push(await sample(cdp, floor.cdp, screen, Windows));
+      seen.push(await sample(tab, floor, screen, Windows));
       if (screen === ToolScreens.Legacy.screen) break;
       await page.locator('[data-control="bt_menu"]').click();
       await drawn(page, 'L MENU');
@@ -130,21 +155,24 @@ function report(seen: readonly Sampled[], print: (line: string) => void): void {
     const script = timing(app.map((w) => w.script)).median;
     const floorScript = timing(floor.map((w) => w.script)).median;
     const layout = timing(app.map((w) => w.layout)).median;
+    const frames = timing(app.map((w) => w.frames)).median;
+    const floorFrames = timing(floor.map((w) => w.frames)).median;
     const aim =
       screen === 'L LOADING'
-        ? 'waving: no aim'
-        : `aim within +${IdleAimMsPerSecond} ms/s: ${plus <= IdleAimMsPerSecond ? 'met' : 'NOT met'}`;
+        ? 'counting down: no aim'
+        : `aim at or below the empty frame loop: ${plus <= IdleAimMsPerSecond ? 'met' : 'NOT met'}`;
     print(`  ${screen}`);
     print(timingLine('app', a, perSecond).replace(/^ {2}/, '    '));
     print(timingLine('floor', f, perSecond).replace(/^ {2}/, '    '));
     print(`    app - floor ${perSecond(plus)} (median over the windows); ${aim}`);
     print(`    script: app ${perSecond(script)}, floor ${perSecond(floorScript)}; style and layout: app ${perSecond(layout)}`);
+    print(`    frames asked: app ${frames.toFixed(1)}/s, floor ${floorFrames.toFixed(1)}/s`);
   }
 }
 
 export const IdleScreens: BrowserCase = {
   name: 'idle-screens',
-  detail: `main-thread busy time per second on each screen of the shipped app left alone (windows of ${WindowMs} ms, Performance.getMetrics TaskDuration less DevTools commands), CPU at full speed; floor: an empty requestAnimationFrame loop, in its own page over the same windows`,
+  detail: `main-thread busy time per second on each screen of the shipped app left alone (windows of ${WindowMs} ms, ${LoadingWindowMs} ms on the loading screen, Performance.getMetrics TaskDuration less DevTools commands) and the frames it asks for, CPU at full speed; floor: an empty requestAnimationFrame loop in its own page, its windows taking turns with the app's`,
   async run(bench, print) {
     report(await tour(bench, IdleSlowdown), print);
   },
