@@ -7,7 +7,7 @@ import { Project } from '../settings/project.ts';
 import { mirrorVars, type ControlElement } from './elements.ts';
 import { fontUnits } from './fonts.ts';
 import { placeInFrame } from './layout.ts';
-import { BusyClass } from './stage-css.ts';
+import { BusyClass, HidingClass } from './stage-css.ts';
 import { isPicture, type Drawn } from './drawn.ts';
 import { fitResultColumns } from './result-columns.ts';
 import { NoTapArea, sameSides, type TapSides } from './tap-areas.ts';
@@ -39,7 +39,7 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
   if (writeBox(d, unit)) arrange = true;
   if (c.visible !== d.visible) {
     d.visible = c.visible;
-    element.hidden = !c.visible;
+    writeVisible(d);
     arrange = true;
   }
   if (c.enabled !== d.enabled) {
@@ -71,6 +71,28 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
     d.wave = setWave(element, d.wave, c.waveOn, c.spec.wave?.params, context.reducedMotion);
   }
   return arrange;
+}
+
+/**
+ * Shows or hides the element. The hidden attribute on the focused element
+ * (a tapped Generate that hides itself) makes the browser blur it at once,
+ * with a style and layout pass in the middle of the writes; a class takes it
+ * out of the layout instead, the browser's focus fixup blurs it after the
+ * frame, and the attribute follows once the focus has left.
+ */
+function writeVisible(d: Drawn): void {
+  const element = d.element;
+  if (!d.visible && element.ownerDocument.activeElement === element) {
+    element.classList.add(HidingClass);
+    element.addEventListener('focusout', () => settleVisible(d), { once: true });
+  } else {
+    settleVisible(d);
+  }
+}
+
+function settleVisible(d: Drawn): void {
+  d.element.classList.remove(HidingClass);
+  d.element.hidden = !d.visible;
 }
 
 /** Kinds whose element grows by its tap area, drawn inside a transparent border: their own elements take the taps. */

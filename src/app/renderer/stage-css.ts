@@ -11,6 +11,8 @@ const Frame = Project.frame;
 export const PressedClass = 'zv-pressed';
 /** Marks the stage while the screen's layer colour fills the window (renderer.ts). */
 export const OwnColourClass = 'zv-own-colour';
+/** Hides a control that holds the focus until the focus has left it and it takes the hidden attribute (dom-writes.ts). */
+export const HidingClass = 'zv-hiding';
 /** Marks a control whose content is on its way (a result box during the Tarung Dalam wait). */
 export const BusyClass = 'zv-busy';
 /** The wait's spinner: a ring with a turning arc, drawn over the middle of the empty box. */
@@ -86,7 +88,8 @@ const StageCss = `
   margin: 0;
 }
 .zv-control[hidden],
-.zv-control.zv-offframe {
+.zv-control.zv-offframe,
+.zv-control.${HidingClass} {
   display: none !important;
 }
 .zv-picture {
