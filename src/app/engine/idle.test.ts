@@ -166,6 +166,13 @@ describe('the idle decision, after a few frames of one screen', () => {
       Infinity,
     ],
     [
+      'a per-frame rule setting a timer every frame',
+      [rule({ actions: [act('later', (ctx) => void ctx.after(5, () => undefined))] })],
+      3,
+      'now',
+    ],
+    ['a per-frame rule starting a wait every frame', [rule({ actions: [wait(5), setVar('n', 1)] })], 3, 'now'],
+    [
       'a start rule raising a signal',
       [
         rule({ trigger: onStart(), actions: [act('ping', (ctx) => ctx.signal('ping'))] }),

@@ -113,7 +113,8 @@ export class Runtime implements ContextHost {
 
   // ---- what a frame changed, for idleUntil ----
   private serviceCalls = 0;
-  private raised = 0;
+  /** Signals raised, timers set and rule runs suspended during frames: each is work a frame did. */
+  private activity = 0;
   private perFrame = false;
   /** Set in the per-frame pass: a memory condition passed, or a rule read the clock. */
   private frameActive = false;
@@ -284,7 +285,7 @@ export class Runtime implements ContextHost {
     let mark = this.globals.revision;
     for (const a of this.arrays.values()) mark += a.revision;
     for (const c of this.ordered) mark += c.revision;
-    return mark + this.serviceCalls + this.raised;
+    return mark + this.serviceCalls + this.activity;
   }
 
   private idleAfterFrame(changed: boolean): IdleUntil {
@@ -380,7 +381,7 @@ export class Runtime implements ContextHost {
   /** Delivers an event now, or queues it when rules are running. */
   private dispatch(event: RuntimeEvent): void {
     if (this.ended) return;
-    if (this.inStep) this.raised++;
+    if (this.inStep) this.activity++;
     this.queue.push(event);
     if (!this.inStep && !this.delivering) this.drainQueue();
   }
@@ -494,6 +495,7 @@ export class Runtime implements ContextHost {
     try {
       const r = run.next();
       if (r.done) return r.value;
+      if (this.inStep) this.activity++;
       this.pending.push({ run, ctx, suspension: r.value, where });
       return undefined;
     } catch (error) {
@@ -522,6 +524,7 @@ export class Runtime implements ContextHost {
   /** Runs `run` once the app clock has advanced `seconds`, after the waits due then resume; the returned function cancels it. */
   schedule(seconds: number, run: () => void): () => void {
     this.arriving();
+    if (this.inStep) this.activity++;
     const timer: Timer = { time: this.clock + Math.max(0, seconds), run };
     this.timers.push(timer);
     return () => {
