@@ -81,7 +81,9 @@ const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
  * the caller can let the paused time pass (`skipIdle`) before it is acted on.
  * An asynchronous answer reaches the rules by a signal or a tracked promise
  * (`ctx.track`); a write into the store, an array or a control made outside
- * any frame or delivery (a closure's late callback) wakes it as well.
+ * any frame or delivery (a closure's late callback) wakes it as well. Rules
+ * keep their state there: a closure's own variables kept from one frame to
+ * the next are not seen changing.
  */
 export class Runtime implements ContextHost {
   readonly globals: GlobalStore;
