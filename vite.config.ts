@@ -6,6 +6,7 @@ import {
   checkSettings,
   incompleteAnalyticsMessage,
 } from './src/app/settings/setting-forms.ts';
+import { capacitorCoreRegistrations } from './scripts/capacitor-core-plugin.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 import { legacyAdScript } from './scripts/legacy-ad-script-plugin.ts';
@@ -60,5 +61,6 @@ export default defineConfig({
     legacyAdScript(),
     compileHints(),
     styleSheetComments(),
+    capacitorCoreRegistrations(),
   ],
 });

@@ -98,11 +98,11 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script': 38_660,
+  'own script': 38_961,
   'start page scripts': 3_719,
   'Firebase SDK': 119_007,
   'old-version pages': 13_893,
-  'style and page': 2_372,
+  'style and page': 2_369,
   'pictures and icons': 64_686,
 };
 
