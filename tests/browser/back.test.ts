@@ -30,7 +30,12 @@ const suite = useChromium({ fixtures: true });
 
 const menu = () => openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, Touch);
 const historyLength = (page: Page): Promise<number> => page.evaluate(() => history.length);
-const appTime = (page: Page): Promise<number> => page.evaluate(() => window.fixture?.runtime.time ?? 0);
+/** The app clock, brought up to the page's time: a resize wakes a paused frame loop, which lets the paused time pass. */
+const appTime = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    window.dispatchEvent(new Event('resize'));
+    return window.fixture?.runtime.time ?? 0;
+  });
 
 /** Waits out each entry's one-second choice gate, on the app clock, before an entry is chosen again. */
 async function pastGates(page: Page): Promise<void> {
@@ -38,10 +43,12 @@ async function pastGates(page: Page): Promise<void> {
   await expect.poll(async () => (await appTime(page)) - from >= 1.1, { timeout: 5_000 }).toBe(true);
 }
 
-/** The same document, its app running: not closed, and frames still coming. */
+/** The same document, its app running: not closed, and frames still coming when something arrives (a resize). */
 async function stillRunning(page: Page): Promise<{ samePage: boolean; stopped: boolean; framesGoOn: boolean }> {
   return page.evaluate(async () => {
     const runtime = window.fixture?.runtime;
+    // the app at rest asks for no frame: a resize wakes its loop
+    window.dispatchEvent(new Event('resize'));
     const before = runtime?.frame ?? 0;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return {

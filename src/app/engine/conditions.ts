@@ -39,12 +39,27 @@ export class Conditions {
   private readonly gateLastPass = new Map<number, number>();
   /** Set by the runtime for its per-frame pass only: a triggered rule is tested again only by its next event. */
   watch: MemoryWatch | null = null;
+  /** Trigger-once slots reached by the per-frame pass: frames skipped while idle would have reached them too. */
+  private readonly reachedPerFrame = new Set<number>();
 
   constructor(private readonly clock: ConditionClock) {}
 
   /** A screen starts: trigger-once always passes on its first frame. */
   screenStarted(): void {
     this.onceReached.clear();
+    this.reachedPerFrame.clear();
+  }
+
+  /**
+   * `count` idle frames pass unrun: a trigger-once the per-frame pass reached
+   * in the last frame run stays held, as those frames would have kept it.
+   * Triggered rules are not carried on: their next event comes after the gap.
+   */
+  skipFrames(count: number): void {
+    const last = this.clock.frame - 1;
+    for (const slot of this.reachedPerFrame) {
+      if (this.onceReached.get(slot) === last) this.onceReached.set(slot, last + count);
+    }
   }
 
   /** Tests one condition; `slot` is where the memory of its place is kept. */
@@ -56,6 +71,7 @@ export class Conditions {
         const frame = this.clock.frame;
         const last = this.onceReached.get(slot);
         this.onceReached.set(slot, frame);
+        if (this.watch) this.reachedPerFrame.add(slot);
         if (last === frame - 1) return false;
         this.watch?.passed();
         return true;

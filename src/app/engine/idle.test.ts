@@ -268,4 +268,20 @@ describe('waking and skipping', () => {
     rt.step(DT);
     expect(rt.globals.num('n')).toBe(1);
   });
+
+  it('keeps a per-frame trigger-once held over skipped frames, and lets a triggered one pass after the gap', () => {
+    const { rt, button } = setup([
+      rule({ conditions: [triggerOnce()], actions: [addTo('n', 1)] }),
+      rule({ trigger: onClick('Btn'), conditions: [triggerOnce()], actions: [addTo('m', 1)] }),
+    ]);
+    rt.step(DT);
+    rt.playerClick(button());
+    rt.step(DT);
+    expect(rt.idleUntil).toBe(Infinity);
+    rt.skipIdle(10, 600);
+    rt.step(DT);
+    rt.playerClick(button());
+    // as with every frame run: the per-frame rule passed once in all, the click rule once per click
+    expect([rt.globals.num('n'), rt.globals.num('m')]).toEqual([1, 5]);
+  });
 });

@@ -266,7 +266,9 @@ export class Runtime implements ContextHost {
     const passed = Math.min(seconds, until - this.clock);
     if (!(passed > 0)) return 0;
     this.clock += passed;
-    this.frames += Math.max(0, Math.floor(frames));
+    const skipped = Math.max(0, Math.floor(frames));
+    this.conditions.skipFrames(skipped);
+    this.frames += skipped;
     return passed;
   }
 
