@@ -55,8 +55,8 @@ export type Expr<T> = T | ((ctx: RuleContext) => T);
 
 /**
  * The names a closure reaches (`act`, `test`, `compare`), stated beside it so
- * that the runtime can check them when it is built: a misspelt name fails at
- * start-up, naming the rule, not the first time the rule runs.
+ * that the rule-set check can find them when a test builds the runtime: a
+ * misspelt name fails the tests, naming the rule, not the first time the rule runs.
  */
 export interface Uses {
   readonly variables?: readonly string[];
