@@ -11,6 +11,7 @@ import {
   control,
   fillBbfs,
   fillTardal,
+  idleDone,
   openFloor,
   openScreen,
   shapeOf,
@@ -125,6 +126,7 @@ const Scenarios: readonly Scenario[] = [
       const tab = await openScreen(bench, 'L BBFS');
       try {
         await fillBbfs(tab.page);
+        await idleDone(tab.page);
         await generate(tab, capture);
       } finally {
         await tab.close();
@@ -142,6 +144,7 @@ const Scenarios: readonly Scenario[] = [
         await tab.page.locator(control('Reset')).click();
         await tab.page.locator(control('Generate')).waitFor({ state: 'visible' });
         await fillBbfs(tab.page);
+        await idleDone(tab.page);
         await generate(tab, capture);
       } finally {
         await tab.close();
@@ -165,6 +168,7 @@ const Scenarios: readonly Scenario[] = [
       const tab = await openScreen(bench, 'L TARDAL');
       try {
         await fillTardal(tab.page);
+        await idleDone(tab.page);
         await tardal(tab, capture);
       } finally {
         await tab.close();

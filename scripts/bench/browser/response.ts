@@ -137,6 +137,19 @@ export async function watchResult(page: Page, selector: string, text: string): P
   };
 }
 
+/**
+ * Waits until the screen page's idle work (the builders' rehearsals, the
+ * result boxes' readying) has run, as it has by the time a player has
+ * typed a form in; the bench fills one in far faster.
+ */
+export async function idleDone(page: Page): Promise<void> {
+  await within(
+    page.evaluate(() => window.zvIdleDone?.()),
+    30_000,
+    'the idle work of the screen',
+  );
+}
+
 export async function openScreen(bench: BrowserBench, screen: string): Promise<BenchTab> {
   const tab = await bench.openPage();
   await tab.page.goto(bench.pageUrl('screen', { screen }));
@@ -264,6 +277,7 @@ async function bbfsSample(bench: BrowserBench, text: string): Promise<{ first: n
   try {
     const { page } = tab;
     await fillBbfs(page);
+    await idleDone(page);
     const shape = await shapeOf(page, BbfsResult);
     const first = await generate(tab, text);
     const later: number[] = [];
@@ -272,6 +286,7 @@ async function bbfsSample(bench: BrowserBench, text: string): Promise<{ first: n
       await page.locator(control('Reset')).click();
       await page.locator(control('Generate')).waitFor({ state: 'visible' });
       await fillBbfs(page);
+      await idleDone(page);
       later.push(await generate(tab, text));
     }
     await checkClean(tab, 'L BBFS');
@@ -335,6 +350,7 @@ async function tardalSample(
   try {
     const { page } = tab;
     await fillTardal(page);
+    await idleDone(page);
     const shape = await shapeOf(page, TardalResult);
     const first = await tardal(tab, text);
     const later: TardalClick[] = [];

@@ -13,6 +13,8 @@ declare global {
   interface Window {
     /** Errors the rules raised, for the bench to check. */
     zvErrors?: string[];
+    /** Resolves once the idle work queued so far has run: a player takes seconds to fill a form, the bench does not. */
+    zvIdleDone?: () => Promise<void>;
   }
 }
 
@@ -22,8 +24,21 @@ const onError = (error: unknown, where: string): void => void errors.push(`${whe
 const { runtime } = startApp(createBrowserPlatform(window), { onError });
 const screen = new URLSearchParams(location.search).get('screen');
 if (screen) runtime.enter(screen);
-// idle work as the app's own entry queues it
-const whenIdle = idleQueue(window, onError);
+// idle work as the app's own entry queues it, counted so the bench can wait for it
+const queue = idleQueue(window, onError);
+let pending = 0;
+const settled: (() => void)[] = [];
+const whenIdle = (work: () => void): void => {
+  pending++;
+  queue(() => {
+    try {
+      work();
+    } finally {
+      if (--pending === 0) for (const resolve of settled.splice(0)) resolve();
+    }
+  });
+};
+window.zvIdleDone = () => (pending === 0 ? Promise.resolve() : new Promise((resolve) => void settled.push(resolve)));
 const renderer = createRenderer(findMount(document), runtime, { whenIdle });
 startFrameLoop({ window, runtime, renderer, onError });
 for (const rehearse of Rehearsals) whenIdle(rehearse);
