@@ -87,7 +87,43 @@ function toWindow(stage: Rect, x: number, y: number): [number, number] {
   return [stage.x + x * scale, stage.y + y * scale];
 }
 
+/** Notes the page time of the first frame after the loading view went: the frame that first showed the stage was drawn by then. */
+const NoteFirstFrame = `new MutationObserver((changes, observer) => {
+  if (document.readyState === 'loading' && document.getElementById('boot')) return;
+  if (!document.getElementById('stage') || document.getElementById('boot')) return;
+  observer.disconnect();
+  requestAnimationFrame((frameStart) => (window.zvAfterFirstFrame = frameStart));
+}).observe(document, { childList: true, subtree: true });`;
+
 describe('the real app', () => {
+  it('asks for the pictures of its first screen once that screen is drawn, and then shows them all', async () => {
+    const page = await openApp(suite.browser, {
+      width: 360,
+      height: 800,
+      beforeLoad: (p: Page) => p.addInitScript(NoteFirstFrame),
+    });
+    try {
+      await drawn(page, 'L LOADING');
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#stage img')].every((img) => img.complete && img.naturalWidth > 0),
+      );
+      const seen = await page.evaluate(() => ({
+        afterFirstFrame: (window as { zvAfterFirstFrame?: number }).zvAfterFirstFrame ?? null,
+        backdrop: getComputedStyle(document.getElementById('stage') as Element, '::before').backgroundImage,
+        requested: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/pictures/'))
+          .map((e) => ({ name: e.name.slice(e.name.lastIndexOf('/') + 1), at: e.startTime })),
+      }));
+      expect(seen.afterFirstFrame).not.toBeNull();
+      expect(seen.backdrop).toContain('background');
+      expect(seen.requested.map((r) => r.name).sort()).toEqual(['background.svg', 'logo.svg', 'title.svg']);
+      for (const r of seen.requested) expect(r.at).toBeGreaterThanOrEqual(seen.afterFirstFrame ?? Infinity);
+    } finally {
+      await close(page);
+    }
+  });
+
   it('opens on L LOADING with its four controls, the loading view gone', async () => {
     const page = await openReal(412, 915);
     try {

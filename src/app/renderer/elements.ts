@@ -17,8 +17,9 @@ export type ControlElement =
   | HTMLSelectElement
   | HTMLIFrameElement;
 
-export function createControlElement(doc: Document, control: Control): ControlElement {
-  const element = createForKind(doc, control);
+/** `holdPicture`: a picture gets no source yet (`showPicture` gives it), so nothing is requested. */
+export function createControlElement(doc: Document, control: Control, holdPicture = false): ControlElement {
+  const element = createForKind(doc, control, holdPicture);
   element.classList.add('zv-control', `zv-${control.kind}`);
   element.setAttribute('data-control', control.name);
   mirrorVars(element, control);
@@ -34,7 +35,12 @@ export function mirrorVars(element: Element, control: Control): void {
   }
 }
 
-function createForKind(doc: Document, control: Control): ControlElement {
+/** Requests a picture held at its creation. */
+export function showPicture(element: HTMLImageElement, control: Control): void {
+  if (control.spec.picture) element.src = control.spec.picture;
+}
+
+function createForKind(doc: Document, control: Control, holdPicture: boolean): ControlElement {
   const spec = control.spec;
   switch (control.kind) {
     case 'button': {
@@ -55,7 +61,7 @@ function createForKind(doc: Document, control: Control): ControlElement {
       img.setAttribute('aria-hidden', 'true');
       img.draggable = false;
       img.decoding = 'async';
-      if (spec.picture) img.src = spec.picture;
+      if (!holdPicture) showPicture(img, control);
       return img;
     }
     case 'field': {

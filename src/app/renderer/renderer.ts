@@ -6,11 +6,11 @@ import type { Control, ScreenSpec } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
 import { keepDigitsOnInsert } from './digit-entry.ts';
 import { watchDisabledTaps } from './disabled-taps.ts';
-import { createControlElement } from './elements.ts';
+import { createControlElement, showPicture } from './elements.ts';
 import { surroundOf, type Box, type FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
-import { installStageStyles, OwnColourClass, PressedClass } from './stage-css.ts';
+import { installStageStyles, OwnColourClass, PicturesHeldClass, PressedClass } from './stage-css.ts';
 import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
 import { moveBefore, reconcileInput, writeControl, writeReach, writeTapArea, type WriteContext } from './dom-writes.ts';
 import { focusLost, focusNear, noteFocus, type FocusNote } from './focus.ts';
@@ -95,6 +95,12 @@ class StageRenderer implements Renderer {
   /** Where each page frame last said its focused text entry lies, in its own px. */
   private readonly pageFocus = new WeakMap<HTMLIFrameElement, Box>();
   private booted = false;
+  /**
+   * Until the first screen is drawn, its pictures wait: a picture is a
+   * document of its own, made on the main thread as it arrives, and the
+   * first frame could not show it yet. Null once they are requested.
+   */
+  private heldPictures: Drawn[] | null = [];
   private readonly cleanups: Array<() => void> = [];
 
   constructor(
@@ -112,7 +118,7 @@ class StageRenderer implements Renderer {
     this.viewport.className = 'zv-viewport';
     this.stage = this.doc.createElement('div');
     this.stage.id = 'stage';
-    this.stage.className = 'zv-stage';
+    this.stage.className = `zv-stage ${PicturesHeldClass}`;
     this.stage.style.width = `${Frame.width}px`;
     this.stage.style.height = `${Frame.height}px`;
     this.viewport.append(this.stage);
@@ -146,6 +152,18 @@ class StageRenderer implements Renderer {
     if (!this.booted) {
       this.booted = true;
       this.doc.getElementById('boot')?.remove();
+      // a frame asked for now comes after this one is drawn
+      this.win.requestAnimationFrame(() => this.showHeldPictures());
+    }
+  }
+
+  private showHeldPictures(): void {
+    const held = this.heldPictures;
+    if (!held) return;
+    this.heldPictures = null;
+    this.stage.classList.remove(PicturesHeldClass);
+    for (const d of held) {
+      if (d.visit === this.drawnVisit && d.element instanceof HTMLImageElement) showPicture(d.element, d.control);
     }
   }
 
@@ -265,10 +283,11 @@ class StageRenderer implements Renderer {
   }
 
   private draw(control: Control, visit: number, index: number): Drawn {
-    const element = createControlElement(this.doc, control);
+    const element = createControlElement(this.doc, control, this.heldPictures !== null);
     // the elements stand in reading order; the z-index keeps the drawing order
     element.style.zIndex = String(index + 1);
     const d = newDrawn(control, element, visit);
+    if (control.kind === 'picture') this.heldPictures?.push(d);
     this.listen(d);
     this.drawn.push(d);
     return d;

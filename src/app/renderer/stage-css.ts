@@ -13,6 +13,11 @@ export const PressedClass = 'zv-pressed';
 export const OwnColourClass = 'zv-own-colour';
 /** Hides a control that holds the focus until the focus has left it and it takes the hidden attribute (dom-writes.ts). */
 export const HidingClass = 'zv-hiding';
+/**
+ * Marks the stage until its first screen is drawn: the backdrop's picture is
+ * requested after that frame, which could not show it yet (renderer.ts).
+ */
+export const PicturesHeldClass = 'zv-pictures-held';
 /** Marks a control whose content is on its way (a result box during the Tarung Dalam wait). */
 export const BusyClass = 'zv-busy';
 /** The wait's spinner: a ring with a turning arc, drawn over the middle of the empty box. */
@@ -80,6 +85,9 @@ const StageCss = `
 }
 .zv-stage.${OwnColourClass}::before {
   display: none;
+}
+.zv-stage.${PicturesHeldClass}::before {
+  background-image: none;
 }
 .zv-layer,
 .zv-control {
