@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Phone, control } from './support/pages.ts';
+import { Phone, control, frames } from './support/pages.ts';
 import { closeScreen, openScreen } from './support/fixtures.ts';
 import { useChromium } from './support/suite.ts';
 
@@ -29,17 +29,6 @@ const states = (page: Page): Promise<Record<string, { hidden: boolean; shown: bo
       }),
     ),
   );
-
-async function frames(page: Page, count = 3): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const tick = (left: number): void => void requestAnimationFrame(() => (left > 1 ? tick(left - 1) : resolve()));
-        tick(n);
-      }),
-    count,
-  );
-}
 
 describe('a focused control that a rule hides', () => {
   it.each(['tap', 'Enter'] as const)(
@@ -67,7 +56,7 @@ describe('a focused control that a rule hides', () => {
           await page.keyboard.press('Enter');
         }
         expect(await page.evaluate(() => (window as unknown as { shownAfterPress?: boolean }).shownAfterPress)).toBe(false);
-        await frames(page);
+        await frames(page, 3);
         const after = await states(page);
         expect(after['Generate']).toMatchObject({ hidden: true, shown: false, focused: false });
         expect(after['Generate']?.classes).not.toContain('zv-hiding');
@@ -86,10 +75,10 @@ describe('a focused control that a rule hides', () => {
       const setVisible = (visible: boolean): Promise<void> =>
         page.evaluate((v) => window.fixture?.runtime.instancesOf('Generate')[0]?.setVisible(v), visible);
       await setVisible(false);
-      await frames(page);
+      await frames(page, 3);
       expect((await states(page))['Generate']).toMatchObject({ hidden: true, shown: false, focused: false });
       await setVisible(true);
-      await frames(page);
+      await frames(page, 3);
       const shown = (await states(page))['Generate'];
       expect(shown).toMatchObject({ hidden: false, shown: true });
       expect(shown?.classes).not.toContain('zv-hiding');

@@ -16,6 +16,7 @@ import { useChromium } from './support/suite.ts';
 import { closeScreen } from './support/fixtures.ts';
 import { buildBbfs, buildTardal, States } from './support/states.ts';
 import { control, Narrow, picturesLoaded, scaleOf, screenOpener, Screens } from './support/look.ts';
+import { frames } from './support/pages.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
 /** Two phones held in the hand (touch, at their device pixel ratios) and a landscape tablet window. */
@@ -31,18 +32,6 @@ const MinTextPx = 12;
 
 const suite = useChromium({ fixtures: true });
 const open = screenOpener(suite);
-
-/** Runs `count` more frames of the page. */
-async function frames(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const tick = (left: number): void => void requestAnimationFrame(() => (left > 1 ? tick(left - 1) : resolve()));
-        tick(n);
-      }),
-    count,
-  );
-}
 
 async function shot(page: Page, name: string, width: number, height: number): Promise<void> {
   if (!ShotsDir) return;

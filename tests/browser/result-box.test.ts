@@ -7,7 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Phone } from './support/pages.ts';
+import { Phone, frames } from './support/pages.ts';
 import { closeScreen, openScreen } from './support/fixtures.ts';
 import { useChromium } from './support/suite.ts';
 
@@ -21,17 +21,6 @@ const ShownBox = '[data-control="TextBox"]:not(.zv-offframe)';
 const Result = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0')).join('*');
 
 const openBbfs = (): Promise<Page> => openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height);
-
-async function frames(page: Page, count = 2): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const tick = (left: number): void => void requestAnimationFrame(() => (left > 1 ? tick(left - 1) : resolve()));
-        tick(n);
-      }),
-    count,
-  );
-}
 
 declare global {
   interface Window {
@@ -86,11 +75,11 @@ async function fitted(page: Page, readied: boolean, change: 'none' | 'font size'
     if (what === 'font size') box?.setFontSize(18);
     if (what === 'width') box?.setStyle('width', '520px');
   }, change);
-  await frames(page);
+  await frames(page, 2);
   await page.evaluate((text) => {
     for (const box of window.fixture?.runtime.instancesOf('TextBox') ?? []) box.setText(text);
   }, Result);
-  await frames(page);
+  await frames(page, 2);
   return page.locator(ShownBox).evaluate((box: HTMLElement) => [box.style.paddingLeft, box.style.paddingRight]);
 }
 
@@ -98,12 +87,12 @@ describe('the result box readied in idle time', () => {
   it('shows, keeps and asks for nothing: a twin laid out and gone in the same task, the box and the drawn screen unchanged', async () => {
     const page = await openBbfs();
     try {
-      await frames(page);
+      await frames(page, 2);
       // the twin stands where the box stands: drawn, it would show there (the logo's wave moves elsewhere)
       const shot = (): Promise<Buffer> => page.locator(ShownBox).screenshot({ animations: 'disabled' });
       const before = { box: await boxState(page), shot: await shot() };
       const done = await prepare(page);
-      await frames(page);
+      await frames(page, 2);
       expect(done).toEqual({ frames: 0, added: 1, removed: 1 });
       expect(await boxState(page)).toEqual(before.box);
       expect(await page.locator('textarea').count()).toBe(2);
@@ -138,7 +127,7 @@ describe('a text entry off the frame', () => {
       await page.evaluate((text) => {
         for (const box of window.fixture?.runtime.instancesOf('TextBox') ?? []) box.setText(text);
       }, Result);
-      await frames(page);
+      await frames(page, 2);
       expect(await page.locator(ShownBox).inputValue()).toBe(Result);
       expect(await copy.inputValue()).toBe('');
       await page.evaluate(() =>
@@ -147,7 +136,7 @@ describe('a text entry off the frame', () => {
           .find((c) => c.spec.readOnly)
           ?.moveTo(24, 100),
       );
-      await frames(page);
+      await frames(page, 2);
       const moved = page.locator('[data-control="TextBox"][readonly]');
       expect(await moved.evaluate((box) => box.classList.contains('zv-offframe'))).toBe(false);
       expect(await moved.inputValue()).toBe(Result);

@@ -12,6 +12,7 @@ import { MenuButtonCaption } from '../../src/app/settings/settings.ts';
 import { openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen as openFixture } from './support/fixtures.ts';
+import { frames } from './support/pages.ts';
 
 const Frame = { width: 720, height: 1280 } as const;
 /** Set to a folder to keep a screenshot of every screen at every window size. */
@@ -43,18 +44,6 @@ async function stageRect(page: Page): Promise<Rect> {
   const box = await page.locator('#stage').boundingBox();
   if (!box) throw new Error('no stage');
   return box;
-}
-
-/** Runs `count` more frames of the page. */
-async function frames(page: Page, count = 2): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const tick = (left: number): void => void requestAnimationFrame(() => (left > 1 ? tick(left - 1) : resolve()));
-        tick(n);
-      }),
-    count,
-  );
 }
 
 /** The top element under each window point that is a non-picture control, as "name@x,y". */
@@ -243,7 +232,7 @@ describe('the frame rule', () => {
       await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-control="Sprite4"]')?.complete);
       const withPicture = await page.screenshot({ clip: strip, animations: 'disabled' });
       await page.evaluate(() => window.fixture?.runtime.instancesOf('Sprite4')[0]?.setVisible(false));
-      await frames(page);
+      await frames(page, 2);
       const without = await page.screenshot({ clip: strip, animations: 'disabled' });
       expect(withPicture.equals(without)).toBe(false);
     } finally {
@@ -315,7 +304,7 @@ describe('the stage and the runtime', () => {
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowLeft');
       await page.evaluate(() => window.fixture?.runtime.instancesOf('KEP')[0]?.setText('407'));
-      await frames(page);
+      await frames(page, 2);
       expect(await field.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart, document.activeElement === e])).toEqual([
         '407',
         2,
@@ -436,7 +425,7 @@ describe('the stage and the runtime', () => {
           ?.setVisible(false);
         rt?.instancesOf('Sprite3')[0]?.setWave(true);
       });
-      await frames(page);
+      await frames(page, 2);
       const look = await entry.evaluate((e: HTMLButtonElement) => {
         const s = getComputedStyle(e);
         return [e.disabled, s.backgroundColor, e.textContent, s.fontSize, s.mixBlendMode];
@@ -454,16 +443,16 @@ describe('the stage and the runtime', () => {
           bbfs1?.moveTo(to, 381);
         }, x);
       await move(800);
-      await frames(page);
+      await frames(page, 2);
       expect(await gone()).toEqual([false, true]);
       await move(252);
-      await frames(page);
+      await frames(page, 2);
       expect(await gone()).toEqual([true, false]);
 
       const old = await entry.elementHandle();
       await page.evaluate(() => window.fixture?.runtime.enter('L MENU'));
       await drawn(page, 'L MENU');
-      await frames(page);
+      await frames(page, 2);
       expect(await old.evaluate((e) => e.isConnected)).toBe(false);
       expect(await entry.evaluate((e: HTMLButtonElement) => [e.disabled, e.textContent])).toEqual([false, 'BBFS']);
     } finally {

@@ -19,3 +19,15 @@ export async function documentOf(page: Page, name: string): Promise<Frame> {
   await frame.waitForLoadState('load');
   return frame;
 }
+
+/** Runs `count` more frames of the page: its own, whether or not the app's frame loop asks for any. */
+export async function frames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const tick = (left: number): void => void requestAnimationFrame(() => (left > 1 ? tick(left - 1) : resolve()));
+        tick(n);
+      }),
+    count,
+  );
+}
