@@ -22,8 +22,7 @@ import {
 import { bbfsText } from './bbfs-builder.ts';
 import { tardalText } from './tardal-generator.ts';
 import { startWatcher } from './browser/probe.ts';
-import { AppDrawn, SdkDrawn } from './browser/start.ts';
-import { within } from './browser/browser-case.ts';
+import { AppDrawn, gotoFirstFrame, SdkDrawn } from './browser/start.ts';
 import { CpuSlowdown, startBrowserBench, type BenchTab, type BrowserBench } from './browser/session.ts';
 import { mainThreadEvents, type TraceEvent } from './browser/trace.ts';
 
@@ -42,12 +41,7 @@ async function firstFrameOf(bench: BrowserBench, capture: Capture, url: string, 
   const tab = await bench.openPage({ initScripts: [startWatcher(test)] });
   try {
     await capture.around(tab, async () => {
-      await tab.page.goto(url, { waitUntil: 'commit' });
-      await within(
-        tab.page.evaluate(() => window.zvStart ?? Promise.reject(new Error('no start watcher'))),
-        30_000,
-        `the first frame of ${url}`,
-      );
+      await gotoFirstFrame(tab, url);
     });
   } finally {
     await tab.close();

@@ -6,7 +6,7 @@
 import { timing } from '../measure.ts';
 import { comparison, ms, within, type BrowserCase } from './browser-case.ts';
 import { startWatcher } from './probe.ts';
-import { CpuSlowdown, type BrowserBench } from './session.ts';
+import { CpuSlowdown, type BenchTab, type BrowserBench } from './session.ts';
 import type { TraceEvent } from './trace.ts';
 
 const WarmUps = 2;
@@ -29,17 +29,22 @@ export const StartAimRatio = 1.5;
  */
 export const OwnShareBefore = 215.5;
 
+/** Opens `url` in a tab whose start watcher is installed, and waits for its first frame; the frame's page time. */
+export async function gotoFirstFrame(tab: BenchTab, url: string): Promise<number> {
+  await tab.page.goto(url, { waitUntil: 'commit' });
+  const drawn = await within(
+    tab.page.evaluate(() => window.zvStart ?? Promise.reject(new Error('no start watcher'))),
+    30_000,
+    `the first frame of ${url}`,
+  );
+  return drawn.drawnAt;
+}
+
 async function firstFrame(bench: BrowserBench, url: string, test: string): Promise<number> {
   const tab = await bench.openPage({ initScripts: [startWatcher(test)] });
   try {
-    await tab.page.goto(url, { waitUntil: 'commit' });
     // the page's clock starts at the navigation, so the frame's time is the figure
-    const drawn = await within(
-      tab.page.evaluate(() => window.zvStart ?? Promise.reject(new Error('no start watcher'))),
-      30_000,
-      `the first frame of ${url}`,
-    );
-    return drawn.drawnAt;
+    return await gotoFirstFrame(tab, url);
   } finally {
     await tab.close();
   }
@@ -77,12 +82,7 @@ async function busyFirstFrame(bench: BrowserBench, url: string, test: string): P
     await bench.browser.startTracing(tab.page, { categories: BusyTraceCategories });
     let events: TraceEvent[] = [];
     try {
-      await tab.page.goto(url, { waitUntil: 'commit' });
-      await within(
-        tab.page.evaluate(() => window.zvStart ?? Promise.reject(new Error('no start watcher'))),
-        30_000,
-        `the first frame of ${url}`,
-      );
+      await gotoFirstFrame(tab, url);
     } finally {
       events = (JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     }
