@@ -8,6 +8,8 @@ import { LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
 import { closeApp, openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { drawn } from './support/fixtures.ts';
+import { generateSample, PageOf } from './support/old-pages.ts';
+import { documentOf } from './support/pages.ts';
 
 const Phone = { width: 412, height: 915 } as const;
 
@@ -50,20 +52,8 @@ async function reachOldBbfs(page: Page, answer: Answer | null): Promise<Frame> {
   await page.locator('[data-control="Auto_button"][data-name="bbfs2"]').dispatchEvent('click');
   await page.clock.runFor(200);
   await drawn(page, 'L BBFS WEB');
-  const frame = await (await page.locator('[data-control="HTMLE_bbfs"]').elementHandle()).contentFrame();
-  if (!frame) throw new Error('the old BBFS page shows no document');
   // the load event waits for a script the page's head added, so a request for it is in by now
-  await frame.waitForLoadState('load');
-  return frame;
-}
-
-/** Generate on the old page with KEP 12 and EKOR 34: the numbers of its list, sorted. */
-async function generate(frame: Frame): Promise<string[]> {
-  await frame.locator('[name="KEP"]').fill('12');
-  await frame.locator('[name="EKOR"]').fill('34');
-  await frame.locator('input[type="submit"]').click();
-  const list = await frame.locator('#textString').inputValue();
-  return (list.match(/\d+/g) ?? []).sort();
+  return documentOf(page, PageOf.bbfs2);
 }
 
 describe('the web ad script of the old BBFS page', () => {
@@ -80,14 +70,14 @@ describe('the web ad script of the old BBFS page', () => {
       const frame = await reachOldBbfs(page, answer);
       expect(requests).toEqual(requested ? [frame.url()] : []);
       expect(await frame.locator('html').getAttribute('data-web-ad')).toBe(requested ? 'ran' : null);
-      expect(await generate(frame)).toEqual(['13', '14', '23', '24']);
+      expect(await generateSample(frame)).toEqual(['13', '14', '23', '24']);
 
       if (answer) {
         // the next start keeps the answer and shows no form; the page follows it again
         await page.reload();
         const again = await reachOldBbfs(page, null);
         expect(requests).toEqual(requested ? [frame.url(), again.url()] : []);
-        expect(await generate(again)).toEqual(['13', '14', '23', '24']);
+        expect(await generateSample(again)).toEqual(['13', '14', '23', '24']);
       }
       expect(pageLog(page).uncaught).toEqual([]);
     } finally {

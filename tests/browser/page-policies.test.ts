@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
 import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
+import { choose, generateSample } from './support/old-pages.ts';
 import { useChromium } from './support/suite.ts';
 
 const Phone = { width: 412, height: 915 } as const;
@@ -92,27 +93,6 @@ async function openMenu(): Promise<{ page: Page; w: Watch }> {
   return { page, w: await watch(page) };
 }
 
-const PageOf = { bbfs2: 'HTMLE_bbfs', tardal2: 'HTMLE_tardal' } as const;
-
-/** An old-version entry chosen on the menu: the shown page's document, once loaded. */
-async function choose(page: Page, entry: keyof typeof PageOf): Promise<Frame> {
-  await page.locator(`[data-control="Auto_button"][data-name="${entry}"]`).click();
-  await drawn(page, 'L BBFS WEB');
-  const frame = await (await page.locator(`[data-control="${PageOf[entry]}"]`).elementHandle()).contentFrame();
-  if (!frame) throw new Error(`${PageOf[entry]} shows no document`);
-  // the load event waits for a script the page's head added, so a request for it is in by now
-  await frame.waitForLoadState('load');
-  return frame;
-}
-
-/** Generate with KEP 12 and EKOR 34 on the old BBFS page: the numbers of its list, sorted. */
-async function generate(frame: Frame): Promise<string[]> {
-  await frame.locator('[name="KEP"]').fill('12');
-  await frame.locator('[name="EKOR"]').fill('34');
-  await frame.locator('input[type="submit"]').click();
-  return ((await frame.locator('#textString').inputValue()).match(/\d+/g) ?? []).sort();
-}
-
 const marks = (frame: Frame): Promise<(string | null)[]> =>
   frame.evaluate(() => [
     document.documentElement.getAttribute('data-foreign'),
@@ -138,7 +118,7 @@ describe('the old BBFS page and a script address from outside', () => {
         expect(await marks(frame)).toEqual([null, asked ? 'ran' : null]);
         expect(await page.evaluate(() => localStorage.getItem('zovarin-foreign'))).toBeNull();
         expect(w.adScript).toEqual(asked ? [frame.url()] : []);
-        expect(await generate(frame)).toEqual(['13', '14', '23', '24']);
+        expect(await generateSample(frame)).toEqual(['13', '14', '23', '24']);
         expect(w.reports).toEqual([]);
         expect(pageLog(page).uncaught).toEqual([]);
       } finally {
@@ -363,7 +343,7 @@ describe('the old pages under their policies', () => {
     });
     try {
       const bbfs = await choose(page, 'bbfs2');
-      expect(await generate(bbfs)).toEqual(['13', '14', '23', '24']);
+      expect(await generateSample(bbfs)).toEqual(['13', '14', '23', '24']);
       await bbfs.locator('#select2').selectOption('#');
       await bbfs.locator('[name="EKOR"]').press('Enter');
       await bbfs.getByRole('button', { name: 'Hilangkan spasi' }).click();

@@ -104,3 +104,11 @@ export async function rawText(frame: Frame, name: string): Promise<string> {
   await frame.page().keyboard.press('ControlOrMeta+a');
   return frame.evaluate(() => String(document.getSelection()));
 }
+
+/** Generate with KEP 12 and EKOR 34 on the old BBFS page: the numbers of its list, sorted. */
+export async function generateSample(frame: Frame): Promise<string[]> {
+  await field(frame, 'KEP').fill('12');
+  await field(frame, 'EKOR').fill('34');
+  await frame.locator('input[type="submit"]').click();
+  return ((await frame.locator('#textString').inputValue()).match(/\d+/g) ?? []).sort();
+}
