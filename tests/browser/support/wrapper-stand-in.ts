@@ -142,6 +142,12 @@ function putObjects(args: StandInArgs): void {
     const call = JSON.parse(String(json)) as { callbackId?: unknown; pluginId?: unknown; methodName?: unknown };
     return { callbackId: String(call.callbackId), pluginId: String(call.pluginId), methodName: String(call.methodName) };
   };
+  /** A message posted on the bridge, noted as the bridge's call of a plugin method. */
+  const posted = (json: unknown): ReturnType<typeof parse> => {
+    const call = parse(json);
+    record({ object: 'androidBridge', method: 'postMessage', detail: `${call.pluginId}.${call.methodName}`, data: String(json) });
+    return call;
+  };
 
   if (args.bridge === 'web messages') {
     // the listener's object: only in frames of the allowed origin, and only the top frame's calls are carried out
@@ -150,13 +156,7 @@ function putObjects(args: StandInArgs): void {
       const channel = {
         onmessage: null as ((event: { data: string }) => void) | null,
         postMessage(json: unknown): void {
-          const call = parse(json);
-          record({
-            object: 'androidBridge',
-            method: 'postMessage',
-            detail: `${call.pluginId}.${call.methodName}`,
-            data: String(json),
-          });
+          const call = posted(json);
           if (!top) return;
           const result = answer(call);
           if (!result) return;
@@ -180,13 +180,7 @@ function putObjects(args: StandInArgs): void {
   // an object added with addJavascriptInterface: any caller; answers come back as a script run in the frame
   const interfaceBridge = (): object => ({
     postMessage(json: unknown): void {
-      const call = parse(json);
-      record({
-        object: 'androidBridge',
-        method: 'postMessage',
-        detail: `${call.pluginId}.${call.methodName}`,
-        data: String(json),
-      });
+      const call = posted(json);
       const result = answer(call);
       if (result) void Promise.resolve().then(() => win.Capacitor?.fromNative?.(result));
     },
