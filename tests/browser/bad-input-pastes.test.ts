@@ -6,12 +6,11 @@
 
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DigitLimit } from '../../src/app/settings/settings.ts';
 import { bbfsList, tardalList } from '../support/tool-lists.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, openScreen } from './support/fixtures.ts';
 import { ClipboardAccess, control, Phone } from './support/pages.ts';
-import { field, oldPages, rawText, valueOf, type Entry } from './support/old-pages.ts';
+import { field, oldPages, valueOf, type Entry } from './support/old-pages.ts';
 import { report } from './support/figures.ts';
 
 const suite = useChromium({ fixtures: true });
@@ -27,15 +26,17 @@ const flood = (unit: string): string => unit.repeat(Math.ceil(100_000 / unit.len
 const Floods = {
   // digits among letters, keypad signs, a space and characters outside the basic plane
   digits: flood('z😀3#1*Q4 1🂡5x9'),
-  // the signs a number field takes, so its text is no valid number
+  // one digit among a number's signs and its exponent
   signs: flood('😀5-e+x'),
-  // nothing a number field holds
+  // all ten digits among signs, spaces and letters
+  ten: flood('9a8 7-6.5e4,3+2😀1#0'),
+  // nothing a digit field keeps
   noise: flood('#*Qz😀 xy🂡'),
 } as const;
 type FloodName = keyof typeof Floods;
 
-/** The characters of the digits flood that a number field keeps, in order: 3 1 4 1 5 9 again and again. */
-const keptDigits = (count: number): string => '314159'.repeat(4).slice(0, count);
+/** What a digit field keeps of the digits flood: its digits 3 1 4 1 5 9, each once, in the order they first come. */
+const KeptDigits = '31459';
 
 type BbfsField = 'AS' | 'COP' | 'KEP' | 'EKOR';
 const BbfsFields: readonly BbfsField[] = ['AS', 'COP', 'KEP', 'EKOR'];
@@ -58,38 +59,6 @@ async function pasteInto(frame: Frame, name: string, text: string, how: How, ove
   else await page.keyboard.insertText(text);
 }
 
-/** Whether a text holds a lone half of a surrogate pair, that is a character cut in two. */
-const hasBrokenCharacter = (text: string): boolean =>
-  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
-
-interface FieldAfter {
-  readonly raw: string;
-  readonly value: string;
-  readonly badInput: boolean;
-}
-
-async function fieldAfter(frame: Frame, name: string): Promise<FieldAfter> {
-  const value = await valueOf(frame, name);
-  const badInput = await field(frame, name).evaluate((e: HTMLInputElement) => e.validity.badInput);
-  return { raw: await rawText(frame, name), value, badInput };
-}
-
-/**
- * Checks what a flooded field holds: `stands` exactly, or for the signs flood
- * a text of at most `room` of its characters that is no valid number.
- */
-function expectField(after: FieldAfter, stands: string, room: number): void {
-  expect(hasBrokenCharacter(after.raw)).toBe(false);
-  expect(Array.from(after.raw).length).toBeLessThanOrEqual(DigitLimit);
-  if (stands !== 'no number') {
-    expect(after).toEqual({ raw: stands, value: stands, badInput: false });
-    return;
-  }
-  expect({ value: after.value, badInput: after.badInput }).toEqual({ value: '', badInput: true });
-  expect(Array.from(after.raw).length).toBeLessThanOrEqual(room);
-  for (const c of after.raw) expect('5-e+').toContain(c);
-}
-
 interface FloodCase {
   readonly entry: Entry;
   readonly name: string;
@@ -97,7 +66,7 @@ interface FloodCase {
   readonly flood: FloodName;
   /** A paste over the field's whole text, or at the end of what it holds (the Tarung Dalam field starts with "123"). */
   readonly over: 'all' | 'end';
-  /** The field's text afterwards; "no number" for a text the field holds but hides. */
+  /** The field's text afterwards. */
   readonly stands: string;
   /** The Tarung Dalam width chosen before Generate. */
   readonly width?: Width;
@@ -105,23 +74,25 @@ interface FloodCase {
 
 describe('a 100 KB paste into a digit field of the old pages', () => {
   it.each<FloodCase>([
-    { entry: 'bbfs2', name: 'AS', how: 'paste', flood: 'digits', over: 'all', stands: keptDigits(10) },
-    { entry: 'bbfs2', name: 'AS', how: 'insertText', flood: 'signs', over: 'all', stands: 'no number' },
-    { entry: 'bbfs2', name: 'COP', how: 'insertText', flood: 'digits', over: 'all', stands: keptDigits(10) },
-    { entry: 'bbfs2', name: 'KEP', how: 'paste', flood: 'digits', over: 'all', stands: keptDigits(10) },
-    { entry: 'bbfs2', name: 'EKOR', how: 'insertText', flood: 'digits', over: 'all', stands: keptDigits(10) },
-    { entry: 'bbfs2', name: 'EKOR', how: 'paste', flood: 'digits', over: 'all', stands: keptDigits(10) },
-    { entry: 'tardal2', name: 'inputstring', how: 'paste', flood: 'digits', over: 'all', stands: keptDigits(10), width: '2D' },
+    { entry: 'bbfs2', name: 'AS', how: 'paste', flood: 'digits', over: 'all', stands: KeptDigits },
+    { entry: 'bbfs2', name: 'AS', how: 'insertText', flood: 'signs', over: 'all', stands: '5' },
+    { entry: 'bbfs2', name: 'COP', how: 'insertText', flood: 'digits', over: 'all', stands: KeptDigits },
+    { entry: 'bbfs2', name: 'KEP', how: 'paste', flood: 'digits', over: 'all', stands: KeptDigits },
+    { entry: 'bbfs2', name: 'KEP', how: 'paste', flood: 'ten', over: 'all', stands: '9876543210' },
+    { entry: 'bbfs2', name: 'EKOR', how: 'insertText', flood: 'digits', over: 'all', stands: KeptDigits },
+    { entry: 'bbfs2', name: 'EKOR', how: 'paste', flood: 'digits', over: 'all', stands: KeptDigits },
+    { entry: 'tardal2', name: 'inputstring', how: 'paste', flood: 'digits', over: 'all', stands: KeptDigits, width: '2D' },
     {
       entry: 'tardal2',
       name: 'inputstring',
       how: 'insertText',
       flood: 'digits',
       over: 'end',
-      stands: `123${keptDigits(7)}`,
+      stands: '123459',
       width: '3D',
     },
-    { entry: 'tardal2', name: 'inputstring', how: 'paste', flood: 'signs', over: 'all', stands: 'no number', width: '2D' },
+    { entry: 'tardal2', name: 'inputstring', how: 'paste', flood: 'signs', over: 'all', stands: '5', width: '2D' },
+    { entry: 'tardal2', name: 'inputstring', how: 'insertText', flood: 'ten', over: 'end', stands: '1239876540', width: '2D' },
   ])('$entry $name, $flood by $how over $over: the field and the list', async (c) => {
     const { page, frame } = await visit(c.entry);
     try {
@@ -129,16 +100,15 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
         for (const name of BbfsFields) if (name !== c.name) await field(frame, name).fill(Others[name]);
       }
       if (c.width) await field(frame, 'maxwidth').selectOption({ label: c.width });
-      const before = Array.from(await valueOf(frame, c.name)).length;
       await pasteInto(frame, c.name, Floods[c.flood], c.how, c.over);
-      const after = await fieldAfter(frame, c.name);
-      expectField(after, c.stands, DigitLimit - (c.over === 'end' ? before : 0));
-      report(`${c.entry} ${c.name} after the ${c.flood} flood by ${c.how} over ${c.over}`, after.raw);
+      const kept = await valueOf(frame, c.name);
+      expect(kept).toBe(c.stands);
+      report(`${c.entry} ${c.name} after the ${c.flood} flood by ${c.how} over ${c.over}`, kept);
 
       await frame.getByRole('button', { name: 'Generate' }).click();
       if (c.entry === 'bbfs2') {
-        // the generator reads each field's value: a text that is no number counts as empty
-        const values = Object.fromEntries(BbfsFields.map((n) => [n, n === c.name ? after.value : Others[n]])) as Record<
+        // the generator reads each field's value, the digits it kept
+        const values = Object.fromEntries(BbfsFields.map((n) => [n, n === c.name ? kept : Others[n]])) as Record<
           BbfsField,
           string
         >;
@@ -155,14 +125,9 @@ describe('a 100 KB paste into a digit field of the old pages', () => {
           expected.split('*').join('* '),
           `Jumlah: ${count} angka (${mode})`,
         ]);
-      } else if (after.value === '') {
-        expect([await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual([
-          '',
-          'Isi angka tarung dalam dulu.',
-        ]);
       } else {
         const width = c.width ?? '2D';
-        const expected = tardalList(after.value, width);
+        const expected = tardalList(kept, width);
         expect((await valueOf(frame, 'permlist')).replaceAll('\n', '')).toBe(expected);
         expect(await valueOf(frame, 'feedback')).toBe(`Jumlah: ${expected.split('*').length} angka`);
       }
@@ -190,7 +155,7 @@ describe('characters other than digits only, on the old pages', () => {
         expect(built).toBe('13* 23* 14* 24');
         // over the digits typed before, and into the empty fields
         for (const name of BbfsFields) await pasteInto(frame, name, Floods.noise, how, 'all');
-        for (const name of BbfsFields) expect(await fieldAfter(frame, name)).toEqual({ raw: '', value: '', badInput: false });
+        for (const name of BbfsFields) expect(await valueOf(frame, name)).toBe('');
         expect(await valueOf(frame, 'str')).toBe(',,,');
         await generate();
         expect([await valueOf(frame, 'txt'), await frame.locator('#count').textContent()]).toEqual([
@@ -202,7 +167,7 @@ describe('characters other than digits only, on the old pages', () => {
         const built = await valueOf(frame, 'permlist');
         expect(built.replaceAll('\n', '')).toBe(tardalList('123', '2D'));
         await pasteInto(frame, 'inputstring', Floods.noise, how, 'all');
-        expect(await fieldAfter(frame, 'inputstring')).toEqual({ raw: '', value: '', badInput: false });
+        expect(await valueOf(frame, 'inputstring')).toBe('');
         await generate();
         expect([await valueOf(frame, 'permlist'), await valueOf(frame, 'feedback')]).toEqual([
           built,

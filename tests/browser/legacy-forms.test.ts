@@ -9,7 +9,7 @@ import { pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 import { documentOf, Phone } from './support/pages.ts';
-import { clearField, field, oldPages, rawText, shoot, typeInto, valueOf } from './support/old-pages.ts';
+import { clearField, field, oldPages, shoot, typeInto, valueOf } from './support/old-pages.ts';
 
 const suite = useChromium({ fixtures: true });
 const { visit } = oldPages(suite);
@@ -58,11 +58,11 @@ describe('the BBFS page form', () => {
       await typeInto(frame, 'txt', 'x');
       expect(await str(frame)).toBe(',5,,6');
 
-      // a field whose text is no valid number counts as empty
+      // a sign typed among the digits never reaches str, nor the field
       await plant(['', '', '', '']);
       await typeInto(frame, 'AS', '1-2');
       await typeInto(frame, 'KEP', '7');
-      expect([await rawText(frame, 'AS'), await str(frame)]).toEqual(['1-2', ',,7,']);
+      expect([await valueOf(frame, 'AS'), await str(frame)]).toEqual(['12', '12,,7,']);
     } finally {
       await closeScreen(page);
     }
@@ -190,12 +190,9 @@ describe('digit fields of both pages', () => {
       await clearField(frame, name);
       await typeInto(frame, name, '123456789012');
       expect(await valueOf(frame, name)).toBe('1234567890');
-      // a character that would make it no number is refused too, rather than hidden past the limit
+      // a sign at the limit is dropped like any other
       await keyboard.type('-');
-      expect([
-        await valueOf(frame, name),
-        await field(frame, name).evaluate((e: HTMLInputElement) => e.validity.badInput),
-      ]).toEqual(['1234567890', false]);
+      expect(await valueOf(frame, name)).toBe('1234567890');
 
       // a paste over the whole text keeps its first 10 characters
       await keyboard.press('ControlOrMeta+a');
@@ -207,18 +204,161 @@ describe('digit fields of both pages', () => {
       await keyboard.type('5');
       expect(await valueOf(frame, name)).toBe('5');
 
-      // a text that is no number stops at 10 characters as well
+      // signs among the digits take no room: all ten still fit, and a deleted one can come back
       await clearField(frame, name);
       await keyboard.type('12-34567890123');
-      expect(await rawText(frame, name)).toBe('12-3456789');
+      expect(await valueOf(frame, name)).toBe('1234567890');
       await keyboard.press('End');
       await keyboard.press('Backspace');
       await keyboard.type('9');
-      expect(await rawText(frame, name)).toBe('12-3456789');
+      expect(await valueOf(frame, name)).toBe('123456789');
+      await keyboard.type('0');
+      expect(await valueOf(frame, name)).toBe('1234567890');
     } finally {
       await closeScreen(page);
     }
   });
+});
+
+/** The five digit fields of the old pages, each with its part of the BBFS page's str (none on the other page). */
+const DigitFields = [
+  ['bbfs2', 'AS', 0],
+  ['bbfs2', 'COP', 1],
+  ['bbfs2', 'KEP', 2],
+  ['bbfs2', 'EKOR', 3],
+  ['tardal2', 'inputstring', null],
+] as const;
+
+type How = 'keys' | 'paste' | 'word' | 'composition' | 'drop';
+
+interface DigitEdit {
+  readonly what: string;
+  /** What the field holds before, typed as a player types it. */
+  readonly start: string;
+  /** Where the caret stands before the edit: a place in the text, or the whole text selected. */
+  readonly at: number | 'all';
+  readonly how: How;
+  readonly text: string;
+  readonly stands: string;
+  /** The caret after the edit; a drop leaves it where the browser puts it. */
+  readonly caret?: number;
+}
+
+/**
+ * Brings `text` into the focused field: key by key; by a real paste from the
+ * clipboard; as one word from the keyboard; as an input method's composition
+ * and its commit; or dropped at the end of the field's text.
+ */
+async function bring(frame: Frame, name: string, how: How, text: string): Promise<void> {
+  const page = frame.page();
+  if (how === 'keys') {
+    await page.keyboard.type(text);
+  } else if (how === 'paste') {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.keyboard.press('ControlOrMeta+v');
+  } else if (how === 'word') {
+    await page.keyboard.insertText(text);
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    if (how === 'composition') {
+      for (let i = 1; i <= text.length; i++) {
+        await cdp.send('Input.imeSetComposition', { text: text.slice(0, i), selectionStart: i, selectionEnd: i });
+      }
+      await cdp.send('Input.insertText', { text });
+    } else {
+      const box = await field(frame, name).boundingBox();
+      if (!box) throw new Error(`${name} is not shown`);
+      // past the end of the text, inside the field
+      const [x, y] = [box.x + box.width - 6, box.y + box.height / 2];
+      const data = { items: [{ mimeType: 'text/plain', data: text }], dragOperationsMask: 1 };
+      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+        await cdp.send('Input.dispatchDragEvent', { type, x, y, data });
+      }
+    }
+    await cdp.detach();
+  }
+}
+
+describe('digit fields of both pages keep digits only, each once', () => {
+  const edits: readonly DigitEdit[] = [
+    { what: 'signs and a repeated digit typed', start: '', at: 0, how: 'keys', text: '1.5-1', stands: '15', caret: 2 },
+    { what: 'an exponent typed', start: '', at: 0, how: 'keys', text: '2e2', stands: '2', caret: 1 },
+    { what: 'nothing but signs and spaces typed', start: '7', at: 1, how: 'keys', text: '-+.e, ', stands: '7', caret: 1 },
+    { what: 'a paste with spaces and repeats', start: '', at: 0, how: 'paste', text: '1 2 3 2 1', stands: '123', caret: 3 },
+    { what: 'a digit typed in the middle', start: '135', at: 1, how: 'keys', text: '2', stands: '1235', caret: 2 },
+    { what: 'a repeat and a letter typed in the middle', start: '135', at: 1, how: 'keys', text: '3x', stands: '135', caret: 1 },
+    { what: 'a paste in the middle', start: '135', at: 1, how: 'paste', text: '2a9-4', stands: '129435', caret: 4 },
+    { what: 'a paste over the whole text', start: '123', at: 'all', how: 'paste', text: '3a3 1', stands: '31', caret: 2 },
+    { what: 'a word from the keyboard', start: '12', at: 2, how: 'word', text: '7 7 8', stands: '1278', caret: 4 },
+    { what: 'a composition', start: '12', at: 2, how: 'composition', text: '4e4', stands: '124', caret: 3 },
+    { what: 'a drop', start: '12', at: 2, how: 'drop', text: '9x9 8', stands: '1298' },
+  ];
+
+  it.each(DigitFields.flatMap(([entry, name, part]) => edits.map((edit) => ({ entry, name, part, ...edit }))))(
+    '$entry $name: $what',
+    async ({ entry, name, part, start, at, how, text, stands, caret }) => {
+      const { page, frame } = await visit(entry);
+      const keyboard = page.keyboard;
+      try {
+        await clearField(frame, name);
+        await keyboard.type(start);
+        expect(await valueOf(frame, name)).toBe(start);
+        if (at === 'all') {
+          await keyboard.press('ControlOrMeta+a');
+        } else {
+          await keyboard.press('Home');
+          for (let i = 0; i < at; i++) await keyboard.press('ArrowRight');
+        }
+        await bring(frame, name, how, text);
+
+        expect(await valueOf(frame, name)).toBe(stands);
+        if (caret !== undefined) {
+          const selection = await field(frame, name).evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd]);
+          expect(selection).toEqual([caret, caret]);
+        }
+        // the form's str, which follows every input, reads the kept digits only
+        if (part !== null) expect((await valueOf(frame, 'str')).split(',')[part]).toBe(stands);
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
+
+  it.each(DigitFields.map(([entry, name]) => [entry, name] as const))(
+    '%s %s: a paste cut to its digits is undone and redone in one step',
+    async (entry, name) => {
+      const { page, frame } = await visit(entry);
+      const keyboard = page.keyboard;
+      try {
+        await clearField(frame, name);
+        await keyboard.type('135');
+        await keyboard.press('Home');
+        await keyboard.press('ArrowRight');
+        await bring(frame, name, 'paste', '2a9-4');
+        const texts = [await valueOf(frame, name)];
+        await keyboard.press('ControlOrMeta+z');
+        texts.push(await valueOf(frame, name));
+        await keyboard.press('ControlOrMeta+Shift+z');
+        texts.push(await valueOf(frame, name));
+        expect(texts).toEqual(['129435', '135', '129435']);
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
+
+  it.each(DigitFields.map(([entry, name]) => [entry, name] as const))(
+    '%s %s is a text field that brings up the number pad',
+    async (entry, name) => {
+      const { page, frame } = await visit(entry);
+      try {
+        const kind = await field(frame, name).evaluate((e: HTMLInputElement) => [e.type, e.inputMode, e.maxLength]);
+        expect(kind).toEqual(['text', 'numeric', 10]);
+      } finally {
+        await closeScreen(page);
+      }
+    },
+  );
 });
 
 describe('on a touch phone', () => {

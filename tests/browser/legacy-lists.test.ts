@@ -1,13 +1,15 @@
 // What the old-version pages' generators list: checked against the new
-// version's builders, run headless over the same input
-// (tests/support/tool-lists.ts), and the Tarung Dalam generator under each of
-// its option fields.
+// version's builders, run headless (tests/support/tool-lists.ts) over what the
+// new digit fields keep of the same input, signs and repeated digits typed
+// among it included; and the Tarung Dalam generator under each of its option
+// fields.
 
 import { describe, expect, it } from 'vitest';
+import { createHarness } from '../../harness/harness.ts';
 import { bbfsList, tardalList } from '../support/tool-lists.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen } from './support/fixtures.ts';
-import { field, oldPages, shoot, valueOf } from './support/old-pages.ts';
+import { clearField, field, oldPages, shoot, typeInto, valueOf } from './support/old-pages.ts';
 
 const suite = useChromium({ fixtures: true });
 const { visit } = oldPages(suite);
@@ -20,6 +22,14 @@ interface BbfsInput {
   readonly KEP: string;
   readonly EKR: string;
   readonly separator: '*' | '#';
+}
+
+/** What a digit field of the new tools holds after `typed`, key by key, on `screen`. */
+function keptByNewTool(screen: 'L BBFS' | 'L TARDAL', name: string, typed: string): string {
+  const h = createHarness();
+  h.open(screen);
+  h.type(name, typed);
+  return h.control(name).text;
 }
 
 // ---- both generators against the new tools ----
@@ -42,7 +52,14 @@ describe('the generators list what the new tools list', () => {
       separator: '#',
     },
   ])('BBFS $mode, $title, separator $separator', async (input) => {
-    const expected = bbfsList(input.mode, input, input.separator);
+    // a repeated digit is kept once, in the new field and the old alike
+    const kept = {
+      AS: keptByNewTool('L BBFS', 'AS', input.AS ?? ''),
+      KOP: keptByNewTool('L BBFS', 'KOP', input.KOP ?? ''),
+      KEP: keptByNewTool('L BBFS', 'KEP', input.KEP),
+      EKR: keptByNewTool('L BBFS', 'EKR', input.EKR),
+    };
+    const expected = bbfsList(input.mode, kept, input.separator);
     const { page, frame } = await visit('bbfs2');
     try {
       const typed = { AS: input.AS ?? '', COP: input.KOP ?? '', KEP: input.KEP, EKOR: input.EKR };
@@ -86,7 +103,7 @@ describe('the generators list what the new tools list', () => {
     ['9876543210', '3D', '#'],
     ['0123456789', '4D', '*'],
   ] as const)('Tarung Dalam %s in %s, separator %s', async (digits, width, separator) => {
-    const expected = tardalList(digits, width, separator);
+    const expected = tardalList(keptByNewTool('L TARDAL', 'txtTardal', digits), width, separator);
     const { page, frame } = await visit('tardal2');
     try {
       await field(frame, 'inputstring').fill(digits);
@@ -105,6 +122,60 @@ describe('the generators list what the new tools list', () => {
       });
       expect(fits).toBe(true);
       if (digits === '9876543210') await shoot(page, 'tardal2-list');
+    } finally {
+      await closeScreen(page);
+    }
+  });
+});
+
+// ---- what the player types, as the new tools take it ----
+
+/** The numbers of a list, whatever separates them. */
+const numbersOf = (list: string): string[] => list.split(/[*#]\s*/).filter((n) => n !== '');
+
+describe('typed into the old pages, digits count once and nothing else counts', () => {
+  it.each([
+    { title: 'KEP 11, EKOR 2', AS: '', COP: '', KEP: '11', EKOR: '2', mode: '2D' },
+    { title: 'signs, exponents and repeats in all four', AS: '1.5-1', COP: '2e2', KEP: '-3+3', EKOR: '4 4.0', mode: '4D' },
+    { title: 'KOP 9,8, KEP 7e7, EKOR .6', AS: '', COP: '9,8', KEP: '7e7', EKOR: '.6', mode: '3D' },
+  ] as const)('BBFS, $title', async (typed) => {
+    const kept = {
+      AS: keptByNewTool('L BBFS', 'AS', typed.AS),
+      KOP: keptByNewTool('L BBFS', 'KOP', typed.COP),
+      KEP: keptByNewTool('L BBFS', 'KEP', typed.KEP),
+      EKR: keptByNewTool('L BBFS', 'EKR', typed.EKOR),
+    };
+    const { page, frame } = await visit('bbfs2');
+    try {
+      for (const name of ['AS', 'COP', 'KEP', 'EKOR'] as const) if (typed[name]) await typeInto(frame, name, typed[name]);
+      expect(await valueOf(frame, 'str')).toBe([kept.AS, kept.KOP, kept.KEP, kept.EKR].join(','));
+      await frame.getByRole('button', { name: 'Generate' }).click();
+      const numbers = numbersOf(await valueOf(frame, 'txt'));
+      expect(numbers).toEqual(numbersOf(bbfsList(typed.mode, kept)));
+      for (const n of numbers) expect(n).toMatch(/^\d+$/);
+      expect(new Set(numbers).size).toBe(numbers.length);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it.each([
+    ['1.5-1', '2D'],
+    ['2e2', '3D'],
+    ['1 1 2', '2D'],
+    ['-9+8.9e', '3D'],
+  ] as const)('Tarung Dalam, %s in %s', async (typed, width) => {
+    const kept = keptByNewTool('L TARDAL', 'txtTardal', typed);
+    const { page, frame } = await visit('tardal2');
+    try {
+      await clearField(frame, 'inputstring');
+      await typeInto(frame, 'inputstring', typed);
+      await field(frame, 'maxwidth').selectOption({ label: width });
+      await frame.getByRole('button', { name: 'Generate' }).click();
+      const numbers = numbersOf((await valueOf(frame, 'permlist')).replaceAll('\n', ''));
+      expect([await valueOf(frame, 'inputstring'), numbers]).toEqual([kept, numbersOf(tardalList(kept, width))]);
+      for (const n of numbers) expect(n).toMatch(/^\d+$/);
+      expect(new Set(numbers).size).toBe(numbers.length);
     } finally {
       await closeScreen(page);
     }

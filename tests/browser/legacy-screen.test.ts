@@ -289,7 +289,7 @@ describe('the generator scripts', () => {
       };
       expect(await added('Zovarin.js')).toEqual(['ClearReset', 'GeneratePermutations']);
       expect(await added('bbfs.js')).toEqual(['combineApp', 'trimSpaces']);
-      expect(await added('number-maxlength.js')).toEqual([]);
+      expect(await added('digit-fields.js')).toEqual([]);
 
       const lists = await page.evaluate(() => {
         const src = document.createElement('input');

@@ -98,13 +98,6 @@ export async function clearField(frame: Frame, name: string): Promise<void> {
   await frame.page().keyboard.press('Backspace');
 }
 
-/** The whole text of a field, read through its selection: a number field hides a text that is no valid number. */
-export async function rawText(frame: Frame, name: string): Promise<string> {
-  await field(frame, name).click();
-  await frame.page().keyboard.press('ControlOrMeta+a');
-  return frame.evaluate(() => String(document.getSelection()));
-}
-
 /** Generate with KEP 12 and EKOR 34 on the old BBFS page: the numbers of its list, sorted. */
 export async function generateSample(frame: Frame): Promise<string[]> {
   await field(frame, 'KEP').fill('12');

@@ -1,6 +1,7 @@
 /*
  * bbfs-form.js: the old BBFS form's glue. `str` follows the four digit fields
- * on every input inside the form, and a submission only runs the generator.
+ * on every input inside the form (after digit-fields.js has kept their
+ * digits), and a submission only runs the generator.
  * It runs in the head and listens on the document, so the form answers from
  * the moment it is parsed, as attributes on the form would; its buttons are
  * wired by page-calls.js. Defines no globals.
@@ -19,7 +20,7 @@
   doc.addEventListener('input', function (event) {
     var form = pageForm(event.target);
     if (!form) return;
-    // a number field whose text is not a valid number reads as ""
+    // digit-fields.js has kept each field's digits already: it listens in the capture phase
     form.elements.namedItem('str').value = DigitFields.map(function (name) {
       return form.elements.namedItem(name).value;
     }).join(',');
