@@ -101,7 +101,7 @@ export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
   'own script': 38_961,
   'start page scripts': 3_719,
   'Firebase SDK': 119_007,
-  'old-version pages': 13_893,
+  'old-version pages': 14_185,
   'style and page': 2_369,
   'pictures and icons': 64_686,
 };
