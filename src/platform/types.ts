@@ -32,11 +32,15 @@ export interface NetworkMonitor {
 /** 0 against the page, 1 against the visible window, 2 in the page's flow, 3 sticky. */
 export type ToastPosition = 0 | 1 | 2 | 3;
 
+/** How a toast reads at a glance: absent, the plain look; `failure`, a warning mark before the message. */
+export type ToastLook = 'failure';
+
 export interface ToastRequest {
   readonly message: string;
   readonly position: ToastPosition;
   readonly colour: string;
   readonly delayMs: number;
+  readonly look?: ToastLook;
 }
 
 /** A message box that slides in at the top right and leaves by itself. */

@@ -117,6 +117,8 @@ export const CopyEmptyToast = 'Belum ada hasil untuk disalin.';
 export const CopyFailedToast = 'Gagal menyalin. Coba tekan Copy lagi.';
 /** White toast text reads on it at more than 4.5 : 1. */
 export const ToastColour = '#2e7d32';
+/** Colour of a toast that tells of a failure; white text and mark read on it at more than 4.5 : 1 (5.6 : 1). */
+export const FailureToastColour = '#c62828';
 /** Caption of the Share button beside Copy, which hands the list to the system's share sheet. */
 export const ShareButtonCaption = 'Share';
 /** Title of the phone's share sheet, where the system shows one. */
