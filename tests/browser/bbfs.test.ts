@@ -14,7 +14,10 @@ import {
   DigitLimit,
   EmptyFieldAlert,
   ToastDelay,
+  ToastLaneTop,
 } from '../../src/app/settings/settings.ts';
+import { Project } from '../../src/app/settings/project.ts';
+import { fitFrame, toastLaneTop } from '../../src/app/renderer/layout.ts';
 
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
@@ -275,10 +278,12 @@ describe('Copy', () => {
       expect(await clipboard(page)).toBe('13*23*14*24');
       expect(await toast.textContent()).toBe(CopyDoneToast);
 
-      // once slid in it rests 20 px inside the right edge and 20 px below the top, over the stage
+      // once slid in it rests 20 px inside the right edge, in the lane below the menu button, over the stage
       await toast.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
       const rest = await toast.boundingBox();
-      expect(rest && [rest.x + rest.width, rest.y]).toEqual([Phone.width - 20, 20]);
+      expect(rest && rest.x + rest.width).toBe(Phone.width - 20);
+      // layout keeps positions to 1/64 px
+      expect(rest?.y).toBeCloseTo(toastLaneTop(fitFrame(Phone, Project.frame), ToastLaneTop), 1);
       expect(
         await toast.evaluate((e) => {
           const r = e.getBoundingClientRect();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFrame, placeInFrame, surroundOf } from './layout.ts';
+import { fitFrame, placeInFrame, surroundOf, toastLaneTop } from './layout.ts';
 
 const Frame = { width: 720, height: 1280 };
 
@@ -23,6 +23,26 @@ describe('fitFrame', () => {
 
   it('gives scale 0 for a window not laid out yet, never a negative one', () => {
     expect(fitFrame({ width: 0, height: 0 }, Frame)).toEqual({ scale: 0, x: 0, y: 0 });
+  });
+});
+
+describe('toastLaneTop', () => {
+  // a lane 140 frame units down the fitted frame, in CSS px
+  it.each([
+    ['a 360 x 800 phone: half scale, 80 px down', fitFrame({ width: 360, height: 800 }, Frame), 80 + 70],
+    ['a 320 x 640 phone: 4/9 scale, 35.6 px down', fitFrame({ width: 320, height: 640 }, Frame), 35.5556 + 62.2222],
+    ['a landscape window: the frame at the top', fitFrame({ width: 1280, height: 720 }, Frame), 78.75],
+    ['the frame itself', fitFrame(Frame, Frame), 140],
+    ['a frame panned up for the keyboard, the lane still 10 px down', { scale: 0.5, x: 0, y: -60 }, 10],
+    ['a frame panned further: the lane stays 8 px down', { scale: 0.5, x: 0, y: -300 }, 8],
+    ['a window not laid out yet', fitFrame({ width: 0, height: 0 }, Frame), 8],
+  ])('%s', (_name, fit, top) => {
+    expect(toastLaneTop(fit, 140)).toBeCloseTo(top, 3);
+  });
+
+  it('moves with the lane setting at the frame scale', () => {
+    const fit = fitFrame({ width: 412, height: 915 }, Frame);
+    expect(toastLaneTop(fit, 240) - toastLaneTop(fit, 140)).toBeCloseTo(100 * fit.scale, 10);
   });
 });
 

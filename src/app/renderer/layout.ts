@@ -31,6 +31,19 @@ export function fitFrame(window: Size, frame: Size): FrameFit {
   };
 }
 
+/** The least room, in CSS px, between the window's top and the toasts' lane. */
+export const ToastLaneMinTop = 8;
+
+/**
+ * The top, in CSS px, of the lane toasts slide into: `laneTop` frame units
+ * down the fitted frame, so they keep their place among the controls at any
+ * scale, and never nearer the window's top than `ToastLaneMinTop` (a frame
+ * panned up for the keyboard would otherwise carry them out of sight).
+ */
+export function toastLaneTop(fit: FrameFit, laneTop: number): number {
+  return Math.max(ToastLaneMinTop, fit.y + laneTop * fit.scale);
+}
+
 /** Whether the box covers the whole frame. */
 export function coversFrame(box: Box, frame: Size): boolean {
   return box.left <= 0 && box.top <= 0 && box.left + box.width >= frame.width && box.top + box.height >= frame.height;

@@ -4,10 +4,12 @@
 
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
+import { ToastLaneTop } from '../settings/settings.ts';
+import { ToastLaneProperty } from '../../platform/browser/toast.ts';
 import { keepDigitsOnInsert } from './digit-entry.ts';
 import { watchDisabledTaps } from './disabled-taps.ts';
 import { createControlElement, showPicture } from './elements.ts';
-import { surroundOf, type Box, type FrameFit } from './layout.ts';
+import { surroundOf, toastLaneTop, type Box, type FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
 import { installStageStyles, OwnColourClass, PicturesHeldClass, PressedClass } from './stage-css.ts';
@@ -180,6 +182,8 @@ class StageRenderer implements Renderer {
     const rescaled = this.fit !== null && this.fit.scale !== fit.scale;
     this.fit = fit;
     this.stage.style.transform = `translate(${fit.x}px, ${fit.y}px) scale(${fit.scale})`;
+    // toasts slide into a lane below the menu button, wherever the frame now lies
+    this.doc.documentElement.style.setProperty(ToastLaneProperty, `${toastLaneTop(fit, ToastLaneTop)}px`);
     if (rescaled) {
       for (const d of this.drawn) if (d.control.kind === 'page') this.update(d);
       this.settleTapAreas();
@@ -226,6 +230,7 @@ class StageRenderer implements Renderer {
 
   destroy(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.doc.documentElement.style.removeProperty(ToastLaneProperty);
     this.clear();
     this.viewport.remove();
   }

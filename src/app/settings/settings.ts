@@ -43,6 +43,13 @@ export const MenuButtonStyleValue = '#ffd54f';
 
 /** Milliseconds a toast stays before it slides out: the copy toasts and the menu's offline toast. */
 export const ToastDelay = 2500;
+/**
+ * Frame y of the lane toasts slide into: below every screen's menu button
+ * (the lowest ends at 107) and below the 48 CSS px it takes taps over on a
+ * window as small as 320 x 640 (to 136), and well above Copy and Share (780),
+ * so a toast never covers the controls a player reaches for next.
+ */
+export const ToastLaneTop = 140;
 
 // Destination codes of the menu entries: with 1 for the new BBFS, four different numbers, none 0.
 // `BbfsPageCode` is also the `bbfs_web` value of the old BBFS page (1 is the old Tarung Dalam page).
