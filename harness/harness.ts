@@ -10,6 +10,7 @@ import type { Runtime } from '../src/app/engine/runtime.ts';
 import type { Control } from '../src/app/engine/controls.ts';
 import type { Cell } from '../src/app/engine/arrays.ts';
 import type { VarValue } from '../src/app/engine/globals.ts';
+import type { Press } from '../src/app/engine/rules.ts';
 import { createFakePlatform, type FakePlatform, type FakeServices } from '../src/platform/fake/index.ts';
 import type { Platform } from '../src/platform/types.ts';
 import { checkRuleSets } from '../src/app/engine/check.ts';
@@ -70,7 +71,8 @@ export interface Harness {
   open(screen: string): void;
   control(name: string, which?: number | ((c: Control) => boolean)): Control;
   controls(name: string): readonly Control[];
-  click(name: string, which?: number | ((c: Control) => boolean)): void;
+  /** `press`: how long before the click the press began (a finger held, a double tap's first tap). */
+  click(name: string, which?: number | ((c: Control) => boolean), press?: Press): void;
   /** The player replaces the whole text in one edit (a paste over everything, a deletion). */
   edit(name: string, text: string, which?: number): void;
   /** The player types each character at `at` (default: the end), one edit per character. */
@@ -189,8 +191,8 @@ export function createHarness(
     },
     control: pickOne,
     controls: (name) => runtime.instancesOf(name),
-    click(name, which) {
-      runtime.playerClick(pickOne(name, which));
+    click(name, which, press) {
+      runtime.playerClick(pickOne(name, which), press);
     },
     edit(name, text, which) {
       runtime.playerEdit(pickOne(name, which), text);

@@ -9,8 +9,14 @@ import { FirebaseSdkFiles } from './firebase-sdk-plugin.ts';
 
 /** The budget, in bytes of gzip -9 (1 KB = 1000 bytes). */
 export const SizeBudget = {
-  /** The app's own script: every chunk of the bundle, loaded at start or later. */
-  ownScript: 40_000,
+  /**
+   * The app's own script: every chunk of the bundle, loaded at start or
+   * later. 40 KB held until the player's safeguards (Reset's guard and undo,
+   * a press kept to its screen, the failure toasts, the fields' names, the
+   * box's count) took it to 42 KB; splitting the tool screens' code from the
+   * start is the way back under 40 KB for what loads at start.
+   */
+  ownScript: 44_000,
   /** Everything in the build. */
   everything: 250_000,
 } as const;
@@ -98,7 +104,7 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script': 38_961,
+  'own script': 42_149,
   'start page scripts': 3_719,
   'Firebase SDK': 119_007,
   'old-version pages': 14_185,

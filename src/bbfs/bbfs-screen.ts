@@ -2,8 +2,15 @@ import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
-import { BbfsCountColour, ShareButtonCaption } from '../app/settings/settings.ts';
+import {
+  BbfsCountColour,
+  ShareButtonCaption,
+  SpaceItemCaption,
+  UndoBarText,
+  UndoButtonCaption,
+} from '../app/settings/settings.ts';
 
+// Each field is named above it while it holds digits, so four filled fields can be told apart.
 const digitField = (name: string, placeholder: string, label: string, x: number, width: number, height: number): ControlSpec => ({
   name,
   kind: 'field',
@@ -13,7 +20,10 @@ const digitField = (name: string, placeholder: string, label: string, x: number,
   height,
   placeholder,
   label,
+  floatingLabel: name.toUpperCase(),
   digitSet: true,
+  // the keypad's Enter goes from field to field of the mode, and on the last one builds
+  enterPresses: 'Generate',
 });
 
 // Decorative pictures and the spare label lie so far off the frame that no window shape reveals them.
@@ -42,6 +52,7 @@ export const BbfsScreen: ScreenSpec = {
       width: 68,
       height: 60,
       items: ['*', '#', '-', ',', '=', '_', ';', ' '],
+      itemCaptions: { ' ': SpaceItemCaption },
       label: 'Pemisah',
     },
     { name: 'TextBox', kind: 'textbox', x: 24, y: 482, width: 669, height: 290, spellcheck: true, label: 'Hasil BBFS' },
@@ -59,7 +70,21 @@ export const BbfsScreen: ScreenSpec = {
       text: '',
       font: { family: 'Arial', size: 16, bold: true, colour: BbfsCountColour },
     },
-    // outside the frame: the read-only twin of the result box, which Copy reads
+    // after Reset, for a few seconds: what it cleared can be brought back; above the banner's place
+    // at the window's foot, clear of MENU, Copy and Share
+    {
+      name: 'UndoBar',
+      kind: 'label',
+      x: 24,
+      y: 1030,
+      width: 672,
+      height: 100,
+      text: UndoBarText,
+      visible: false,
+      font: { family: 'Arial', size: 30, bold: true, colour: '#ffffff' },
+    },
+    { name: 'UndoButton', kind: 'button', x: 466, y: 1044, width: 210, height: 72, text: UndoButtonCaption, visible: false },
+    // outside the frame: the read-only twin of the result box, which the builder writes beside the box
     { name: 'TextBox', kind: 'textbox', x: 1755, y: 554, width: 669, height: 481, readOnly: true, label: 'Hasil BBFS (salinan)' },
     { name: 'AU1', kind: 'field', x: 1490, y: 530, width: 65, height: 61, placeholder: '?', label: 'Kunci Auto Ekor' },
     { name: 'tab_bbfs', kind: 'field', x: 1380, y: 210, width: 128, height: 61, placeholder: 'AS', label: 'Auto Ekor' },

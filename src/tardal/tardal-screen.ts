@@ -1,7 +1,7 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
-import { ShareButtonCaption } from '../app/settings/settings.ts';
+import { ShareButtonCaption, SpaceItemCaption } from '../app/settings/settings.ts';
 
 /** The count label before a list is built, and again once a list is withdrawn. */
 export const CountLabelEntryText = 'Result::  ??  Line';
@@ -24,6 +24,7 @@ export const TardalScreen: ScreenSpec = {
       placeholder: '0123456789',
       label: 'Angka tarung dalam',
       digitSet: true,
+      enterPresses: 'btTardal',
     },
     {
       name: 'txtBoxTardalHasil',
@@ -44,6 +45,8 @@ export const TardalScreen: ScreenSpec = {
       width: 63,
       height: 47,
       items: ['*', '#', ',', '.', '-', '_', ';', '"', ':'],
+      // no space item yet; one added would show as the BBFS list's does
+      itemCaptions: { ' ': SpaceItemCaption },
       label: 'Pemisah',
     },
     {

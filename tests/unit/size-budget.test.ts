@@ -1,5 +1,5 @@
 // What ships with every copy of the app keeps to its budget: the app's own
-// script within 40 KB and everything within 250 KB, gzip -9. The production
+// script within 44 KB and everything within 250 KB, gzip -9. The production
 // build is made here as `npm run build` makes it; a build over budget fails
 // with what grew since the sizes were last recorded.
 

@@ -48,6 +48,20 @@ export interface ControlSpec {
   readonly page?: string;
   /** Accessible name where the caption or placeholder does not say it. */
   readonly label?: string;
+  /**
+   * A field's short name, drawn small above it while it holds text, so that
+   * filled fields whose placeholders are gone can still be told apart. Drawn
+   * only: the accessible name stays `label`.
+   */
+  readonly floatingLabel?: string;
+  /** What a list shows for an item whose text would not read by itself (a space); the item itself stays as it is. */
+  readonly itemCaptions?: Readonly<Record<string, string>>;
+  /**
+   * A field's keypad Enter: on to the next shown field of the same
+   * `enterPresses` in reading order, and on the last of them a press of the
+   * button of this name (the screen's build button).
+   */
+  readonly enterPresses?: string;
 }
 
 export interface ScreenSpec {

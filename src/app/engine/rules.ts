@@ -47,7 +47,12 @@ export interface SignalDetail {
 
 export type RuntimeEvent =
   | { readonly type: 'start' }
-  | { readonly type: ControlEventType; readonly control: Control }
+  | {
+      readonly type: ControlEventType;
+      readonly control: Control;
+      /** A click's or tap's: the app clock when the press behind it began (a finger down, a key down). */
+      readonly pressedAt?: number;
+    }
   | ({ readonly type: 'signal'; readonly name: string } & SignalDetail);
 
 /** A value, or how to compute it when the rule runs. */
@@ -62,6 +67,15 @@ export interface Uses {
   readonly variables?: readonly string[];
   readonly arrays?: readonly string[];
   readonly controls?: readonly string[];
+}
+
+/**
+ * How long ago the press behind a click began, as the page saw it: from the
+ * finger's (or key's) going down to the click, and for taps that follow each
+ * other quickly at one spot, a double tap, from the first of them.
+ */
+export interface Press {
+  readonly heldSeconds: number;
 }
 
 /**
@@ -244,4 +258,10 @@ export const setStyles = (table: Readonly<Record<string, readonly (readonly [pro
 
 export function evaluate<T>(expr: Expr<T>, ctx: RuleContext): T {
   return typeof expr === 'function' ? (expr as (ctx: RuleContext) => T)(ctx) : expr;
+}
+
+/** When the press behind the click that started the rule began, on the app clock; for anything else, now. */
+export function pressTime(ctx: RuleContext): number {
+  const event = ctx.event;
+  return event !== undefined && 'pressedAt' in event && event.pressedAt !== undefined ? event.pressedAt : ctx.time;
 }

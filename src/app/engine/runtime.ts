@@ -7,7 +7,15 @@ import { Control, type ScreenSpec } from './controls.ts';
 import { editDigitSet } from './digit-set.ts';
 import { GlobalStore } from './globals.ts';
 import { resolveRuleSets, type ResolvedRuleSet, type RuleNode } from './resolve.ts';
-import { evaluate, type Condition, type RuleSet, type RuntimeEvent, type SignalDetail, type Trigger } from './rules.ts';
+import {
+  evaluate,
+  type Condition,
+  type Press,
+  type RuleSet,
+  type RuntimeEvent,
+  type SignalDetail,
+  type Trigger,
+} from './rules.ts';
 import type { Platform } from '../../platform/types.ts';
 import { watchServiceCalls } from './service-watch.ts';
 
@@ -96,6 +104,8 @@ export class Runtime implements ContextHost {
   private clock = 0;
   private frames = 0;
   private visits = 0;
+  /** The app clock when the current visit began. */
+  private visitStartedAt = 0;
   private shown = '';
   private ended = false;
 
@@ -326,6 +336,7 @@ export class Runtime implements ContextHost {
     if (!spec) throw new Error(`unknown screen ${name}`);
     for (const c of this.ordered) c.end();
     this.visits++;
+    this.visitStartedAt = this.clock;
     this.shown = name;
     this.current = this.ruleSets.get(spec.ruleSet) ?? NoRules;
     this.ordered = spec.controls.map((c) => new Control(c, this.changedOutside));
@@ -397,17 +408,32 @@ export class Runtime implements ContextHost {
 
   // ---- the player's input; texts written by rules never come this way ----
 
-  playerClick(control: Control): void {
+  /**
+   * A press acts only on the screen it began on: one begun before this visit
+   * started (the second tap of a double tap that opened the screen, or that
+   * restarted it) reaches nothing here. Without `press`, it began now.
+   */
+  playerClick(control: Control, press?: Press): void {
     this.arriving();
     if (!this.isLive(control) || !control.visible || !control.enabled) return;
-    this.dispatch({ type: 'click', control });
+    const pressedAt = this.pressedAt(press);
+    if (pressedAt === null) return;
+    this.dispatch({ type: 'click', control, pressedAt });
   }
 
   /** A tap on a shown control that is disabled: no click, but rules may answer it (`onDisabledTap`). */
-  playerTapDisabled(control: Control): void {
+  playerTapDisabled(control: Control, press?: Press): void {
     this.arriving();
     if (!this.isLive(control) || !control.visible || control.enabled) return;
-    this.dispatch({ type: 'disabledTap', control });
+    const pressedAt = this.pressedAt(press);
+    if (pressedAt === null) return;
+    this.dispatch({ type: 'disabledTap', control, pressedAt });
+  }
+
+  /** The app clock when the press began, or null when that was before this visit of the screen. */
+  private pressedAt(press: Press | undefined): number | null {
+    const at = this.clock - Math.max(0, press?.heldSeconds ?? 0);
+    return reached(at, this.visitStartedAt) ? at : null;
   }
 
   /**

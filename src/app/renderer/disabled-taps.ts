@@ -6,7 +6,7 @@
 // technology reads of it are those of any disabled button.
 
 /** Calls `tapped` for each press and release of the primary pointer on `button` while it is disabled. */
-export function watchDisabledTaps(button: HTMLButtonElement, tapped: () => void): void {
+export function watchDisabledTaps(button: HTMLButtonElement, tapped: (release: PointerEvent) => void): void {
   let pressed: number | null = null;
   button.addEventListener('pointerdown', (event) => {
     pressed = button.disabled && event.isPrimary && event.button === 0 ? event.pointerId : null;
@@ -14,7 +14,7 @@ export function watchDisabledTaps(button: HTMLButtonElement, tapped: () => void)
   button.addEventListener('pointerup', (event) => {
     const tap = pressed === event.pointerId && button.disabled;
     pressed = null;
-    if (tap) tapped();
+    if (tap) tapped(event);
   });
   // a finger that scrolls away, or a mouse that leaves before its release, taps nothing
   for (const type of ['pointercancel', 'pointerleave'] as const) {

@@ -6,9 +6,10 @@ import type { Control } from '../engine/controls.ts';
 import { Project } from '../settings/project.ts';
 import { mirrorVars, type ControlElement } from './elements.ts';
 import { fontUnits } from './fonts.ts';
-import { placeInFrame } from './layout.ts';
-import { BusyClass, HidingClass } from './stage-css.ts';
+import { placeInFrame, type Box } from './layout.ts';
+import { BusyClass, CaptionedClass, HidingClass } from './stage-css.ts';
 import { isPicture, type Drawn } from './drawn.ts';
+import { floatingLabelBox, floatingLabelShown } from './floating-label.ts';
 import { fitResultColumns } from './result-columns.ts';
 import { NoTapArea, sameSides, type TapSides } from './tap-areas.ts';
 import { setWave } from './wave.ts';
@@ -48,6 +49,7 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
     arrange = true;
   }
   writeContent(d);
+  writeFloatingLabel(d);
   if (c.busy !== d.busy) {
     d.busy = c.busy;
     // assistive technology waits for the content; the class draws the wait (stage-css.ts)
@@ -129,7 +131,25 @@ function writeBox(d: Drawn, unit: number): boolean {
     s.setProperty('--zv-tap-l', `${t.left}px`);
   }
   if (c.kind !== 'picture') writePlacement(d, unit, g);
+  if (d.floatingLabel) writeBoxOf(d.floatingLabel, floatingLabelBox(c));
   return true;
+}
+
+function writeBoxOf(element: HTMLElement, box: Box): void {
+  const s = element.style;
+  s.left = `${box.left}px`;
+  s.top = `${box.top}px`;
+  s.width = `${box.width}px`;
+  s.height = `${box.height}px`;
+}
+
+/** The floating label shows while its field is shown on the frame and holds text, whoever wrote it. */
+function writeFloatingLabel(d: Drawn): void {
+  if (!d.floatingLabel) return;
+  const shown = floatingLabelShown(d.control, d.offFrame);
+  if (shown === d.labelShown) return;
+  d.labelShown = shown;
+  d.floatingLabel.hidden = !shown;
 }
 
 /** Gives the control a new tap area; false when it is the one it has. */
@@ -137,6 +157,7 @@ export function writeTapArea(d: Drawn, sides: TapSides, context: WriteContext): 
   if (sameSides(d.tap, sides)) return false;
   d.tap = sides;
   writeBox(d, d.control.kind === 'page' ? context.pageUnit : 1);
+  writeFloatingLabel(d);
   return true;
 }
 
@@ -190,14 +211,22 @@ function writeContent(d: Drawn): void {
     writeValue(element, c.text);
   } else if (element instanceof HTMLSelectElement) {
     if (!sameItems(d.items, c.items)) {
-      writeItems(element, d.items, c.items);
+      writeItems(element, d.items, c.items, c.spec.itemCaptions);
       d.items = [...c.items];
     }
     if (element.selectedIndex !== c.selectedIndex) element.selectedIndex = c.selectedIndex;
+    writeCaptioned(element, c);
   } else if ((c.kind === 'button' || c.kind === 'label') && c.text !== d.text) {
     d.text = c.text;
     element.textContent = c.text;
   }
+}
+
+/** A list whose selected item shows by its caption draws it in the room a caption needs (stage-css.ts). */
+function writeCaptioned(select: HTMLSelectElement, c: Control): void {
+  const selected = c.selectedText;
+  const captioned = c.selectedIndex >= 0 && itemCaption(c.spec.itemCaptions, selected) !== selected;
+  if (select.classList.contains(CaptionedClass) !== captioned) select.classList.toggle(CaptionedClass, captioned);
 }
 
 /** After the player's input: a rule may have rewritten the text (a cut) or refused the change; show what the runtime holds. */
@@ -214,6 +243,7 @@ function writeStyles(d: Drawn): void {
   for (const name of [...d.styles.keys()]) {
     if (!c.styles.has(name)) {
       element.style.removeProperty(name);
+      d.floatingLabel?.style.removeProperty(name);
       d.styles.delete(name);
     }
   }
@@ -221,6 +251,8 @@ function writeStyles(d: Drawn): void {
     if (d.styles.get(name) === value) continue;
     element.style.setProperty(name, value);
     d.styles.set(name, value);
+    // the stage's own look variables (the edge colour) reach the floating label, which stands on what the edge stands on
+    if (d.floatingLabel && name.startsWith('--')) d.floatingLabel.style.setProperty(name, value);
   }
 }
 
@@ -249,6 +281,18 @@ export function moveBefore(parent: Element, element: ControlElement, before: Ele
   if (entry && start !== null && end !== null) entry.setSelectionRange(start, end);
 }
 
+/**
+ * Puts a control's floating label right after its element, which may just
+ * have moved, and returns the last element the control stands in.
+ */
+export function keepLabelAfter(parent: Element, d: Drawn): Element {
+  const label = d.floatingLabel;
+  if (!label) return d.element;
+  // decoration, never focused: a plain insertion keeps all there is to keep
+  if (d.element.nextElementSibling !== label) parent.insertBefore(label, d.element.nextElementSibling);
+  return label;
+}
+
 /** Sets a text input's value only when it differs, keeping the caret where it was as far as the new text allows. */
 function writeValue(element: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   if (element.value === text) return;
@@ -265,19 +309,31 @@ function sameItems(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-function writeItems(select: HTMLSelectElement, drawn: readonly string[], items: readonly string[]): void {
+function writeItems(
+  select: HTMLSelectElement,
+  drawn: readonly string[],
+  items: readonly string[],
+  captions: Readonly<Record<string, string>> | undefined,
+): void {
   const doc = select.ownerDocument;
   // lists mostly grow by one appended item; keep the options already there
   const keep = drawn.length <= items.length && drawn.every((item, i) => item === items[i]) ? drawn.length : 0;
   if (keep === 0) select.replaceChildren();
   for (const item of items.slice(keep)) {
     const option = doc.createElement('option');
-    option.textContent = item;
+    const caption = itemCaption(captions, item);
+    option.textContent = caption;
     option.value = item;
-    // the separator " " shows as a blank entry; it is read by what it is
-    if (item !== '' && item.trim() === '') option.setAttribute('aria-label', BlankItemName);
+    // an uncaptioned blank item shows as a blank entry; it is read by what it is
+    if (caption.trim() === '' && item !== '') option.setAttribute('aria-label', BlankItemName);
     select.append(option);
   }
+}
+
+/** What a list shows for an item: its caption where the data gives one (a space as "spasi"), else the item itself. */
+export function itemCaption(captions: Readonly<Record<string, string>> | undefined, item: string): string {
+  // own keys only: an item named like an object's method ("toString") has no caption
+  return captions && Object.prototype.hasOwnProperty.call(captions, item) ? (captions[item] ?? item) : item;
 }
 
 /** Accessible name of a list item that is only white space (the space separator). */

@@ -2,7 +2,7 @@
 // the DOM and reach, order and focus can be worked out without reading the page.
 
 import type { Control } from '../engine/controls.ts';
-import type { ControlElement } from './elements.ts';
+import { createFloatingLabel, type ControlElement } from './elements.ts';
 import { boxOf, isStop, type Reach } from './reach.ts';
 import type { Box } from './layout.ts';
 import { NoTapArea, type TapSides } from './tap-areas.ts';
@@ -10,6 +10,8 @@ import { NoTapArea, type TapSides } from './tap-areas.ts';
 export interface Drawn extends Reach {
   readonly control: Control;
   readonly element: ControlElement;
+  /** A field's floating label (floating-label.ts); it stands right after `element` and moves with it. */
+  readonly floatingLabel: HTMLDivElement | null;
   readonly visit: number;
   revision: number;
   box: string;
@@ -22,6 +24,8 @@ export interface Drawn extends Reach {
   blend: string | undefined;
   readonly styles: Map<string, string>;
   items: readonly string[];
+  /** Whether the floating label was last written shown. */
+  labelShown: boolean | undefined;
   wave: Animation | null;
   /** Wholly outside the frame (the frame rule). */
   offFrame: boolean;
@@ -35,9 +39,13 @@ export interface Drawn extends Reach {
 
 /** A control not written yet: every field differs from what the control holds. */
 export function newDrawn(control: Control, element: ControlElement, visit: number): Drawn {
+  const floatingLabel = createFloatingLabel(element.ownerDocument, control);
+  // drawn in its field's place in the drawing order
+  if (floatingLabel) floatingLabel.style.zIndex = element.style.zIndex;
   return {
     control,
     element,
+    floatingLabel,
     visit,
     revision: -1,
     box: '',
@@ -50,12 +58,18 @@ export function newDrawn(control: Control, element: ControlElement, visit: numbe
     blend: undefined,
     styles: new Map(),
     items: [],
+    labelShown: undefined,
     wave: null,
     offFrame: false,
     covered: false,
     away: undefined,
     tap: NoTapArea,
   };
+}
+
+/** The elements a control draws, in the order they stand on the stage. */
+export function drawnElements(d: Drawn): Element[] {
+  return d.floatingLabel ? [d.element, d.floatingLabel] : [d.element];
 }
 
 export function isPicture(d: Drawn): boolean {

@@ -35,6 +35,27 @@ export function mirrorVars(element: Element, control: Control): void {
   }
 }
 
+/** Marks a field's floating label (floating-label.ts), drawn beside the field's own element. */
+export const FloatingLabelClass = 'zv-floating-label';
+
+/**
+ * The floating label of a field whose data names one, else null. It is
+ * decoration: hidden from assistive technology (the field is named by its
+ * `label`), no keyboard stop and no target for taps, so a tap on it reaches
+ * the field's tap area beneath. It starts hidden, as its field starts empty.
+ */
+export function createFloatingLabel(doc: Document, control: Control): HTMLDivElement | null {
+  const text = control.spec.floatingLabel;
+  if (control.kind !== 'field' || text === undefined || text === '') return null;
+  const label = doc.createElement('div');
+  label.className = FloatingLabelClass;
+  label.setAttribute('aria-hidden', 'true');
+  label.setAttribute('data-floating-label', control.name);
+  label.textContent = text;
+  label.hidden = true;
+  return label;
+}
+
 /** Requests a picture held at its creation. */
 export function showPicture(element: HTMLImageElement, control: Control): void {
   if (control.spec.picture) element.src = control.spec.picture;

@@ -84,6 +84,8 @@ describe('readingOrder', () => {
         'CountBBFS',
         'custom_button',
         'share_button',
+        'UndoBar',
+        'UndoButton',
         '(TextBox)',
         '(AU1)',
         '(tab_bbfs)',

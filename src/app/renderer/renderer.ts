@@ -3,6 +3,7 @@
 // calls. It reads no clock; the frame loop calls `sync` once per frame.
 
 import type { Control, ScreenSpec } from '../engine/controls.ts';
+import type { Press } from '../engine/rules.ts';
 import { Project } from '../settings/project.ts';
 import { ToastLaneTop } from '../settings/settings.ts';
 import { ToastLaneProperty } from '../../platform/browser/toast.ts';
@@ -13,10 +14,20 @@ import { surroundOf, toastLaneTop, type Box, type FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
 import { installStageStyles, OwnColourClass, PicturesHeldClass, PressedClass } from './stage-css.ts';
-import { isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
-import { moveBefore, reconcileInput, writeControl, writeReach, writeTapArea, type WriteContext } from './dom-writes.ts';
+import { drawnElements, isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
+import {
+  keepLabelAfter,
+  moveBefore,
+  reconcileInput,
+  writeControl,
+  writeReach,
+  writeTapArea,
+  type WriteContext,
+} from './dom-writes.ts';
 import { focusLost, focusNear, noteFocus, type FocusNote } from './focus.ts';
 import { boxOf, coveredControls, InputKinds } from './reach.ts';
+import { nextField, writeEnterKeys } from './enter-key.ts';
+import { trackPresses, type PressTracker } from './presses.ts';
 import { prepareResultBox } from './result-columns.ts';
 import { tapAreas } from './tap-areas.ts';
 
@@ -35,10 +46,10 @@ export interface StageRuntime {
   readonly starting: boolean;
   readonly controls: readonly Control[];
   screenSpec(): ScreenSpec | undefined;
-  playerClick(control: Control): void;
+  playerClick(control: Control, press?: Press): void;
   playerEdit(control: Control, text: string): void;
   playerSelect(control: Control, index: number): void;
-  playerTapDisabled(control: Control): void;
+  playerTapDisabled(control: Control, press?: Press): void;
 }
 
 export interface Renderer {
@@ -104,6 +115,8 @@ class StageRenderer implements Renderer {
    */
   private heldPictures: Drawn[] | null = [];
   private readonly cleanups: Array<() => void> = [];
+  /** When the press behind each click began: a press acts only on the screen it began on. */
+  private readonly presses: PressTracker;
 
   constructor(
     mount: HTMLElement,
@@ -115,6 +128,9 @@ class StageRenderer implements Renderer {
     if (!win) throw new Error('the mount element is not in a window');
     this.win = win;
     installStageStyles(this.doc);
+    const tracked = trackPresses(this.doc);
+    this.presses = tracked.presses;
+    this.cleanups.push(tracked.stop);
 
     this.viewport = this.doc.createElement('div');
     this.viewport.className = 'zv-viewport';
@@ -261,9 +277,10 @@ class StageRenderer implements Renderer {
     this.settleReach();
     this.settleSurround();
     this.order = arrange(this.drawn, this.readingOrder(), isPicture);
+    writeEnterKeys(this.order);
     this.arrangeDue = false;
     const parts = this.doc.createDocumentFragment();
-    parts.append(layer, ...this.order.map((d) => d.element));
+    parts.append(layer, ...this.order.flatMap(drawnElements));
     this.stage.append(parts);
     if (focus?.keyboard) focusNear(this.order, focus.box, null);
     this.prepareWhenIdle();
@@ -303,12 +320,14 @@ class StageRenderer implements Renderer {
   private listen(d: Drawn): void {
     const { control, element } = d;
     if (element instanceof HTMLButtonElement) {
-      element.addEventListener('click', () => {
-        if (this.current(d)) this.runtime.playerClick(control);
+      element.addEventListener('click', (event) => {
+        if (this.current(d))
+          this.runtime.playerClick(control, this.presses.pressOf(event.timeStamp, event.detail > 0, this.win.performance.now()));
         this.afterInput(d);
       });
-      watchDisabledTaps(element, () => {
-        if (this.current(d)) this.runtime.playerTapDisabled(control);
+      watchDisabledTaps(element, (event) => {
+        if (this.current(d))
+          this.runtime.playerTapDisabled(control, this.presses.pressOf(event.timeStamp, true, this.win.performance.now()));
         this.sync();
       });
     } else if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
@@ -318,6 +337,14 @@ class StageRenderer implements Renderer {
       };
       element.addEventListener('input', edited);
       if (control.spec.digitSet && element instanceof HTMLInputElement) keepDigitsOnInsert(element, edited);
+      if (control.spec.enterPresses !== undefined) {
+        const field: HTMLElement = element;
+        field.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter' || event.isComposing || event.repeat) return;
+          event.preventDefault();
+          this.enterIn(d, event.timeStamp);
+        });
+      }
     } else if (element instanceof HTMLSelectElement) {
       element.addEventListener('change', () => {
         if (this.current(d)) this.runtime.playerSelect(control, element.selectedIndex);
@@ -325,6 +352,19 @@ class StageRenderer implements Renderer {
       });
     }
     if (element instanceof HTMLButtonElement || element instanceof HTMLSelectElement) showPresses(element);
+  }
+
+  /** Enter in a form's field: the next field of the form, or from the last one its build button's press. */
+  private enterIn(d: Drawn, time: number): void {
+    if (!this.current(d)) return;
+    const next = nextField(this.order, d);
+    if (next) {
+      next.element.focus();
+      return;
+    }
+    const button = this.drawn.find((b) => b.control.name === d.control.spec.enterPresses && b.control.visible && !b.offFrame);
+    if (button) this.runtime.playerClick(button.control, this.presses.pressOf(time, false, this.win.performance.now()));
+    this.sync();
   }
 
   /** Events from an element of an ended visit, or of a control already gone, reach nothing. */
@@ -416,10 +456,11 @@ class StageRenderer implements Renderer {
         if (!staysInPlace(d) && previous.nextElementSibling !== d.element) {
           moveBefore(this.stage, d.element, previous.nextElementSibling);
         }
-        previous = d.element;
+        previous = keepLabelAfter(this.stage, d);
       }
     }
     this.order = target;
+    writeEnterKeys(this.order);
     if (focusLost(focus)) focusNear(this.order, focus.box, focus.drawn);
   }
 

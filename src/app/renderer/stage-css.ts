@@ -5,6 +5,8 @@
 import { Project } from '../settings/project.ts';
 import { BackdropColour, BackdropSize, Pictures } from '../settings/pictures.ts';
 import { FieldTextUnits, NarrowStack, SansStack, TextLineHeight } from './fonts.ts';
+import { FloatingLabelClass } from './elements.ts';
+import { FieldTextInset, FloatingLabelHeight, FloatingLabelUnits } from './floating-label.ts';
 
 const Frame = Project.frame;
 /** Marks a button or list while a finger or pointer presses it (the renderer sets it). */
@@ -18,6 +20,8 @@ export const HidingClass = 'zv-hiding';
  * requested after that frame, which could not show it yet (renderer.ts).
  */
 export const PicturesHeldClass = 'zv-pictures-held';
+/** Marks a list whose selected item shows by its caption rather than itself (dom-writes.ts). */
+export const CaptionedClass = 'zv-captioned';
 /** Marks a control whose content is on its way (a result box during the Tarung Dalam wait). */
 export const BusyClass = 'zv-busy';
 /** The wait's spinner: a ring with a turning arc, drawn over the middle of the empty box. */
@@ -45,6 +49,14 @@ const Chevron = 16;
 const ChevronInset = 12;
 const ChevronColour = '#15182b';
 const ChevronRoom = ChevronInset + Chevron + 6;
+/** The smaller chevron under a caption (CaptionedClass), its distance from the bottom edge, and the room it keeps below the text. */
+const CaptionedChevron = 12;
+const CaptionedChevronInset = 8;
+const CaptionedChevronRoom = CaptionedChevronInset + CaptionedChevron / 2 + 2;
+/** Placeholders: lighter than the fields' typed text (#1a1c2e), 4.8 : 1 on their fills. */
+const PlaceholderColour = '#6b7086';
+/** A floating label's colour where its field's edge has none set: the controls' dark text. */
+const LabelFallbackColour = '#15182b';
 
 const StageCss = `
 .zv-viewport {
@@ -211,6 +223,21 @@ const StageCss = `
   background-repeat: no-repeat;
   background-origin: padding-box;
 }
+/*
+ * A list showing a caption ("spasi" for the space) where its items are one
+ * character: the word takes the whole width in the narrow face, and a small
+ * chevron sits under it, so a list narrower than the word still shows it whole.
+ */
+.zv-list.${CaptionedClass} {
+  font-family: ${NarrowStack};
+  text-align: center;
+  text-align-last: center;
+  padding: 0 4px ${CaptionedChevronRoom}px;
+  background-size: ${CaptionedChevron / 2}px ${CaptionedChevron / 2}px;
+  background-position:
+    left calc(50% - ${CaptionedChevron / 4}px) bottom ${CaptionedChevronInset}px,
+    left calc(50% + ${CaptionedChevron / 4}px) bottom ${CaptionedChevronInset}px;
+}
 .zv-list:active:not(:disabled),
 .zv-list.${PressedClass}:not(:disabled) {
   filter: brightness(0.86);
@@ -245,7 +272,7 @@ const StageCss = `
   /* ten digits, the most a field holds, fit the narrowest field (128 units) in a narrow face at 12 CSS px on a 360-px phone */
   font-family: ${NarrowStack};
   font-size: ${FieldTextUnits}px;
-  padding: 4px 6px;
+  padding: 4px ${FieldTextInset}px;
   letter-spacing: 0;
 }
 /* the Tarung Dalam input is twice as wide: its ten digits fit at a size that reads better */
@@ -268,10 +295,27 @@ const StageCss = `
   scrollbar-width: thin;
   scrollbar-color: #8b90a0 transparent;
 }
+/* a hint, lighter than the typed text, so an empty field does not read as filled; still 4.5 : 1 on the light fills */
 .zv-field::placeholder,
 .zv-textbox::placeholder {
-  color: #5c6178;
+  color: ${PlaceholderColour};
   opacity: 1;
+}
+/*
+ * A field's floating label: its name, small above it while it holds text.
+ * It stands on what the field's edge stands on, so it takes the edge's colour.
+ * Decoration: it takes no taps and is not read.
+ */
+.${FloatingLabelClass} {
+  position: absolute;
+  font-size: ${FloatingLabelUnits}px;
+  font-weight: 700;
+  line-height: ${FloatingLabelHeight}px;
+  letter-spacing: 0.04em;
+  color: var(--zv-edge, ${LabelFallbackColour});
+  white-space: nowrap;
+  overflow: hidden;
+  pointer-events: none;
 }
 .zv-textbox.${BusyClass} {
   background-image: url("${spinner(true)}");

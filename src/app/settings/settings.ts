@@ -15,6 +15,16 @@ import { BuildVariables, ServiceConfigVariables, type BuildVariableName } from '
  */
 export const DigitLimit = 10;
 
+/**
+ * Taps that follow each other within this many seconds (from one release to
+ * the next touch) and this many CSS px of each other are one press begun at
+ * the first, a double tap: its second tap does nothing on a screen the first
+ * one opened. A finger's double tap lands within a few px, its taps 0.1 to
+ * 0.45 s apart; a player who means a tap on a new screen first sees it.
+ */
+export const DoubleTapSeconds = 0.6;
+export const DoubleTapSlopPx = 48;
+
 /** Reverse-domain identifier of the app package. */
 export const ApplicationId = 'id.zovarin.app';
 
@@ -89,6 +99,8 @@ export const FieldAsColumnX = 80;
 
 export const FieldThirdStyleValue = '#3949ab';
 export const SeparatorListStyleValue = '#e8eaf6';
+/** What the separator lists show for the space separator; the item, and the separator it gives, stay " ". */
+export const SpaceItemCaption = 'spasi';
 export const ResultBoxStyleValue = '#f7f8fc';
 
 /** Cells of `ArrResult` per mode: the largest count each mode can produce with full fields. */
@@ -114,6 +126,23 @@ export const AutoEkorPresets: readonly { readonly key: string; readonly preset: 
 export const bbfsCountText = (count: number, mode: string): string => `${count} angka (${mode})`;
 /** Its colour: the fields' edge colour, which reads on the white screen at more than 4.5 : 1. */
 export const BbfsCountColour = '#3949ab';
+
+/**
+ * A press on Reset that begins this many seconds or less after the Generate
+ * that showed it does nothing: Reset lies where Generate was, and the second
+ * tap of a double tap (or a second Enter) would clear every field.
+ */
+export const ResetGuardSeconds = 0.8;
+/** Seconds the undo bar offers to bring back what Reset cleared. */
+export const UndoSeconds = 5;
+export const UndoBarText = 'Dikosongkan';
+export const UndoButtonCaption = 'Urungkan';
+/** The undo bar: dark, as such bars are, so it stands apart from the white screen; its white text reads at more than 4.5 : 1. */
+export const UndoBarStyleValue = '#2b2d42';
+/** Its text stands in from the bar's left end, and its corners are round, as the stage's boxes are (frame units). */
+export const UndoBarInset = '32px';
+export const UndoBarCorners = '16px';
+export const UndoButtonStyleValue = '#ffd54f';
 
 export const BbfsScreenName = 'BBFS';
 
@@ -149,6 +178,8 @@ export const TardalResultBoxStyleValue = '#f4f6ff';
 /** The words around the count n^k in the count label, in the spacing of its initial "Result::  ??  Line". */
 export const TardalCountLabelBefore = 'Result::  ';
 export const TardalCountLabelAfter = '  Line';
+/** Tardal pressed with no digits typed. */
+export const TardalEmptyToast = 'Ketik angka dulu, lalu tekan Tardal.';
 export const TardalScreenName = 'Tarung Dalam';
 
 // ---- old-version screen and pages ----
