@@ -226,6 +226,8 @@ class HeadlessSoak {
   private adShowing = false;
   private toastsBefore = 0;
   private offlineToastsBefore = 0;
+  /** This return to the menu was made without a connection on purpose. */
+  private offlineSpell = false;
 
   constructor(readonly options: HeadlessOptions) {
     this.rng = new Random(options.seed);
@@ -527,7 +529,7 @@ class HeadlessSoak {
     // entries are disabled without a connection: the player may tap a grey one, then waits for it to come back
     if (network.connectionType() === 'none') {
       const grey = this.reachDisabled('Auto_button').filter((c) => MenuEntries.some((e) => e.name === c.vars['name']));
-      if (grey.length > 0 && this.rng.chance(0.5)) {
+      if (grey.length > 0 && (this.offlineSpell || this.rng.chance(0.5))) {
         this.h.runtime.playerTapDisabled(this.rng.pick(grey));
         this.step(1);
         // the tap says why the entry is grey, unless the notice is on screen still
@@ -695,6 +697,9 @@ class HeadlessSoak {
   /** Back to the menu by its button, or now and then by the system's Back, which does the same. */
   async leaveTool(): Promise<void> {
     this.markLeaving();
+    // every run meets the menu without a connection, whatever its seed's blips do
+    this.offlineSpell = this.switches % OfflineSpellEvery === 1;
+    if (this.offlineSpell) this.h.fake.network.setOnline(false);
     if (this.rng.chance(0.25)) {
       this.h.fake.back.press();
       this.count('Back');
@@ -711,6 +716,9 @@ function heapUsed(): { bytes: number; collected: boolean } {
   }
   return { bytes: process.memoryUsage().heapUsed, collected: gc !== undefined };
 }
+
+/** A return to the menu without a connection every this many switches. */
+const OfflineSpellEvery = 50;
 
 export async function runHeadlessSoak(options: HeadlessOptions): Promise<HeadlessReport> {
   const started = performance.now();

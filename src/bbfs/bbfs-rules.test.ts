@@ -8,6 +8,7 @@ import {
   CopyFailedToast,
   DigitLimit,
   EmptyFieldAlert,
+  FailureToastColour,
   FieldAsColumnX,
   FieldColumn1X,
   FieldColumn2X,
@@ -16,6 +17,8 @@ import {
   MenuButtonCaption,
   MenuButtonStyleValue,
   PrimaryStyleProperty,
+  ResetGuardSeconds,
+  ToastColour,
 } from '../app/settings/settings.ts';
 
 function bbfs(): Harness {
@@ -102,22 +105,25 @@ describe('events', () => {
     expect(visibleBox(h).text).toBe('1234*1235');
   });
 
-  it('a separator change on empty fields alerts and leaves Generate in place', () => {
+  it.each([
+    ['on a fresh screen', ''],
+    ['with the fields filled', '34'],
+  ])('a separator chosen before any list %s asks nothing and builds nothing; Generate then uses it', (_, tail) => {
     const h = bbfs();
-    h.select('List2', '#');
-    expect(h.fake.window.alerts).toEqual([EmptyFieldAlert]);
-    expect(buttons(h)).toEqual({ generate: true, reset: true, copy: false });
-    expect(h.control('Generate').enabled).toBe(true);
-  });
-
-  it('a separator change builds from the current fields without Generate and without showing Copy', () => {
-    const h = bbfs();
+    h.type('EKR', tail);
+    h.select('List2', ' ');
+    expect({ alerts: h.fake.window.alerts, separator: h.get('separator'), box: visibleBox(h).text, ...buttons(h) }).toEqual({
+      alerts: [],
+      separator: ' ',
+      box: '',
+      generate: true,
+      reset: true,
+      copy: false,
+    });
     h.type('KEP', '12');
     h.type('EKR', '34');
-    h.select('List2', ' ');
-    expect(visibleBox(h).text).toBe('13 23 14 24');
-    expect(twin(h).text).toBe('13 23 14 24');
-    expect(buttons(h).copy).toBe(false);
+    h.click('Generate');
+    expect([visibleBox(h).text, twin(h).text]).toEqual(['13 23 14 24', '13 23 14 24']);
   });
 
   it('Generate that ends in the alert keeps Generate on top and Copy hidden; the next Generate builds', () => {
@@ -137,17 +143,20 @@ describe('events', () => {
     expect({ ...buttons(h), box: visibleBox(h).text }).toEqual({ generate: false, reset: true, copy: true, box: '12' });
   });
 
-  it('editing a field after Generate and then changing the separator rebuilds from the edit; the same item again does nothing', () => {
+  it('after Generate a new separator rebuilds the list at once, the same item again does nothing, and once an edit took the list it only changes the separator', () => {
     const h = bbfs();
     h.type('KEP', '12');
     h.type('EKR', '34');
     h.click('Generate');
+    h.select('List2', '-');
+    expect([visibleBox(h).text, twin(h).text, buttons(h).copy]).toEqual(['13-23-14-24', '13-23-14-24', true]);
+    h.select('List2', '-');
+    expect(visibleBox(h).text).toBe('13-23-14-24');
     h.edit('KEP', '9');
-    h.select('List2', '-');
-    expect(visibleBox(h).text).toBe('93-94');
-    h.edit('KEP', '');
-    h.select('List2', '-');
-    expect([visibleBox(h).text, h.fake.window.alerts]).toEqual(['', []]);
+    h.select('List2', '#');
+    expect([visibleBox(h).text, h.get('separator'), h.fake.window.alerts]).toEqual(['', '#', []]);
+    h.click('Generate');
+    expect(visibleBox(h).text).toBe('93#94');
   });
 
   const entryState = (h: Harness) => ({
@@ -174,10 +183,11 @@ describe('events', () => {
     },
   );
 
-  it('a list a separator change built goes with the next edit too, and a keystroke the field refuses keeps it', () => {
+  it('a list a separator change rebuilt goes with the next edit too, and a keystroke the field refuses keeps it', () => {
     const h = bbfs();
     h.type('KEP', '12');
     h.type('EKR', '34');
+    h.click('Generate');
     h.select('List2', '#');
     expect(visibleBox(h).text).toBe('13#23#14#24');
     // a repeated digit and a separator sign change nothing, so the list stands
@@ -186,6 +196,7 @@ describe('events', () => {
     h.type('EKR', '5');
     expect(entryState(h)).toEqual(EntryState);
     h.select('List2', '-');
+    h.click('Generate');
     expect(visibleBox(h).text).toBe('13-23-14-24-15-25');
   });
 
@@ -197,6 +208,7 @@ describe('events', () => {
     h.type('EKR', '3');
     h.select('List2', '#');
     h.click('Generate');
+    h.advance(ResetGuardSeconds + 0.1);
     h.click('Reset');
     expect(h.get('separator')).toBe('*');
     h.frames(2);
@@ -275,25 +287,29 @@ describe('Copy', () => {
     return h;
   };
 
-  it("copies the hidden twin, not the player's edits, and confirms only after the write", async () => {
+  it('copies the box as the player trimmed it, and confirms only after the write', async () => {
     const h = built();
-    h.edit('TextBox', '13*23 and something typed');
+    h.edit('TextBox', '13*23*14');
     h.click('custom_button');
     expect(h.fake.clipboard.attempts).toEqual([]);
     h.frames(1);
     await h.flush();
-    expect(h.fake.clipboard.writes).toEqual(['13*23*14*24']);
-    expect(h.fake.toast.messages).toEqual([CopyDoneToast]);
-    expect(h.fake.toast.shown[0]).toMatchObject({ position: 0 });
+    expect(h.fake.clipboard.writes).toEqual(['13*23*14']);
+    expect(h.fake.toast.shown).toMatchObject([{ message: CopyDoneToast, position: 0, colour: ToastColour }]);
+    expect(h.fake.toast.shown[0]?.look).toBeUndefined();
   });
 
-  it('shows the empty toast and leaves the clipboard alone after the player erased the visible box', async () => {
+  it.each([
+    ['erased', ''],
+    ['left with separators alone', '** *'],
+  ])('shows the empty toast, in the failure look, and leaves the clipboard alone when the player %s the box', async (_, text) => {
     const h = built();
-    h.edit('TextBox', '');
+    h.edit('TextBox', text);
     h.click('custom_button');
     h.frames(1);
     await h.flush();
-    expect([h.fake.clipboard.attempts, h.fake.toast.messages]).toEqual([[], [CopyEmptyToast]]);
+    expect(h.fake.clipboard.attempts).toEqual([]);
+    expect(h.fake.toast.shown).toMatchObject([{ message: CopyEmptyToast, colour: FailureToastColour, look: 'failure' }]);
   });
 
   it('tells the player when the clipboard refuses, never that it copied', async () => {
@@ -302,7 +318,8 @@ describe('Copy', () => {
     h.click('custom_button');
     h.frames(1);
     await h.flush();
-    expect([h.fake.clipboard.attempts, h.fake.toast.messages]).toEqual([['13*23*14*24'], [CopyFailedToast]]);
+    expect(h.fake.clipboard.attempts).toEqual(['13*23*14*24']);
+    expect(h.fake.toast.shown).toMatchObject([{ message: CopyFailedToast, colour: FailureToastColour, look: 'failure' }]);
   });
 
   it('copies the rebuilt text after a separator change', async () => {

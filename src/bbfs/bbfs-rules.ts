@@ -13,6 +13,7 @@ import {
   onSelectionChanged,
   onTextChanged,
   pick,
+  pressTime,
   resetGlobals,
   restartScreen,
   ruleSet,
@@ -21,14 +22,16 @@ import {
   setVar,
   setWave,
   show,
+  test,
   textVar,
   varIs,
   type Action,
+  type Condition,
   type Rule,
   type RuleSet,
   type RuleSetEntry,
 } from '../app/engine/rules.ts';
-import { charCount, firstChars } from '../app/engine/text.ts';
+import { charCount, countItems, firstChars } from '../app/engine/text.ts';
 import {
   AutoEkorPresets,
   ButtonStyleValue,
@@ -43,10 +46,16 @@ import {
   ResultBoxStyleValue,
   ResultTextStyleProperty,
   ResultTextStyleValue,
+  ResetGuardSeconds,
+  bbfsCountText,
   SecondStyleProperty,
   SecondStyleValue,
   SeparatorListStyleValue,
   ThirdStyleProperty,
+  UndoBarCorners,
+  UndoBarInset,
+  UndoBarStyleValue,
+  UndoButtonStyleValue,
 } from '../app/settings/settings.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { BbfsModes, BbfsPositions, type BbfsMode } from '../app/settings/bbfs-modes.ts';
@@ -56,6 +65,7 @@ import { openingRule } from '../services/opening.ts';
 import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { CountLabel, Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
+import { dropUndo, keepForUndo, offerUndo, UndoBar, UndoButton, undoReset } from './reset-undo.ts';
 
 const positionFields = BbfsPositions.map((p) => p.field);
 
@@ -84,6 +94,12 @@ const styles: Action[] = setStyles({
   Reset: [[PrimaryStyleProperty, ButtonStyleValue]],
   List: [[PrimaryStyleProperty, ModeListStyleValue]],
   List2: [[PrimaryStyleProperty, SeparatorListStyleValue]],
+  [UndoBar]: [
+    [PrimaryStyleProperty, UndoBarStyleValue],
+    ['padding-left', UndoBarInset],
+    ['border-radius', UndoBarCorners],
+  ],
+  [UndoButton]: [[PrimaryStyleProperty, UndoButtonStyleValue]],
   // both boxes: the visible one and its twin
   TextBox: [
     [PrimaryStyleProperty, ResultBoxStyleValue],
@@ -122,50 +138,81 @@ const withdrawList: Rule = {
 };
 
 /**
- * Hides, shows and moves the fields; texts and counters stay as they are.
- * Every field of the mode goes to its column whatever mode came before: from
- * 2D, KOP left in place would lie beneath KEP in 4D.
+ * Hides, shows and moves the fields for the mode chosen; texts and counters
+ * stay as they are. Every field of the mode goes to its column whatever mode
+ * came before: from 2D, KOP left in place would lie beneath KEP in 4D.
  */
+const arrangeForMode: Rule[] = BbfsModes.map((mode) => ({
+  label: `arrange the fields for ${mode.text}`,
+  conditions: [modeIs(mode)],
+  actions: [
+    ...unused(mode).map(hide),
+    ...mode.positions.filter((p) => hideable.includes(p.field)).map((p) => show(p.field)),
+    ...moveToColumns(mode),
+  ],
+}));
+
 const arrangeFields: Rule = {
   label: 'arrange the fields for the mode',
   trigger: onSelectionChanged('List'),
-  subRules: [
-    withdrawList,
-    ...BbfsModes.map((mode) => ({
-      conditions: [modeIs(mode)],
-      actions: [
-        ...unused(mode).map(hide),
-        ...mode.positions.filter((p) => hideable.includes(p.field)).map((p) => show(p.field)),
-        ...moveToColumns(mode),
-      ],
-    })),
-  ],
+  subRules: [withdrawList, ...arrangeForMode],
 };
+
+/** A list is shown from a build until it is withdrawn: Generate is then hidden beneath Reset's place. */
+const listShown: Condition = pick('Generate', 'hidden: a list is shown', (c) => !c.visible);
 
 const build: Action[] = [setVar('TempResult', ''), call('Split Text'), call('Eksekusi')];
 
-/** A press that ends in the alert keeps Generate on top, so the player fills the field and presses it again. */
+/**
+ * A press that ends in the alert keeps Generate on top, so the player fills
+ * the field and presses it again. A build notes when its press began, for
+ * Reset's guard (a page busy with the build may answer the press late), and
+ * drops a chance to undo an earlier Reset.
+ */
 const generate: Rule = {
   label: 'Generate',
   trigger: onClick('Generate'),
-  actions: build,
+  actions: [...dropUndo, ...build],
   subRules: [
     {
       label: 'built: Reset and Copy',
       conditions: [modeFieldsFilled],
-      actions: [disable('Generate'), hide('Generate'), show('Reset'), enable('Reset')],
+      actions: [disable('Generate'), hide('Generate'), show('Reset'), enable('Reset'), setVar('GeneratePressedAt', pressTime)],
       subRules: [copyButton(true)],
     },
   ],
 };
 
-const reset: Rule = { label: 'Reset', trigger: onClick('Reset'), actions: [resetGlobals(), restartScreen()] };
+/**
+ * Reset stands where Generate was: a press on it that began within
+ * `ResetGuardSeconds` of the build that showed it is the rest of a double tap
+ * on Generate (or a second Enter), not a wish to clear everything. What it
+ * clears can be brought back (reset-undo.ts).
+ */
+const reset: Rule = {
+  label: 'Reset',
+  trigger: onClick('Reset'),
+  conditions: [
+    test(
+      `pressed more than ${ResetGuardSeconds} s after the build`,
+      (ctx) => pressTime(ctx) > ctx.num('GeneratePressedAt') + ResetGuardSeconds,
+      {
+        variables: ['GeneratePressedAt'],
+      },
+    ),
+  ],
+  actions: [keepForUndo, resetGlobals(), restartScreen()],
+};
 
-/** The separator list builds at once from the current fields, pressed Generate or not. */
+/**
+ * The separator list rebuilds a list shown at once from the current fields;
+ * with no list shown it only changes the separator, which the next Generate uses.
+ */
 const separatorChange: Rule = {
   label: 'separator change',
   trigger: onSelectionChanged('List2'),
-  actions: [setVar('separator', (ctx) => ctx.first('List2')?.selectedText ?? ''), ...build],
+  actions: [setVar('separator', (ctx) => ctx.first('List2')?.selectedText ?? '')],
+  subRules: [{ label: 'rebuild the list shown', conditions: [listShown], actions: build }],
 };
 
 // ---- group Kontrol Text2: the input limit of each field ----
@@ -185,26 +232,38 @@ const inputLimit = (field: string, counter: string): RuleSetEntry =>
     ],
   });
 
-/** The player erasing the visible box takes its count away too, as Copy then finds nothing to copy. */
-const erasedBox: Rule = {
-  label: 'the box erased: no count',
+/**
+ * The count says how many numbers the box the player sees holds, trimmed or
+ * added to by hand, for the mode the list was built for (a new mode takes the
+ * list away); a box with no number left has no count.
+ */
+const boxEdited: Rule = {
+  label: 'the box edited: its count follows',
   trigger: onTextChanged('TextBox'),
-  conditions: [pick('TextBox', 'empty', (c) => c.text === '')],
-  actions: [setText(CountLabel, '')],
+  conditions: [listShown],
+  actions: [
+    setText(CountLabel, (ctx) => {
+      const count = countItems(ctx.textOf('TextBox'), ctx.text('separator'));
+      return count > 0 ? bbfsCountText(count, ctx.first('List')?.selectedText ?? '') : '';
+    }),
+  ],
 };
 
 // ---- copy ----
 
 /**
- * Copies the hidden twin, which holds the last text the builder wrote: the
- * player's edits to the visible box are not copied. A screen without the
- * BBFS result box (the Tarung Dalam screen) answers the press with its own.
+ * Copies the box the player sees as it stands, trimmed or added to by hand,
+ * as the count counts it: what is pasted into a betting form is what the
+ * player checked. A screen without the BBFS result box (the Tarung Dalam
+ * screen) answers the press with its own.
  */
 const copy = copyRules({
   fn: 'CopyBBFS',
   box: 'TextBox',
   label: 'the BBFS result',
-  text: (ctx) => ctx.controls('TextBox').find((c) => c.spec.readOnly)?.text ?? '',
+  text: (ctx) => ctx.controls('TextBox').find((c) => !c.spec.readOnly)?.text ?? '',
+  separator: (ctx) => ctx.text('separator'),
+  uses: { variables: ['separator'], controls: ['TextBox'] },
 });
 
 // ---- Auto Ekor ----
@@ -255,11 +314,14 @@ export const BbfsRules: RuleSet = ruleSet(RuleSetIds.Bbfs, [
   numberVar('Tardal4D'),
   textVar('tempTardal'),
   numberVar('CharTardal'),
+  // the app clock when the press began of the latest Generate that put Reset in its place
+  numberVar('GeneratePressedAt'),
 
   entry(startSetUp),
-  group('BBFS', [entry(arrangeFields), entry(generate), entry(reset)]),
+  entry(offerUndo),
+  group('BBFS', [entry(arrangeFields), entry(generate), entry(reset), entry(undoReset([...arrangeForMode, copyButton(true)]))]),
   entry(separatorChange),
-  entry(erasedBox),
+  entry(boxEdited),
   menuButtonRule(),
   ...copy,
   entry(autoEkor),

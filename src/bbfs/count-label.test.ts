@@ -1,9 +1,10 @@
-// The count under the BBFS result box: how many numbers the list shown
-// holds, and the mode it was built for; empty whenever no list is shown.
+// The count under the BBFS result box: how many numbers the box shown holds,
+// trimmed by hand or not, and the mode the list was built for; empty whenever
+// no list is shown or no number is left in it.
 
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
-import { AutoEkorPresets, bbfsCountText } from '../app/settings/settings.ts';
+import { AutoEkorPresets, bbfsCountText, ResetGuardSeconds } from '../app/settings/settings.ts';
 import { CountLabel } from './builder.ts';
 
 type Fields = Readonly<Partial<Record<'AS' | 'KOP' | 'KEP' | 'EKR', string>>>;
@@ -47,14 +48,13 @@ describe('the count of the list', () => {
     expect([count(h), numbersIn(box(h), separator)]).toEqual([bbfsCountText(4, '3D'), 4]);
   });
 
-  it('comes with a list that a separator change builds before any Generate', () => {
+  it('does not come before any list: a separator chosen then builds nothing', () => {
     const h = createHarness();
     h.open('L BBFS');
-    expect(count(h)).toBe('');
     h.type('KEP', '123');
     h.type('EKR', '45');
     h.select('List2', '-');
-    expect([count(h), box(h)]).toEqual([bbfsCountText(6, '2D'), '14-24-34-15-25-35']);
+    expect([count(h), box(h)]).toEqual(['', '']);
   });
 
   it.each<[string, (h: Harness) => void]>([
@@ -65,6 +65,7 @@ describe('the count of the list', () => {
     [
       'Reset',
       (h) => {
+        h.advance(ResetGuardSeconds + 0.1);
         h.click('Reset');
         h.frames(1);
       },
@@ -79,10 +80,24 @@ describe('the count of the list', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it('stays while the player only edits the box, as Copy still copies the list', () => {
+  it.each<[string, string, number]>([
+    ['trimmed by one number', '13*23*14', 3],
+    ['with a number typed on', '13*23*14*24*15', 5],
+    ['trimmed to separators side by side', '13**24*', 2],
+    ['left with one number', '24', 1],
+  ])('follows the box as the player edits it, %s, as Copy copies it', (_, text, numbers) => {
     const h = built('2D', { KEP: '12', EKR: '34' });
-    h.edit('TextBox', '13*23', 0);
-    expect(count(h)).toBe(bbfsCountText(4, '2D'));
+    h.edit('TextBox', text, 0);
+    expect(count(h)).toBe(bbfsCountText(numbers, '2D'));
+  });
+
+  it("counts by the list's separator once a new one rebuilt it, and says nothing once no number is left", () => {
+    const h = built('2D', { KEP: '12', EKR: '34' });
+    h.select('List2', ' ');
+    h.edit('TextBox', '13 23  14', 0);
+    expect(count(h)).toBe(bbfsCountText(3, '2D'));
+    h.edit('TextBox', '   ', 0);
+    expect(count(h)).toBe('');
   });
 
   it('is empty after a Generate that ends in the empty-field alert, and comes with the next list', () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
 import { FakeShare } from '../platform/fake/share.ts';
 import { ScreenIds } from '../app/settings/project.ts';
-import { CopyDoneToast, CopyEmptyToast, ShareFailedToast } from '../app/settings/settings.ts';
+import { CopyDoneToast, CopyEmptyToast, CopyFailedToast, ShareFailedToast } from '../app/settings/settings.ts';
 import { ShareButton } from './tool-rules.ts';
 
 interface Tool {
@@ -15,10 +15,8 @@ interface Tool {
   readonly list: string;
   /** The result box the player sees. */
   readonly box: (h: Harness) => string;
-  /** The player edits the box they see, leaving it not empty. */
+  /** The player edits the box they see, leaving it not empty: Copy and Share take it as it stands. */
   readonly edited: string;
-  /** What Copy and Share take after that edit. */
-  readonly takenAfterEdit: string;
 }
 
 const Tools: readonly Tool[] = [
@@ -32,8 +30,6 @@ const Tools: readonly Tool[] = [
     list: '13*23*14*24',
     box: (h) => h.control('TextBox', 0).text,
     edited: '13*23',
-    // the twin: the last list built, not the edits
-    takenAfterEdit: '13*23*14*24',
   },
   {
     screen: ScreenIds.Tardal,
@@ -45,8 +41,6 @@ const Tools: readonly Tool[] = [
     list: '11*12*21*22',
     box: (h) => h.control('txtBoxTardalHasil').text,
     edited: '11*12',
-    // the box as it stands
-    takenAfterEdit: '11*12',
   },
 ];
 
@@ -99,7 +93,7 @@ describe.each(Tools)('Share on $screen', (tool) => {
     h.click('custom_button');
     h.frames(1);
     await h.flush();
-    expect([h.fake.share.texts, h.fake.clipboard.writes]).toEqual([[tool.takenAfterEdit], [tool.takenAfterEdit]]);
+    expect([h.fake.share.texts, h.fake.clipboard.writes]).toEqual([[tool.edited], [tool.edited]]);
   });
 
   it('with the box erased, says what Copy says and opens no sheet', () => {
@@ -122,16 +116,17 @@ describe.each(Tools)('Share on $screen', (tool) => {
     expect([h.fake.share.texts, h.fake.toast.messages, button(h)]).toEqual([[tool.list], toasts, Ready]);
   });
 
-  it('says it failed in the look of the Copy toasts', async () => {
+  it('says it failed in the look of a failed Copy', async () => {
     const share = new FakeShare();
     share.outcome = 'failed';
     const h = built(tool, share);
+    h.fake.clipboard.refuse = true;
     h.click(ShareButton);
     h.click('custom_button');
     h.frames(1);
     await h.flush();
     const [failed, copied] = h.fake.toast.shown;
-    expect(failed?.message).toBe(ShareFailedToast);
+    expect([failed?.message, copied?.message, failed?.look]).toEqual([ShareFailedToast, CopyFailedToast, 'failure']);
     expect({ ...failed, message: '' }).toEqual({ ...copied, message: '' });
   });
 

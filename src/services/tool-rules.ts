@@ -16,9 +16,11 @@ import {
   onStart,
   pick,
   show,
+  test,
   waitForPrevious,
 } from '../app/engine/rules.ts';
-import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
+import type { Action, Condition, Rule, RuleContext, RuleSetEntry, Uses } from '../app/engine/rules.ts';
+import { countItems } from '../app/engine/text.ts';
 import { ScreenIds } from '../app/settings/project.ts';
 import { BackSignal } from './back-signal.ts';
 import {
@@ -26,6 +28,7 @@ import {
   CopyDoneToast,
   CopyEmptyToast,
   CopyFailedToast,
+  FailureToastColour,
   ShareFailedToast,
   ToastColour,
   ToastDelay,
@@ -77,11 +80,17 @@ export const copyButton = (visible: boolean): Rule => ({
   actions: visible ? [show('custom_button'), showShare] : [hide('custom_button'), hide(ShareButton)],
 });
 
-function toast(ctx: RuleContext, message: string): void {
-  ctx.services.toast.show({ message, position: 0, colour: ToastColour, delayMs: ToastDelay });
+/** The Copy toast's look; a failure (nothing to copy, a refused write or share) has a look of its own. */
+function toast(ctx: RuleContext, message: string, failure = false): void {
+  ctx.services.toast.show(
+    failure
+      ? { message, position: 0, colour: FailureToastColour, delayMs: ToastDelay, look: 'failure' }
+      : { message, position: 0, colour: ToastColour, delayMs: ToastDelay },
+  );
 }
 
-const showToast = (message: string): Action => act(`toast "${message}"`, (ctx) => toast(ctx, message));
+/** A toast that says a press could not do its work, in the failure look. */
+export const failureToast = (message: string): Action => act(`failure toast "${message}"`, (ctx) => toast(ctx, message, true));
 
 /**
  * Starts the clipboard write and goes on at once. The first answer gives the
@@ -101,7 +110,7 @@ const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
       if (told !== null && (told || !landed)) return;
       told = landed;
       cancelWait();
-      toast(ctx, landed ? CopyDoneToast : CopyFailedToast);
+      toast(ctx, landed ? CopyDoneToast : CopyFailedToast, !landed);
     };
     const cancelWait = ctx.after(CopyAnswerSeconds, () => answer(false));
     let write: Promise<void>;
@@ -134,7 +143,7 @@ const shareText = (label: string, text: (ctx: RuleContext) => string): Action =>
   act(`share ${label}`, (ctx) =>
     ctx.track(
       ctx.services.share.share(text(ctx)).then((outcome) => {
-        if (outcome === 'failed') toast(ctx, ShareFailedToast);
+        if (outcome === 'failed') toast(ctx, ShareFailedToast, true);
       }),
     ),
   );
@@ -142,19 +151,23 @@ const shareText = (label: string, text: (ctx: RuleContext) => string): Action =>
 export interface CopySource {
   /** The function that copies, as the rule set names it (`CopyBBFS`, `CopyTARDAL`). */
   readonly fn: string;
-  /** The result box: a press says there is nothing to copy while any instance of it is empty. */
+  /** The result box; only a screen that has it answers the press. */
   readonly box: string;
   /** What is copied, for the action's label. */
   readonly label: string;
-  /** The text the function puts on the clipboard. */
+  /** The text the function puts on the clipboard and Share hands over: the box as the player sees it. */
   readonly text: (ctx: RuleContext) => string;
+  /** The list's separator: a text with no item between it holds nothing to copy. */
+  readonly separator: (ctx: RuleContext) => string;
+  /** The names `text` and `separator` reach, for the rule-set check. */
+  readonly uses: Uses;
 }
 
 /**
- * A press of `button`: the empty-box toast while any instance of the box is
- * empty, else `actions`. It acts only on a screen that has the box, so where
- * two rule sets meet (the BBFS rules on the Tarung Dalam screen) one press
- * gives one answer.
+ * A press of `button`: the empty-box toast while the text holds no number
+ * (an emptied box, one of separators alone), else `actions`. It acts only on
+ * a screen that has the box, so where two rule sets meet (the BBFS rules on
+ * the Tarung Dalam screen) one press gives one answer.
  */
 const pressRule = (label: string, button: string, source: CopySource, actions: readonly Action[]): RuleSetEntry =>
   entry({
@@ -164,8 +177,11 @@ const pressRule = (label: string, button: string, source: CopySource, actions: r
     subRules: [
       {
         label: `nothing to ${label.toLowerCase()}`,
-        conditions: [pick(source.box, 'empty', (c) => c.text === '')],
-        actions: [showToast(CopyEmptyToast)],
+        conditions: [
+          pick(source.box, 'present', () => true),
+          test('no number in it', (ctx) => countItems(source.text(ctx), source.separator(ctx)) === 0, source.uses),
+        ],
+        actions: [failureToast(CopyEmptyToast)],
       },
       { label: `${label.toLowerCase()} the result`, else: true, conditions: [pick(source.box, 'present', () => true)], actions },
     ],

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
-import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
+import {
+  DigitLimit,
+  FailureToastColour,
+  TardalCountLabelAfter,
+  TardalCountLabelBefore,
+  TardalEmptyToast,
+} from '../app/settings/settings.ts';
 import { TardalScreen } from './tardal-screen.ts';
 
 type Width = '2D' | '3D' | '4D';
@@ -131,7 +137,7 @@ describe('the closed form', () => {
 });
 
 describe('the generation click', () => {
-  it('does nothing with an empty input', () => {
+  it('builds nothing with an empty input, and asks for digits in the failure look', () => {
     const h = tardal();
     h.runtime.array('TardalHasil').set(0, 'kept');
     h.click('btTardal');
@@ -139,6 +145,7 @@ describe('the generation click', () => {
     expect([label(h), box(h), h.control('custom_button').visible]).toEqual([InitialLabel, '', false]);
     expect(h.array('TardalHasil')[0]).toBe('kept');
     expect(h.runtime.pendingWaits).toBe(0);
+    expect(h.fake.toast.shown).toMatchObject([{ message: TardalEmptyToast, colour: FailureToastColour, look: 'failure' }]);
   });
 
   it('empties the box and shows Copy at once, and fills the box one second later', () => {

@@ -24,7 +24,7 @@ import {
   TardalScreenName,
   ThirdStyleProperty,
 } from '../app/settings/settings.ts';
-import { TardalScreen } from './tardal-screen.ts';
+import { CountLabelEntryText, TardalScreen } from './tardal-screen.ts';
 
 const opened: Harness[] = [];
 
@@ -270,6 +270,25 @@ describe('Copy', () => {
     expect(h.fake.toast.messages).toEqual([]);
     await h.flush();
     expect([h.fake.clipboard.writes, h.fake.toast.messages]).toEqual([[copied], [CopyDoneToast]]);
+  });
+
+  it.each([
+    ['trimmed by a number', '11*12*21', 3],
+    ['with separators side by side left', '11**22*', 2],
+    ['with a number typed on', '11*12*21*22*33', 5],
+  ])('with the box %s, the count label says how many numbers it holds, in its own words', (_, text, count) => {
+    const h = built();
+    h.edit('txtBoxTardalHasil', text);
+    expect(h.control('Text').text).toBe(`${TardalCountLabelBefore}${count}${TardalCountLabelAfter}`);
+  });
+
+  it('with the box emptied, the count label is back to its entry text; before any list, an edit leaves it there', () => {
+    const h = built();
+    h.edit('txtBoxTardalHasil', '');
+    expect(h.control('Text').text).toBe(CountLabelEntryText);
+    const fresh = tardal();
+    fresh.edit('txtBoxTardalHasil', '12*34');
+    expect(fresh.control('Text').text).toBe(CountLabelEntryText);
   });
 
   it('with the box emptied by the player shows the empty toast', async () => {

@@ -17,9 +17,10 @@ import {
   wait,
   type Action,
   type Rule,
+  type RuleContext,
   type RuleSet,
 } from '../app/engine/rules.ts';
-import { charCount, firstChars } from '../app/engine/text.ts';
+import { charCount, countItems, firstChars } from '../app/engine/text.ts';
 import {
   ButtonStyleValue,
   DigitLimit,
@@ -29,6 +30,9 @@ import {
   SecondStyleProperty,
   SecondStyleValue,
   TardalButtonStyleValue,
+  TardalCountLabelAfter,
+  TardalCountLabelBefore,
+  TardalEmptyToast,
   TardalInputStyleValue,
   TardalInputThirdStyleValue,
   TardalResultBoxStyleValue,
@@ -38,7 +42,7 @@ import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { openingRule } from '../services/opening.ts';
 import { ToolScreens } from '../app/settings/tools.ts';
-import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
+import { copyButton, copyRules, failureToast, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 import { CountLabelEntryText } from './tardal-screen.ts';
 
@@ -186,13 +190,42 @@ const generate: Rule = {
 
 // ---- Copy ----
 
+/** The separator of the list shown: a new one rebuilds the list at once, so it is the one chosen. */
+const listSeparator = (ctx: RuleContext): string => ctx.first('LstSeparatorTardal')?.selectedText ?? '';
+
 /** The only copy rule that answers here, copying the box as it stands, the player's edits included. */
 const copy = copyRules({
   fn: 'CopyTARDAL',
   box: 'txtBoxTardalHasil',
   label: 'the Tarung Dalam result',
   text: (ctx) => ctx.textOf('txtBoxTardalHasil'),
+  separator: listSeparator,
+  uses: { controls: ['txtBoxTardalHasil', 'LstSeparatorTardal'] },
 });
+
+/**
+ * The count label says how many numbers the box holds as the player trims or
+ * adds to it, in its own words; a box with no number left has no count.
+ */
+const boxEdited: Rule = {
+  label: 'the box edited: its count follows',
+  trigger: onTextChanged('txtBoxTardalHasil'),
+  conditions: [varIs('TardalList', '=', ListShown)],
+  actions: [
+    setText('Text', (ctx) => {
+      const count = countItems(ctx.textOf('txtBoxTardalHasil'), listSeparator(ctx));
+      return count > 0 ? TardalCountLabelBefore + String(count) + TardalCountLabelAfter : CountLabelEntryText;
+    }),
+  ],
+};
+
+/** Tardal with no digits typed builds nothing, and says what it needs. */
+const noDigits: Rule = {
+  label: 'Tardal without digits',
+  trigger: onClick('btTardal'),
+  conditions: [varIs('CharTardal', '=', 0)],
+  actions: [failureToast(TardalEmptyToast)],
+};
 
 export const TardalRules: RuleSet = ruleSet(RuleSetIds.Tardal, [
   // every BBFS rule runs first here, acting on what this screen has
@@ -209,6 +242,8 @@ export const TardalRules: RuleSet = ruleSet(RuleSetIds.Tardal, [
   entry(rebuildOnChoice('LstSeparatorTardal')),
   menuButtonRule(),
   entry(generate),
+  entry(noDigits),
+  entry(boxEdited),
   ...copy,
   ...GeneratorFunctions,
   // the same ad and counter rules as the included BBFS ones: on this screen each runs twice

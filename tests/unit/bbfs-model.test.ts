@@ -5,7 +5,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
-import { CopyDoneToast, CopyEmptyToast, DigitLimit, EmptyFieldAlert } from '../../src/app/settings/settings.ts';
+import { countItems } from '../../src/app/engine/text.ts';
+import {
+  bbfsCountText,
+  CopyDoneToast,
+  CopyEmptyToast,
+  DigitLimit,
+  EmptyFieldAlert,
+  ResetGuardSeconds,
+  UndoSeconds,
+} from '../../src/app/settings/settings.ts';
 
 type Field = 'AS' | 'KOP' | 'KEP' | 'EKR';
 const Modes = ['2D', '3D', '4D'] as const;
@@ -17,13 +26,22 @@ const ModeFields: Record<(typeof Modes)[number], readonly Field[]> = {
   '4D': ['AS', 'KOP', 'KEP', 'EKR'],
 };
 
-interface Model {
+/** What Reset clears and Urungkan brings back. */
+interface Screen {
   fields: Record<Field, string>;
   mode: (typeof Modes)[number];
   separator: string;
   built: boolean;
   box: string;
   twin: string;
+  count: string;
+}
+
+interface Model extends Screen {
+  /** The app clock (read off the real run: it is what the player's timing is made of) of the latest build. */
+  builtAt: number;
+  /** What the latest Reset cleared, while its bar offers to bring it back, and since when. */
+  undo: { readonly kept: Screen; readonly since: number } | null;
   clipboard: string | undefined;
   toasts: string[];
   alerts: number;
@@ -36,9 +54,22 @@ const fresh = (m?: Model): Model => ({
   built: false,
   box: '',
   twin: '',
+  count: '',
+  builtAt: 0,
+  undo: null,
   clipboard: m?.clipboard,
   toasts: m?.toasts ?? [],
   alerts: m?.alerts ?? 0,
+});
+
+const screenOf = (m: Readonly<Model>): Screen => ({
+  fields: { ...m.fields },
+  mode: m.mode,
+  separator: m.separator,
+  built: m.built,
+  box: m.box,
+  twin: m.twin,
+  count: m.count,
 });
 
 /** What a digit field keeps of a text: its digits, each at its first place, at most `DigitLimit`. */
@@ -47,7 +78,7 @@ const kept = (text: string): string =>
 
 /** A changed field or mode withdraws the list, and Generate is back on top. */
 function withdraw(m: Model): void {
-  m.box = m.twin = '';
+  m.box = m.twin = m.count = '';
   m.built = false;
 }
 
@@ -71,7 +102,10 @@ function expectedList(m: Model): string | null {
 function build(m: Model): boolean {
   const list = expectedList(m);
   if (list === null) m.alerts++;
-  else m.box = m.twin = list;
+  else {
+    m.box = m.twin = list;
+    m.count = bbfsCountText(list.split(m.separator).length, m.mode);
+  }
   return list !== null;
 }
 
@@ -158,10 +192,10 @@ class PickSeparator extends Step {
   }
   protected act(m: Model, h: Real) {
     h.select('List2', this.separator);
-    // picking the item already selected is no change
+    // picking the item already selected is no change; with no list shown it only sets the separator
     if (this.separator !== m.separator) {
       m.separator = this.separator;
-      build(m);
+      if (m.built) build(m);
     }
   }
   toString() {
@@ -175,8 +209,10 @@ class Generate extends Step {
   }
   protected act(m: Model, h: Real) {
     h.click('Generate');
+    m.undo = null;
     // an alert keeps Generate on top
     m.built = build(m);
+    if (m.built) m.builtAt = h.time;
   }
   toString() {
     return 'Generate';
@@ -189,9 +225,14 @@ class Reset extends Step {
     return m.built;
   }
   protected act(m: Model, h: Real) {
+    // the rest of a double tap on Generate does nothing
+    const guarded = h.time <= m.builtAt + ResetGuardSeconds;
     h.click('Reset');
     h.frames(2);
+    if (guarded) return;
+    const kept = screenOf(m);
     Object.assign(m, fresh(m));
+    m.undo = { kept, since: h.time };
   }
   toString() {
     return 'Reset';
@@ -207,7 +248,11 @@ class EditBox extends Step {
   }
   protected act(m: Model, h: Real) {
     h.edit('TextBox', this.text);
+    if (this.text === m.box) return;
     m.box = this.text;
+    if (!m.built) return;
+    const count = countItems(this.text, m.separator);
+    m.count = count > 0 ? bbfsCountText(count, m.mode) : '';
   }
   toString() {
     return `edit the result box to ${JSON.stringify(this.text)}`;
@@ -222,14 +267,45 @@ class Copy extends Step {
     h.click('custom_button');
     h.frames(1);
     await h.flush();
-    if (m.box === '' || m.twin === '') m.toasts.push(CopyEmptyToast);
+    // the box as it stands
+    if (countItems(m.box, m.separator) === 0) m.toasts.push(CopyEmptyToast);
     else {
-      m.clipboard = m.twin;
+      m.clipboard = m.box;
       m.toasts.push(CopyDoneToast);
     }
   }
   toString() {
     return 'Copy';
+  }
+}
+
+class Wait extends Step {
+  constructor(readonly seconds: number) {
+    super();
+  }
+  check(): boolean {
+    return true;
+  }
+  protected act(m: Model, h: Real) {
+    h.advance(this.seconds);
+    if (m.undo && h.time >= m.undo.since + UndoSeconds) m.undo = null;
+  }
+  toString() {
+    return `wait ${this.seconds} s`;
+  }
+}
+
+class Undo extends Step {
+  check(m: Readonly<Model>): boolean {
+    return m.undo !== null;
+  }
+  protected act(m: Model, h: Real) {
+    h.click('UndoButton');
+    if (!m.undo) return;
+    Object.assign(m, m.undo.kept, { undo: null });
+  }
+  toString() {
+    return 'Urungkan';
   }
 }
 
@@ -241,7 +317,9 @@ function compare(m: Model, h: Real): void {
     separator: h.control('List2').selectedText,
     box: h.control('TextBox', 0).text,
     twin: h.control('TextBox', 1).text,
+    count: h.control('CountBBFS').text,
     buttons: [h.control('Generate').visible, h.control('custom_button').visible],
+    undoBar: [h.control('UndoBar').visible, h.control('UndoButton').visible],
     clipboard: h.fake.clipboard.text,
     toasts: h.fake.toast.messages,
     alerts: h.fake.window.alerts.length,
@@ -253,7 +331,9 @@ function compare(m: Model, h: Real): void {
     separator: m.separator,
     box: m.box,
     twin: m.twin,
+    count: m.count,
     buttons: [!m.built, m.built],
+    undoBar: [m.undo !== null, m.undo !== null],
     clipboard: m.clipboard,
     toasts: m.toasts,
     alerts: m.alerts,
@@ -275,8 +355,10 @@ const steps = fc.commands(
     fc.constantFrom(...Separators).map((s) => new PickSeparator(s)),
     fc.constant(new Generate()),
     fc.constant(new Reset()),
-    fc.constantFrom('', '13*23', 'x').map((t) => new EditBox(t)),
+    fc.constantFrom('', '13*23', 'x', '* *').map((t) => new EditBox(t)),
     fc.constant(new Copy()),
+    fc.constantFrom(0.3, 1, UndoSeconds).map((s) => new Wait(s)),
+    fc.constant(new Undo()),
   ],
   { maxCommands: 40 },
 );

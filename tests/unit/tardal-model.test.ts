@@ -11,7 +11,9 @@ import {
   DigitLimit,
   TardalCountLabelAfter,
   TardalCountLabelBefore,
+  TardalEmptyToast,
 } from '../../src/app/settings/settings.ts';
+import { countItems } from '../../src/app/engine/text.ts';
 
 const Widths = ['2D', '3D', '4D'] as const;
 const Separators = ['*', '#', ',', '.', '-', '_', ';', '"', ':'] as const;
@@ -163,7 +165,7 @@ class Tardal extends Step {
       m.copyShown = true;
       m.listed = true;
       m.pending = h.time + 1;
-    }
+    } else m.toasts.push(TardalEmptyToast);
     frame(m, h);
   }
   toString() {
@@ -190,6 +192,11 @@ class EditBox extends Step {
   protected act(m: Model, h: Real) {
     h.edit('txtBoxTardalHasil', this.text);
     m.box = this.text;
+    // the label counts the box as it stands once a list is shown; one on its way is written over anyway
+    if (m.listed && m.pending === null) {
+      const count = countItems(this.text, m.separators[m.separator] ?? '');
+      m.label = count > 0 ? labelOf(count) : fresh().label;
+    }
     frame(m, h);
   }
   toString() {
@@ -205,7 +212,7 @@ class Copy extends Step {
     h.click('custom_button');
     frame(m, h);
     await h.flush();
-    if (m.box === '') m.toasts.push(CopyEmptyToast);
+    if (countItems(m.box, m.separators[m.separator] ?? '') === 0) m.toasts.push(CopyEmptyToast);
     else {
       m.clipboard = m.box;
       m.toasts.push(CopyDoneToast);
@@ -259,7 +266,7 @@ const steps = fc.commands(
     fc.nat(12).map((i) => new Pick('LstSeparatorTardal', i)),
     fc.constant(new Tardal()),
     fc.integer({ min: 1, max: 90 }).map((n) => new Wait(n)),
-    fc.constantFrom('', '11#12').map((t) => new EditBox(t)),
+    fc.constantFrom('', '11#12', '11*12*', '**').map((t) => new EditBox(t)),
     fc.constant(new Copy()),
   ],
   { maxCommands: 30 },

@@ -35,7 +35,11 @@ export const Project = {
   startPageIcon: 'icons/icon-256.png',
 } as const;
 
-/** The ten app-wide one-row arrays, created at start with 10 cells of 0. */
+/**
+ * The app-wide one-row arrays, created at start with 10 cells of 0: the
+ * builders' ten, and `ResetUndo`, what the BBFS Reset cleared, kept over the
+ * screen's restart for its undo (src/bbfs/reset-undo.ts).
+ */
 export const AppArrays = [
   'Arr1D',
   'Arr2D',
@@ -47,6 +51,7 @@ export const AppArrays = [
   'Tardal3',
   'Tardal4',
   'TardalHasil',
+  'ResetUndo',
 ] as const;
 
 export const InitialArraySize = 10;

@@ -9,7 +9,7 @@ import { PacingCounter } from '../../services/interstitial.ts';
 import { createFakePlatform } from '../../platform/fake/index.ts';
 
 describe('start-up', () => {
-  it('creates the ten arrays with 10 cells of 0 and every global at its initial value, then starts L LOADING', () => {
+  it('creates the app-wide arrays with 10 cells of 0 and every global at its initial value, then starts L LOADING', () => {
     const h = createHarness();
     expect(h.screen).toBe('L LOADING');
     for (const name of AppArrays) expect(h.array(name)).toEqual(Array(10).fill(0));
@@ -22,6 +22,7 @@ describe('start-up', () => {
       Tardal3D: 0,
       Tardal4D: 0,
       CharTardal: 0,
+      GeneratePressedAt: 0,
       TardalList: 0,
       TardalClick: 0,
       [PacingCounter]: 0,
