@@ -9,6 +9,7 @@ import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 import { control, Phone } from './support/pages.ts';
 import { contrast } from './support/colour.ts';
 import { useDecoder } from './support/decoder.ts';
+import { ResetGuardSeconds } from '../../src/app/settings/settings.ts';
 
 /** A window in which the off-frame controls would lie in sight, were they drawn. */
 const Wide = { width: 2560, height: 720 } as const;
@@ -183,6 +184,8 @@ describe('the keyboard', () => {
 
       await tabTo(page, 'Reset#0');
       const before = await control(page, 'Generate').elementHandle();
+      // a second Enter right after the build would be the rest of the first: Reset waits out its guard
+      await page.waitForTimeout(ResetGuardSeconds * 1000 + 100);
       await page.keyboard.press('Enter');
       // the restarted screen: new elements, back to 2D, the focus on its Generate
       await page.waitForFunction((old) => document.querySelector('[data-control="Generate"]') !== old, before);

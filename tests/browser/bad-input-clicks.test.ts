@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AdCounterKey,
   CopyDoneToast,
-  EmptyFieldAlert,
   LegacyAdScriptUrl,
   TardalCountLabelAfter,
   TardalCountLabelBefore,
@@ -227,15 +226,16 @@ describe(`${Clicks} clicks a second for a second, in the shipped app`, () => {
     },
     { title: 'the menu entry Exit', setUp: onMenu, target: (p) => entry(p, 'exit'), ends: 'closed' },
     {
-      // Generate and Reset share one place: the clicks build, restart, then find the fields empty
+      // Generate and Reset share one place: taps that quick at one spot are one press with the first,
+      // which builds; Reset's guard turns the rest away, so the fields and the list stay
       title: 'BBFS Generate, over KEP 12 and EKR 34',
       setUp: onBbfs('12', '34', false),
       target: (p) => control(p, 'Generate'),
       ends: 'L BBFS',
-      also: ({ dialogs }) => {
-        expect(dialogs.length).toBeGreaterThan(0);
-        for (const message of dialogs) expect(message).toBe(EmptyFieldAlert);
-        report('empty-field alerts among 100 clicks at the Generate/Reset place', dialogs.length);
+      also: async ({ page, dialogs }) => {
+        expect(dialogs).toEqual([]);
+        expect(await control(page, 'TextBox').first().inputValue()).toBe('13*23*14*24');
+        expect(await control(page, 'KEP').inputValue()).toBe('12');
       },
     },
     { title: 'BBFS Reset, after a build', setUp: onBbfs('12', '34', true), target: (p) => control(p, 'Reset'), ends: 'L BBFS' },

@@ -13,6 +13,8 @@ import {
   CopyFailedToast,
   DigitLimit,
   EmptyFieldAlert,
+  ResetGuardSeconds,
+  bbfsCountText,
   ToastDelay,
   ToastLaneTop,
 } from '../../src/app/settings/settings.ts';
@@ -196,8 +198,8 @@ describe('building lists', () => {
       expect(await buttons(page)).toEqual(EntryButtons);
       await typeInto(page, 'AS', '1');
       await pickSeparator(page, ',');
-      expect(await result(page)).toBe('1245,1345,1246,1346');
       await press(page, 'Generate');
+      expect(await result(page)).toBe('1245,1345,1246,1346');
       expect(await buttons(page)).toEqual(BuiltButtons);
       expect(dialogs).toEqual([]);
       await shot(page, 'bbfs-built-4d-412x915');
@@ -234,23 +236,25 @@ describe('building lists', () => {
     }
   });
 
-  it('a separator change builds before Generate and after an edit; an edit withdraws the list shown', async () => {
+  it('a separator chosen before any list asks nothing and builds nothing; one chosen after Generate rebuilds at once; an edit withdraws the list shown', async () => {
     const { page, dialogs } = await open();
     try {
+      // set up in the natural order: the separator first, on empty fields
+      await pickSeparator(page, '-');
+      expect([await result(page), await buttons(page), dialogs]).toEqual(['', EntryButtons, []]);
       await typeInto(page, 'KEP', '12');
       await typeInto(page, 'EKR', '34');
-      await pickSeparator(page, '-');
-      expect(await result(page)).toBe('13-23-14-24');
-      expect(await buttons(page)).toEqual(EntryButtons);
-
       await press(page, 'Generate');
       expect(await result(page)).toBe('13-23-14-24');
       expect(await buttons(page)).toEqual(BuiltButtons);
+      await pickSeparator(page, '#');
+      expect([await result(page), await buttons(page)]).toEqual(['13#23#14#24', BuiltButtons]);
       await typeInto(page, 'EKR', '5');
       expect([await result(page), await buttons(page)], 'the list of 34 goes with the edit').toEqual(['', EntryButtons]);
       await pickSeparator(page, ' ');
+      expect(await result(page)).toBe('');
+      await press(page, 'Generate');
       expect(await result(page)).toBe('13 23 14 24 15 25');
-      expect(await buttons(page)).toEqual(EntryButtons);
       expect(dialogs).toEqual([]);
     } finally {
       await closeScreen(page);
@@ -260,7 +264,7 @@ describe('building lists', () => {
 
 // one clipboard serves the whole browser, so these cases run one after another
 describe('Copy', () => {
-  it('copies the built list, not the edits to the box, with a toast that arrives and leaves', async () => {
+  it('copies the box as the player edited it, with a toast that arrives and leaves', async () => {
     const { page, dialogs } = await open();
     try {
       await typeInto(page, 'KEP', '12');
@@ -271,11 +275,12 @@ describe('Copy', () => {
       await box.press('Control+End');
       await box.pressSequentially('*99');
       expect(await result(page)).toBe('13*23*14*24*99');
+      expect(await control(page, 'CountBBFS').textContent()).toBe(bbfsCountText(5, '2D'));
 
       await press(page, 'custom_button');
       const toast = page.locator('[data-toast]');
       await expect.poll(() => toast.count()).toBe(1);
-      expect(await clipboard(page)).toBe('13*23*14*24');
+      expect(await clipboard(page)).toBe('13*23*14*24*99');
       expect(await toast.textContent()).toBe(CopyDoneToast);
 
       // once slid in it rests 20 px inside the right edge, in the lane below the menu button, over the stage
@@ -476,6 +481,8 @@ describe('Reset', () => {
       await press(page, 'Generate');
       expect(await result(page)).toBe('4123');
 
+      // a press right after the build is the rest of a double tap: Reset waits out its guard
+      await page.waitForTimeout(ResetGuardSeconds * 1000 + 100);
       await press(page, 'Reset');
       await expect.poll(() => control(page, 'List').inputValue()).toBe('2D');
       expect(await control(page, 'List2').inputValue()).toBe('*');

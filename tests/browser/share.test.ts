@@ -138,7 +138,7 @@ describe.each(Tools)('Share on $screen', (tool) => {
     }
   });
 
-  it('says nothing for a sheet put away, and a failure in a toast of the Copy look', async () => {
+  it('says nothing for a sheet put away, and a failure in the failure look, set apart from Copy done', async () => {
     const page = await open(tool.screen, Phones[0]);
     try {
       await tool.build(page);
@@ -153,13 +153,20 @@ describe.each(Tools)('Share on $screen', (tool) => {
       await control(page, 'custom_button').tap();
       await expect.poll(async () => (await readToasts(page)).map((t) => t.text)).toEqual([ShareFailedToast, CopyDoneToast]);
       const looks = await page.$$eval('[data-toast]', (boxes) =>
-        boxes.map((b) => {
-          const s = getComputedStyle(b);
-          return [s.backgroundColor, s.color, s.padding, s.borderRadius, s.top].join(' ');
-        }),
+        boxes.map((b) => ({
+          look: b.getAttribute('data-look'),
+          marked: b.querySelector('[data-toast-mark]') !== null,
+          background: getComputedStyle(b).backgroundColor,
+          top: getComputedStyle(b).top,
+        })),
       );
-      expect(looks).toHaveLength(2);
-      expect(looks[0]).toBe(looks[1]);
+      expect(looks.map(({ look, marked }) => [look, marked])).toEqual([
+        ['failure', true],
+        [null, false],
+      ]);
+      expect(looks[0]?.background).not.toBe(looks[1]?.background);
+      // both in the one lane
+      expect(looks[0]?.top).toBe(looks[1]?.top);
       expect(await handed(page)).toEqual([tool.list, tool.list]);
     } finally {
       await closeScreen(page);

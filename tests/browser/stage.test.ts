@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fontUnits } from '../../src/app/renderer/fonts.ts';
 import { ScreenIds } from '../../src/app/settings/project.ts';
-import { MenuButtonCaption } from '../../src/app/settings/settings.ts';
+import { MenuButtonCaption, ResetGuardSeconds } from '../../src/app/settings/settings.ts';
 import { openApp, pageLog } from './support/browser.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen as openFixture } from './support/fixtures.ts';
@@ -349,7 +349,9 @@ describe('the stage and the runtime', () => {
           (window as unknown as { inserted: Array<{ name: string; hidden: boolean; text: string | null }> }).inserted.splice(0),
         );
       await inserted();
-      // Reset restarts the screen at the end of a frame; the frame after it runs the start rules
+      // Reset restarts the screen at the end of a frame; the frame after it runs the start rules.
+      // A press right after the build would be the rest of a double tap: Reset waits out its guard
+      await page.waitForTimeout(ResetGuardSeconds * 1000 + 300);
       await page.locator('[data-control="Reset"]').click();
       await frames(page, 3);
       const fresh = (await inserted()).filter((e) => ['KOP', 'AS', 'bt_menu', 'custom_button'].includes(e.name));

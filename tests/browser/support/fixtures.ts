@@ -3,7 +3,7 @@
 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect } from 'vitest';
 import { legacyAdScript } from '../../../scripts/legacy-ad-script-plugin.ts';
@@ -39,7 +39,10 @@ export async function drawn(page: Page, screen: string): Promise<void> {
   await page.locator('#boot').waitFor({ state: 'detached' });
 }
 
-/** The real app code opened straight on `screen`, in a fresh context; `query` adds to the fixture's own. */
+/**
+ * The real app code opened straight on `screen`, in a fresh context; `query` adds to the fixture's own;
+ * `beforeLoad` runs on the context before the page loads (init scripts: stand-ins of browser APIs).
+ */
 export async function openScreen(
   browser: Browser,
   fixtures: FixtureServer,
@@ -48,8 +51,10 @@ export async function openScreen(
   height: number,
   context: BrowserContextOptions = {},
   query = '',
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width, height }, ...context });
+  await beforeLoad?.(ctx);
   // no test ever reaches the network
   await ctx.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await ctx.newPage();
