@@ -1,6 +1,7 @@
 // The DOM renderer: mirrors the runtime's controls into elements on a stage
 // the size of the design frame, and turns the player's input into runtime
-// calls. It reads no clock; the frame loop calls `sync` once per frame.
+// calls. It reads the page clock only for how long ago a press began, which
+// it hands the runtime with a click; the frame loop calls `sync` once per frame.
 
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import type { Press } from '../engine/rules.ts';
