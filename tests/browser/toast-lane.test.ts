@@ -30,7 +30,7 @@ const TapTarget = 48;
 /** Frame y a toast should end above: the field row begins at 260. */
 const UpperBand = 300;
 /** The controls a player reaches for next, kept clear of any toast. */
-const Kept = ['bt_menu', 'custom_button', 'share_button'] as const;
+const Kept = ['bt_menu', 'custom_button', 'share_button', 'UndoBar', 'UndoButton'] as const;
 
 const suite = useChromium({ fixtures: true });
 
