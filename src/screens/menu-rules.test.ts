@@ -44,7 +44,7 @@ const allEnabled = { bbfs1: true, tardal1: true, bbfs2: true, tardal2: true, exi
 const toolsDisabled = { bbfs1: false, tardal1: false, bbfs2: false, tardal2: false, exit: true };
 /** The player's tap on an entry that is disabled: the renderer's way of reporting it. */
 const tapGrey = (h: Harness, name: EntryName) => h.runtime.playerTapDisabled(entry(h, name));
-const OfflineToast = { message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay };
+const OfflineToast = { message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay, look: 'failure' };
 const saves = (h: Harness) => h.fake.storage.calls.flatMap((c) => (c.op === 'set' ? [[c.key, c.value]] : []));
 const menuReports = (h: Harness) => h.fake.analytics.screens.filter((s) => s === MenuScreenName).length;
 

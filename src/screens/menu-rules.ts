@@ -62,8 +62,15 @@ const toolEntries = named(...ToolNames);
 
 const noConnection: Condition = test('no connection', (ctx) => ctx.services.network.connectionType() === 'none');
 
+/** The connection lost is a failure a player reads at a glance: the failure look. */
 const offlineToast: Action = act('offline toast', (ctx) =>
-  ctx.services.toast.show({ message: OfflineToastText, position: 1, colour: OfflineToastColour, delayMs: ToastDelay }),
+  ctx.services.toast.show({
+    message: OfflineToastText,
+    position: 1,
+    colour: OfflineToastColour,
+    delayMs: ToastDelay,
+    look: 'failure',
+  }),
 );
 
 /** How long a toast is on screen: `ToastDelay`, then its half-second slide out. */

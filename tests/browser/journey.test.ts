@@ -128,6 +128,8 @@ describe('the journey', () => {
       await expect.poll(() => toast.count()).toBe(1);
       expect(await toast.textContent()).toBe(OfflineToastText);
       expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb(OfflineToastColour));
+      // a lost connection is a failure, and looks like one
+      expect(await toast.getAttribute('data-look')).toBe('failure');
       expect(await entry(page, 'exit').isEnabled()).toBe(true);
       if (ShotsDir) {
         // the toast at rest, once slid in
