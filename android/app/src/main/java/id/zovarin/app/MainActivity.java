@@ -23,5 +23,10 @@ public class MainActivity extends BridgeActivity {
         for (String name : UNUSED_PAGE_OBJECTS) {
             webView.removeJavascriptInterface(name);
         }
+        // The bridge is built and has set its own client; the guard replaces it
+        // through the bridge, so the bridge and the web view hold the same one.
+        // Start page callbacks that came sooner met the same handling, and no
+        // navigation the page starts can come before this.
+        bridge.setWebViewClient(new NavigationGuard(bridge));
     }
 }
