@@ -1,0 +1,4 @@
+package android.webkit;
+
+/** Stand-in: the wrapper's client only passes one on. */
+public abstract class WebResourceError {}
