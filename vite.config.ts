@@ -10,6 +10,7 @@ import { capacitorCoreRegistrations } from './scripts/capacitor-core-plugin.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 import { legacyAdScript } from './scripts/legacy-ad-script-plugin.ts';
+import { startPagePolicy } from './scripts/start-page-policy-plugin.ts';
 import { styleSheetComments } from './scripts/style-sheet-comments-plugin.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -58,6 +59,7 @@ export default defineConfig({
   plugins: [
     checkedSettings(),
     firebaseSdk(fromRoot('./node_modules/firebase')),
+    startPagePolicy(),
     legacyAdScript(),
     compileHints(),
     styleSheetComments(),
