@@ -1,6 +1,16 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startPagePolicyOf } from '../../scripts/start-page-policy-plugin.ts';
+import { ServiceConfigVariables } from '../../src/app/settings/setting-forms.ts';
+import { MakerConfig } from '../support/maker-config.ts';
 import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
+import { drawn } from './support/fixtures.ts';
 import { useChromium } from './support/suite.ts';
 
 const Frame = { width: 720, height: 1280 } as const;
@@ -325,6 +335,274 @@ describe('start page', () => {
       });
       expect(ran).toEqual({ injected: false, evaluated: false });
       await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/), expect.stringMatching(/^script-src/)]);
+    } finally {
+      await closeApp(page);
+    }
+  });
+});
+
+// ---- the policy and the analytics settings ----
+
+type Attempt = 'script' | 'fetch' | 'beacon' | 'image';
+
+/** Which directive refuses each kind of request. */
+const DirectiveOf: Record<Attempt, string> = {
+  script: 'script-src-elem',
+  fetch: 'connect-src',
+  beacon: 'connect-src',
+  image: 'img-src',
+};
+
+const Fid = 'cAbCdEfGhIjKlMnOpQrStU';
+const Installations = `https://firebaseinstallations.googleapis.com/v1/projects/${MakerConfig.projectId}/installations`;
+
+/** Every address the analytics SDK and its tag library reach for the maker's configuration, by kind of request. */
+const AnalyticsReach: readonly [Attempt, string][] = [
+  ['script', `https://www.googletagmanager.com/gtag/js?l=dataLayer&id=${MakerConfig.measurementId}`],
+  ['fetch', `https://firebase.googleapis.com/v1alpha/projects/-/apps/${MakerConfig.appId}/webConfig`],
+  ['fetch', Installations],
+  ['fetch', `${Installations}/${Fid}/authTokens:generate`],
+  ['beacon', `https://www.google-analytics.com/g/collect?v=2&tid=${MakerConfig.measurementId}`],
+  ['beacon', `https://region1.google-analytics.com/g/collect?v=2&tid=${MakerConfig.measurementId}`],
+  ['beacon', `https://analytics.google.com/g/collect?v=2&tid=${MakerConfig.measurementId}`],
+  ['beacon', `https://region1.analytics.google.com/g/collect?v=2&tid=${MakerConfig.measurementId}`],
+  ['image', `https://www.google-analytics.com/g/collect?v=2&tid=${MakerConfig.measurementId}`],
+];
+
+/** Addresses beside those: on the same hosts or their neighbours, none of which the app needs. */
+const NearMisses: readonly [Attempt, string][] = [
+  ['script', 'https://www.googletagmanager.com/gtag/destination?id=AW-123456789'],
+  ['script', 'https://www.googletagmanager.com/gtm.js?id=GTM-ABCDEF'],
+  ['fetch', 'https://firebase.googleapis.com/v1alpha/projects/-/apps/1:987654321098:web:ffeeddccbbaa99887766aa/webConfig'],
+  ['fetch', 'https://firebaseinstallations.googleapis.com/v1/projects/angka-harian/installations'],
+  ['fetch', `https://firestore.googleapis.com/v1/projects/${MakerConfig.projectId}/databases/(default)/documents`],
+  ['fetch', 'https://www.googleapis.com/oauth2/v3/userinfo'],
+  ['beacon', 'https://www.google-analytics.com/mp/collect'],
+  ['beacon', 'https://stats.g.doubleclick.net/g/collect?v=2'],
+  ['image', 'https://www.google.com/ads/ga-audiences?v=1'],
+];
+
+/** The probe's own copy of an address, told apart from the SDK's request by its query; the policy ignores queries. */
+const probeUrl = (url: string, index: number): string => `${url}${url.includes('?') ? '&' : '?'}probe=${index}`;
+
+interface Watched {
+  /** Requests that reached the network layer, as "METHOD url" or the url alone. */
+  readonly reached: string[];
+  /** Policy refusals, as "directive url". */
+  readonly refused: () => Promise<string[]>;
+}
+
+/** Records the policy's refusals from before the first script; `page` must not have navigated yet. */
+async function watchRefusals(page: Page): Promise<Watched['refused']> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { refusals: string[] }).refusals = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { refusals: string[] }).refusals.slice());
+}
+
+/** Makes one request of each attempt from the start page, and says for each whether it got out or which directive refused it. */
+async function attemptAll(page: Page, watched: Watched, attempts: readonly [Attempt, string][]): Promise<string[]> {
+  const urls = attempts.map(([, url], index) => probeUrl(url, index));
+  await page.evaluate(
+    async (list) => {
+      for (const [kind, url] of list) {
+        if (kind === 'fetch') await fetch(url, { method: 'POST', mode: 'no-cors' }).catch(() => undefined);
+        else if (kind === 'beacon') navigator.sendBeacon(url, '');
+        else {
+          const element = kind === 'script' ? document.createElement('script') : new Image();
+          await new Promise((done) => {
+            element.onload = done;
+            element.onerror = done;
+            element.src = url;
+            if (kind === 'script') document.head.append(element);
+          });
+        }
+      }
+    },
+    attempts.map(([kind], index) => [kind, urls[index] ?? ''] as const),
+  );
+  const outcome = async (): Promise<string[]> => {
+    const refused = await watched.refused();
+    return urls.map((url, index) => {
+      if (watched.reached.some((request) => request.split(' ').pop() === url)) return 'out';
+      const refusal = refused.find((line) => line.endsWith(` ${url}`));
+      return refusal ? `refused by ${refusal.split(' ')[0] ?? ''}` : `pending ${attempts[index]?.[0] ?? ''}`;
+    });
+  };
+  await expect.poll(async () => (await outcome()).filter((state) => state.startsWith('pending'))).toEqual([]);
+  return outcome();
+}
+
+/** The start page's policy as the page carries it, directive by directive. */
+const policyOf = (page: Page): Promise<Record<string, string[]>> =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      (document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name = '', ...sources]) => [name, sources]),
+    ),
+  );
+
+describe("the start page's policy with analytics off, as the test build has it", () => {
+  const suite = useChromium();
+
+  it('names no outside host, the app starts under it, and no address of the analytics service gets out', async () => {
+    let refused: Watched['refused'] = () => Promise.resolve([]);
+    const page = await openApp(suite.browser, {
+      ...Frame,
+      beforeLoad: async (p) => {
+        refused = await watchRefusals(p);
+      },
+    });
+    try {
+      await drawn(page, 'L LOADING');
+      const policy = await policyOf(page);
+      expect(policy['base-uri']).toEqual(["'none'"]);
+      expect(
+        Object.values(policy)
+          .flat()
+          .filter((source) => !/^'[a-z-]+'$/.test(source) && source !== 'data:'),
+      ).toEqual([]);
+      expect(await refused()).toEqual([]);
+      const log = pageLog(page);
+      expect([log.blocked, log.uncaught]).toEqual([[], []]);
+
+      const outcomes = await attemptAll(page, { reached: log.blocked, refused }, AnalyticsReach);
+      expect(outcomes).toEqual(AnalyticsReach.map(([kind]) => `refused by ${DirectiveOf[kind]}`));
+      expect(log.blocked).toEqual([]);
+    } finally {
+      await closeApp(page);
+    }
+  });
+});
+
+describe("the start page's policy in a build with a maker's analytics configuration", () => {
+  const suite = useChromium();
+  const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
+  let outDir = '';
+  let server: PreviewServer | undefined;
+  let base = '';
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'zovarin-analytics-build-'));
+    for (const [field, name] of Object.entries(ServiceConfigVariables)) {
+      vi.stubEnv(name, MakerConfig[field as keyof typeof MakerConfig]);
+    }
+    try {
+      await build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    server = await preview({
+      configFile,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    });
+    const address = server.httpServer.address() as AddressInfo;
+    base = `http://127.0.0.1:${address.port}/`;
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
+
+  /** What the service answers, as far as the SDK needs it; every answer readable across origins. */
+  function answer(route: Route): Promise<void> {
+    const request = route.request();
+    const url = new URL(request.url());
+    const headers = { 'access-control-allow-origin': '*' };
+    const json = (body: unknown) =>
+      route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(body) });
+    if (url.searchParams.has('probe')) return route.fulfill({ status: 204, headers });
+    if (url.pathname.endsWith('/webConfig')) return json(MakerConfig);
+    if (url.href === Installations && request.method() === 'POST') {
+      const { fid } = request.postDataJSON() as { fid: string };
+      return json({
+        name: `projects/${MakerConfig.messagingSenderId}/installations/${fid}`,
+        fid,
+        refreshToken: 'refresh-token',
+        authToken: { token: 'auth-token', expiresIn: '604800s' },
+      });
+    }
+    if (url.pathname === '/gtag/js') {
+      return route.fulfill({
+        status: 200,
+        headers,
+        contentType: 'text/javascript',
+        body: "document.documentElement.dataset.gtag = 'ran';",
+      });
+    }
+    return route.fulfill({ status: 404, headers });
+  }
+
+  /** The configured app in a fresh context: the service's hosts answered by the test, every other host refused. */
+  async function openConfigured(): Promise<{ page: Page; watched: Watched; strays: string[] }> {
+    const context = await suite.browser.newContext({ viewport: Frame, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    pageLog(page);
+    const reached: string[] = [];
+    const strays: string[] = [];
+    const own = new URL(base).host;
+    await context.route(
+      () => true,
+      (route) => {
+        const target = new URL(route.request().url());
+        if (target.host === own) return route.fallback();
+        strays.push(target.href);
+        return route.abort('blockedbyclient');
+      },
+    );
+    // page routes come before the context's
+    await page.route(
+      (url) => /(^|\.)(googleapis\.com|googletagmanager\.com|google-analytics\.com|analytics\.google\.com)$/.test(url.host),
+      (route) => {
+        reached.push(`${route.request().method()} ${route.request().url()}`);
+        return answer(route);
+      },
+    );
+    const refused = await watchRefusals(page);
+    await page.goto(base, { waitUntil: 'load' });
+    return { page, watched: { reached, refused }, strays };
+  }
+
+  it('lists the narrow addresses, and the app starts and reaches the service through them with no refusal', async () => {
+    const { page, watched, strays } = await openConfigured();
+    try {
+      await drawn(page, 'L LOADING');
+      const env = Object.fromEntries(
+        Object.entries(ServiceConfigVariables).map(([field, name]) => [name, MakerConfig[field as keyof typeof MakerConfig]]),
+      );
+      expect(await policyOf(page)).toEqual(startPagePolicyOf(env));
+      // the SDK asks for the measurement id and an installation, then loads the tag library
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset['gtag'])).toBe('ran');
+      expect(watched.reached).toEqual([
+        `GET https://firebase.googleapis.com/v1alpha/projects/-/apps/${MakerConfig.appId}/webConfig`,
+        `POST ${Installations}`,
+        `GET https://www.googletagmanager.com/gtag/js?l=dataLayer&id=${MakerConfig.measurementId}`,
+      ]);
+      expect(await watched.refused()).toEqual([]);
+      expect([strays, pageLog(page).uncaught]).toEqual([[], []]);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it('lets out exactly what the SDK and its tag reach, and refuses the addresses beside them', async () => {
+    const { page, watched, strays } = await openConfigured();
+    try {
+      await drawn(page, 'L LOADING');
+      const attempts = [...AnalyticsReach, ...NearMisses];
+      expect(await attemptAll(page, watched, attempts)).toEqual([
+        ...AnalyticsReach.map(() => 'out'),
+        ...NearMisses.map(([kind]) => `refused by ${DirectiveOf[kind]}`),
+      ]);
+      expect(strays).toEqual([]);
     } finally {
       await closeApp(page);
     }
