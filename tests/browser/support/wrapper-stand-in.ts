@@ -233,3 +233,28 @@ export async function installWrapperStandIn(page: Page, appOrigin: string, stand
   });
   return { calls, loads: () => loads };
 }
+
+/** An Android system web view's user agent, of that major version. */
+export const webViewUserAgent = (major: number): string =>
+  `Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${major}.0.0.0 Mobile Safari/537.36`;
+
+/**
+ * A press of the phone's Back key or gesture, as the wrapper's app plugin
+ * reports it: to each backButton listener the app's document added (the
+ * wrapper keeps such a call and answers it every time the event fires), with
+ * whether the web view's own history could go back.
+ */
+export async function pressBackKey(page: Page, record: StandInRecord, canGoBack = true): Promise<void> {
+  const listeners = record.calls.filter(
+    (call) => call.frame === page.url() && call.detail === 'App.addListener' && call.data.includes('"backButton"'),
+  );
+  if (listeners.length === 0) throw new Error('the app listens to no Back key');
+  for (const call of listeners) {
+    const { callbackId } = JSON.parse(call.data) as { callbackId: string };
+    const result = { callbackId, pluginId: 'App', methodName: 'addListener', success: true, save: true, data: { canGoBack } };
+    await page.evaluate((answer) => {
+      const capacitor = (window as unknown as { Capacitor?: { fromNative?: (result: object) => void } }).Capacitor;
+      capacitor?.fromNative?.(answer);
+    }, result);
+  }
+}
