@@ -54,10 +54,16 @@ describe('build settings', () => {
     // written into the old BBFS page: a quote would end its tag, a host of another form its policy
     ['VITE_LEGACY_AD_SCRIPT_URL', 'https://ads.example.test/a.js"><script>'],
     ['VITE_LEGACY_AD_SCRIPT_URL', 'https://ads.example.test;script-src/a.js'],
-  ])('names %s when it is malformed', (name, value) => {
+    // its exact address is the ad frame's script source: a folder would take every script in it
+    ['VITE_LEGACY_AD_SCRIPT_URL', 'https://ads.example.test/lib/'],
+    // of the pattern's form, yet no address a browser takes
+    ['VITE_LEGACY_AD_SCRIPT_URL', 'https://x.example:99999/a.js'],
+    ['VITE_LEGACY_AD_SCRIPT_URL', 'https://ads.example.123/a.js'],
+  ])('names %s when it is malformed (%s), saying the form it must have', (name, value) => {
     const problems = checkSettings({ [name]: value });
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(`${name} is "${value}"`);
+    expect(problems).toEqual([
+      `${name} is "${value}", but it must be ${BuildVariables[name as BuildVariableName].form.looksLike}`,
+    ]);
   });
 
   it('ties the app id to the sender number, and leaves unset settings to their defaults', () => {

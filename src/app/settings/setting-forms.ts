@@ -9,7 +9,8 @@ import type { ServiceConfig } from '../../platform/types.ts';
 
 interface Form {
   readonly looksLike: string;
-  readonly test: RegExp;
+  /** A pattern, or a check of more than a pattern can say. */
+  readonly test: { test(value: string): boolean };
 }
 
 export interface BuildVariable {
@@ -21,11 +22,26 @@ export interface BuildVariable {
 const adUnit: Form = { looksLike: 'ca-app-pub-<16 digits>/<10 digits>', test: /^ca-app-pub-\d{16}\/\d{10}$/ };
 const onOff: Form = { looksLike: 'true, false, 1 or 0', test: /^(true|false|1|0)$/ };
 const https: Form = { looksLike: 'an https:// address', test: /^https:\/\/[^\s/]+(\/[^\s]*)?$/ };
-// The old BBFS page's policy names this script's origin and its tag holds the address, so the
-// host is a plain name (and port) and nothing in the address can end the attribute or the policy.
+
+/** Whether a browser takes `address` as an address at all. */
+function parses(address: string): boolean {
+  try {
+    new URL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The ad frame's policy names this script's exact address and its tag holds the address, so the
+// host is a plain name (and port), nothing in the address can end the attribute or the policy, and
+// the path names a file: a path ending in "/" would let the policy take every script below it.
+const webScriptPattern =
+  /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?\/(?:[^\s"'<>\\`?#]*\/)?[^\s"'<>\\`?#/]+(?:[?#][^\s"'<>\\`]*)?$/i;
 const webScript: Form = {
-  looksLike: 'an https:// address of a script on a named host (no quotes, angle brackets or spaces)',
-  test: /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?\/[^\s"'<>\\`]*$/i,
+  looksLike: 'an https:// address of a script file on a named host (no quotes, angle brackets or spaces)',
+  // the pattern lets through what no browser takes as an address: a port past 65535, a host ending in a number
+  test: { test: (value) => webScriptPattern.test(value) && parses(value) },
 };
 
 // The ad network's published sample units and app until an app maker sets
