@@ -11,15 +11,18 @@ import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn } from './support/fixtures.ts';
 import { control, documentOf, Phone } from './support/pages.ts';
 import {
+  adFrameOf,
   back,
   choose,
   clearField,
+  field,
   oldPages,
   OtherOf,
   PageOf,
   shoot,
   typeInto,
   valueOf,
+  type Entry,
   type PageGlobals,
 } from './support/old-pages.ts';
 
@@ -184,25 +187,34 @@ const Probe = `(() => {
 })();`;
 
 describe('isolation of the pages', () => {
-  const expectNothingReached = async (bbfsPage: Frame): Promise<void> => {
-    await expect.poll(() => bbfsPage.locator('html').getAttribute('data-probe')).not.toBeNull();
-    const found: unknown = JSON.parse((await bbfsPage.locator('html').getAttribute('data-probe')) ?? '{}');
+  /** The ad frame of the BBFS page, where the probe ran: it reached nothing, and nothing of it is in the page itself. */
+  const expectNothingReached = async (bbfsPage: Frame): Promise<Frame> => {
+    const ad = await adFrameOf(bbfsPage);
+    if (!ad) throw new Error('the BBFS page shows no ad frame');
+    await expect.poll(() => ad.locator('html').getAttribute('data-probe'), { timeout: 5_000 }).not.toBeNull();
+    const found: unknown = JSON.parse((await ad.locator('html').getAttribute('data-probe')) ?? '{}');
     expect(found).toEqual({
       origin: 'null',
       storage: 'SecurityError',
       cookie: 'SecurityError',
+      // the page around it is of another opaque origin
       appDocument: 'SecurityError',
       appControls: 'SecurityError',
       appStorage: 'SecurityError',
       bridge: 'SecurityError',
       capacitor: 'SecurityError',
-      popup: 'reached: null',
+      // the frames allow popups now, for an ad's click; a browser's popup blocker holds one that no tap
+      // started, which this test browser does not
+      popup: 'reached: [object Window]',
     });
-    // the page asks for the script the build wrote into it; its query names none
-    expect(new URL(bbfsPage.url()).search).toBe('?ads=1');
+    expect(await bbfsPage.locator('html').getAttribute('data-probe')).toBeNull();
+    // the page frames the document it ships with for the ad, which asks for the script the build wrote into it;
+    // the page's query names none
+    expect([new URL(bbfsPage.url()).search, new URL(ad.url()).pathname]).toEqual(['?ads=1', '/legacy/ad-frame.html']);
+    return ad;
   };
 
-  it('in the shipped app with ads on, the web ad script runs inside the BBFS page and reaches nothing of the app', async () => {
+  it('in the shipped app with ads on, the web ad script runs in its own frame and reaches nothing of the app', async () => {
     const adRequests: string[] = [];
     const page = await openApp(suite.browser, {
       ...Phone,
@@ -219,8 +231,8 @@ describe('isolation of the pages', () => {
       await drawn(page, 'L MENU');
       await page.evaluate(() => localStorage.setItem('zovarin-probe', 'secret'));
       const bbfsPage = await choose(page, 'bbfs2');
-      await expectNothingReached(bbfsPage);
-      expect(adRequests).toEqual([bbfsPage.url()]);
+      const ad = await expectNothingReached(bbfsPage);
+      expect(adRequests).toEqual([ad.url()]);
       // what the probe was kept from is there: the app's storage, its bridge, its running screen
       expect(
         await page.evaluate(() => [
@@ -240,14 +252,14 @@ describe('isolation of the pages', () => {
     try {
       await choose(page, 'tardal2');
       const bbfsPage = await documentOf(page, 'HTMLE_bbfs');
-      await expectNothingReached(bbfsPage);
-      expect(adRequests).toEqual([bbfsPage.url()]);
+      const ad = await expectNothingReached(bbfsPage);
+      expect(adRequests).toEqual([ad.url()]);
     } finally {
       await closeScreen(page);
     }
   });
 
-  it('the frames carry the sandbox without the app origin, and Copy may write the clipboard', async () => {
+  it('the frames carry the sandbox without the app origin, and no permission is delegated to them', async () => {
     const { page } = await visit('tardal2');
     try {
       const frames = await page
@@ -255,10 +267,60 @@ describe('isolation of the pages', () => {
         .evaluateAll((list) =>
           list.map((f) => [f.getAttribute('data-control'), f.getAttribute('sandbox'), f.getAttribute('allow')]),
         );
+      // popups for the BBFS page's ad frame, which can grant its ad no more than its page has
+      const sandbox = 'allow-scripts allow-modals allow-forms allow-popups allow-popups-to-escape-sandbox';
       expect(frames).toEqual([
-        ['HTMLE_tardal', 'allow-scripts allow-modals allow-forms', 'clipboard-write'],
-        ['HTMLE_bbfs', 'allow-scripts allow-modals allow-forms', 'clipboard-write'],
+        ['HTMLE_tardal', sandbox, null],
+        ['HTMLE_bbfs', sandbox, null],
       ]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it("the old Copy copies the list and shows its alert on the player's tap, with no permission delegated", async () => {
+    const { page, frame } = await visit('bbfs2');
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    try {
+      await typeInto(frame, 'KEP', '12');
+      await typeInto(frame, 'EKOR', '34');
+      await frame.locator('input[type="submit"]').click();
+      const list = await valueOf(frame, 'txt');
+      expect(list).not.toBe('');
+      await frame.getByRole('button', { name: 'Copy' }).click();
+      await expect.poll(() => alerts, { timeout: 5_000 }).toEqual(['Copy text command was successful']);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(list);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it.each<[Entry, string]>([
+    ['bbfs2', 'KEP'],
+    ['tardal2', 'inputstring'],
+  ])("%s: a script of the page cannot write the clipboard from a timer, even with the page's focus", async (entry, name) => {
+    const { page, frame } = await visit(entry);
+    try {
+      await page.evaluate(() => navigator.clipboard.writeText('the player’s own'));
+      // the page has the focus: only the missing permission can refuse the write
+      await field(frame, name).click();
+      const outcome = await frame.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            setTimeout(() => {
+              navigator.clipboard.writeText('6666*6666*6666').then(
+                () => resolve('written'),
+                (error: unknown) => resolve(error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
+              );
+            }, 0);
+          }),
+      );
+      expect(outcome).toMatch(/^NotAllowedError: .*permissions policy/i);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('the player’s own');
     } finally {
       await closeScreen(page);
     }

@@ -1,10 +1,12 @@
 // The pages the app ships against a link from outside. The old BBFS page
-// requests only the web ad script the build wrote into it: opened on its own
-// at the app's origin (as from a web host) or swapped into the app's frame
-// with another script's address in its query, that script is never requested
-// and never runs. And each page runs under a policy of its own: no inline
-// script, handler or style, no script of another host, and no report of one
-// in the old pages' normal use.
+// shows only the web ad script the build wrote into its ad frame, and only in
+// that frame: opened on its own at the app's origin (as from a web host) or
+// swapped into the app's frame with another script's address in its query,
+// that script is never requested and never runs, and the ad frame opened on
+// its own at the app's origin loads no ad at all. And each page runs under a
+// policy of its own: no inline script, handler or style, no script of
+// another host (the ad frame: the one file the build names), and no report
+// of one in the old pages' normal use.
 
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +15,7 @@ import { describe, expect, it } from 'vitest';
 import { LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
 import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
-import { choose, generateSample } from './support/old-pages.ts';
+import { adFrameOf, choose, generateSample } from './support/old-pages.ts';
 import { useChromium } from './support/suite.ts';
 
 const Phone = { width: 412, height: 915 } as const;
@@ -27,11 +29,13 @@ const ForeignBody =
   "document.documentElement.setAttribute('data-foreign', 'ran'); try { localStorage.setItem('zovarin-foreign', 'ran'); } catch (e) {}";
 /** Stands in for the configured web ad script. */
 const AdBody = "document.documentElement.setAttribute('data-web-ad', 'ran');";
+/** Another file of the ad script's own host, which the ad frame's policy does not name. */
+const BesideAd = new URL('beside-the-ad.js', LegacyAdScriptUrl).href;
 
 const PolicyPrefix = '[policy]';
 
 interface Watch {
-  /** Frames that requested the foreign script, in order. */
+  /** Frames that requested the foreign script or another file of the ad script's host, in order. */
   readonly foreign: string[];
   /** Frames that requested the configured web ad script, in order. */
   readonly adScript: string[];
@@ -53,10 +57,12 @@ async function watch(page: Page): Promise<Watch> {
     );
   }, PolicyPrefix);
   // page routes come before the context's, which refuses every other host
-  await page.route(Foreign, (route) => {
-    w.foreign.push(route.request().frame().url());
-    return route.fulfill({ contentType: 'text/javascript', body: ForeignBody });
-  });
+  for (const address of [Foreign, BesideAd]) {
+    await page.route(address, (route) => {
+      w.foreign.push(route.request().frame().url());
+      return route.fulfill({ contentType: 'text/javascript', body: ForeignBody });
+    });
+  }
   await page.route(LegacyAdScriptUrl, (route) => {
     w.adScript.push(route.request().frame().url());
     return route.fulfill({ contentType: 'text/javascript', body: AdBody });
@@ -99,6 +105,12 @@ const marks = (frame: Frame): Promise<(string | null)[]> =>
     document.documentElement.getAttribute('data-web-ad'),
   ]);
 
+/** The marks of the BBFS page itself and of its ad frame (none without one), and the address of that frame. */
+async function pageAndAd(bbfs: Frame): Promise<{ page: (string | null)[]; ad: (string | null)[] | null; adAt: string | null }> {
+  const ad = await adFrameOf(bbfs);
+  return { page: await marks(bbfs), ad: ad ? await marks(ad) : null, adAt: ad ? ad.url() : null };
+}
+
 const foreign = encodeURIComponent(Foreign);
 
 describe('the old BBFS page and a script address from outside', () => {
@@ -115,9 +127,15 @@ describe('the old BBFS page and a script address from outside', () => {
       try {
         const frame = page.mainFrame();
         expect(w.foreign).toEqual([]);
-        expect(await marks(frame)).toEqual([null, asked ? 'ran' : null]);
+        // the configured script runs in the ad frame alone, never in the page opened at the app's origin
+        const seen = await pageAndAd(frame);
+        expect(seen).toEqual(
+          asked
+            ? { page: [null, null], ad: [null, 'ran'], adAt: new URL('ad-frame.html', frame.url()).href }
+            : { page: [null, null], ad: null, adAt: null },
+        );
         expect(await page.evaluate(() => localStorage.getItem('zovarin-foreign'))).toBeNull();
-        expect(w.adScript).toEqual(asked ? [frame.url()] : []);
+        expect(w.adScript).toEqual(asked ? [seen.adAt] : []);
         expect(await generateSample(frame)).toEqual(['13', '14', '23', '24']);
         expect(w.reports).toEqual([]);
         expect(pageLog(page).uncaught).toEqual([]);
@@ -127,6 +145,18 @@ describe('the old BBFS page and a script address from outside', () => {
     },
   );
 
+  it.each(['', 'ads=1'])("the ad frame opened on its own at the app's origin (?%s) loads no ad script", async (query) => {
+    const { page, w } = await openDirect('ad-frame.html', query);
+    try {
+      expect(await page.evaluate(() => self.origin)).not.toBe('null');
+      expect(await marks(page.mainFrame())).toEqual([null, null]);
+      expect([w.adScript, w.foreign, w.reports]).toEqual([[], [], []]);
+      expect(pageLog(page).uncaught).toEqual([]);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
   it.each([
     ['the old query form', `ad=${foreign}`, false],
     ['the flag beside it', `ads=1&ad=${foreign}`, true],
@@ -135,19 +165,19 @@ describe('the old BBFS page and a script address from outside', () => {
     try {
       await page.evaluate(() => localStorage.setItem('zovarin-probe', 'kept'));
       const frame = await choose(page, 'bbfs2');
-      const first = frame.url();
       // the app asks for the script the build names, as ads are on and no consent is needed
       expect(new URL(frame.url()).search).toBe('?ads=1');
-      expect(w.adScript).toEqual([frame.url()]);
-      expect(await marks(frame)).toEqual([null, 'ran']);
+      const first = await pageAndAd(frame);
+      expect(first).toEqual({ page: [null, null], ad: [null, 'ran'], adAt: new URL('ad-frame.html', frame.url()).href });
+      expect(w.adScript).toEqual([first.adAt]);
 
       const swapped = new URL(`legacy/bbfs.html?${query}`, page.url()).href;
       await page.locator('[data-control="HTMLE_bbfs"]').evaluate((el, src) => el.setAttribute('src', src), swapped);
       await frame.waitForURL(swapped);
       await frame.waitForLoadState('load');
       expect(w.foreign).toEqual([]);
-      expect(await marks(frame)).toEqual([null, asked ? 'ran' : null]);
-      expect(w.adScript).toEqual(asked ? [first, swapped] : [first]);
+      expect(await pageAndAd(frame)).toEqual(asked ? first : { page: [null, null], ad: null, adAt: null });
+      expect(w.adScript).toEqual(asked ? [first.adAt, first.adAt] : [first.adAt]);
       expect(await page.evaluate(() => [localStorage.getItem('zovarin-probe'), localStorage.getItem('zovarin-foreign')])).toEqual(
         ['kept', null],
       );
@@ -210,8 +240,8 @@ async function markupOf(page: Page, path: string): Promise<PageMarkup> {
 }
 
 describe('the policy of every shipped page', () => {
-  it('covers the start page and the two old pages', () => {
-    expect(ShippedPages).toEqual(['index.html', 'legacy/bbfs.html', 'legacy/tardal.html']);
+  it("covers the start page, the two old pages and the BBFS page's ad frame", () => {
+    expect(ShippedPages).toEqual(['index.html', 'legacy/ad-frame.html', 'legacy/bbfs.html', 'legacy/tardal.html']);
   });
 
   it.each(ShippedPages)('%s: a policy tag before anything it governs, no inline script or handler', async (path) => {
@@ -234,20 +264,30 @@ describe('the policy of every shipped page', () => {
     }
   });
 
-  it.each([
-    ['legacy/bbfs.html', ["'self'", new URL(LegacyAdScriptUrl).origin]],
-    ['legacy/tardal.html', ["'self'"]],
-  ])('%s takes scripts from its own origin and the configured ad script only, and loads nothing else', async (path, scripts) => {
+  const OwnOnly = { 'default-src': ["'none'"], 'script-src': ["'self'"], 'style-src': ["'self'"] };
+  const NoBaseNoForm = { 'base-uri': ["'none'"], 'form-action': ["'none'"] };
+  it.each<[string, string, Record<string, string[]>]>([
+    // the old BBFS page frames its ad frame, of its own origin, and no longer takes the ad script itself
+    ['legacy/bbfs.html', 'its own files, and frames of its own origin', { ...OwnOnly, 'frame-src': ["'self'"], ...NoBaseNoForm }],
+    ['legacy/tardal.html', 'its own files', { ...OwnOnly, ...NoBaseNoForm }],
+    // a display ad's frames, images and requests over https; of scripts, the configured file alone, not its whole host
+    [
+      'legacy/ad-frame.html',
+      "its own files and the configured ad script's exact address, and https frames, images and requests",
+      {
+        ...OwnOnly,
+        'script-src': ["'self'", LegacyAdScriptUrl],
+        'frame-src': ['https:'],
+        'img-src': ['https:'],
+        'connect-src': ['https:'],
+        ...NoBaseNoForm,
+      },
+    ],
+  ])('%s takes %s, and loads nothing else', async (path, _, expected) => {
     const context = await suite.browser.newContext();
     try {
       const { policy } = await markupOf(await context.newPage(), path);
-      expect(policy).toEqual({
-        'default-src': ["'none'"],
-        'script-src': scripts,
-        'style-src': ["'self'"],
-        'base-uri': ["'none'"],
-        'form-action': ["'none'"],
-      });
+      expect(policy).toEqual(expected);
     } finally {
       await context.close();
     }
@@ -294,16 +334,19 @@ const RefusalReports = [
 ];
 
 describe('the old pages under their policies', () => {
-  it.each(['bbfs.html', 'tardal.html'])('%s opened on its own refuses what is slipped in, and says so', async (file) => {
-    const { page, w } = await openDirect(file, 'ads=1');
-    try {
-      expect(await slipIn(page.mainFrame(), Foreign)).toEqual(Refused);
-      expect(w.foreign).toEqual([]);
-      await expect.poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix))).toEqual(RefusalReports);
-    } finally {
-      await closeApp(page);
-    }
-  });
+  it.each(['bbfs.html', 'tardal.html', 'ad-frame.html'])(
+    '%s opened on its own refuses what is slipped in, and says so',
+    async (file) => {
+      const { page, w } = await openDirect(file, 'ads=1');
+      try {
+        expect(await slipIn(page.mainFrame(), Foreign)).toEqual(Refused);
+        expect(w.foreign).toEqual([]);
+        await expect.poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix))).toEqual(RefusalReports);
+      } finally {
+        await closeApp(page);
+      }
+    },
+  );
 
   it.each(['bbfs2', 'tardal2'] as const)(
     "%s in the app's sandboxed frame: its own files still load, and what is slipped in is refused",
@@ -334,6 +377,25 @@ describe('the old pages under their policies', () => {
     },
   );
 
+  it("the BBFS page's ad frame, of an opaque origin of its own: another file of the ad's host is refused, as is what is slipped in", async () => {
+    const { page, w } = await openMenu();
+    try {
+      const ad = await adFrameOf(await choose(page, 'bbfs2'));
+      if (!ad) throw new Error('the BBFS page shows no ad frame');
+      // the configured script ran there
+      expect(await marks(ad)).toEqual([null, 'ran']);
+      expect(await ad.evaluate(() => self.origin)).toBe('null');
+      expect(await slipIn(ad, BesideAd)).toEqual(Refused);
+      expect(await slipIn(ad, Foreign)).toEqual(Refused);
+      expect(w.foreign).toEqual([]);
+      await expect
+        .poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix)), { timeout: 5_000 })
+        .toEqual([...RefusalReports.map((r) => r.replace(Foreign, BesideAd)), ...RefusalReports]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
   it('in normal use, Generate, Copy, Hilangkan spasi and Bersihkan draw no report', async () => {
     const { page, w } = await openMenu();
     const alerts: string[] = [];
@@ -361,7 +423,7 @@ describe('the old pages under their policies', () => {
       await tardal.getByRole('button', { name: 'Bersihkan' }).click();
       expect(await tardal.locator('[name="permlist"]').inputValue()).toBe('');
 
-      // both visits loaded both pages, and each BBFS page asked for the web ad script
+      // both visits loaded both pages, and each BBFS page's ad frame asked for the web ad script
       expect(w.adScript).toHaveLength(2);
       expect(w.foreign).toEqual([]);
       expect(w.reports).toEqual([]);

@@ -114,15 +114,18 @@ function createForKind(doc: Document, control: Control, holdPicture: boolean): C
 }
 
 /**
- * What a page may do in its frame: run its scripts, show alerts, handle its
- * form's submit event. Without allow-same-origin the page has an opaque
- * origin, so neither it nor anything it loads (the BBFS page's web ad script)
- * reaches the app's storage, its phone bridge or its controls. No popups,
- * no navigation of the app.
+ * What a page may do in its frame: run its scripts, show alerts (the old
+ * Copy's), handle its form's submit event, and open a window on a tap. The
+ * last is for the old BBFS page's ad frame, whose own sandbox can grant its
+ * ad no more than this frame has: an ad click opens the advertiser's page,
+ * outside any sandbox. Without allow-same-origin the page has an opaque
+ * origin, so neither it nor its ad frame reaches the app's storage, its
+ * phone bridge or its controls. No navigation of the app. No permission is
+ * delegated: the old Copy's copy command needs only the player's tap, and
+ * without clipboard-write no script of a page can write the clipboard on a
+ * timer.
  */
-export const PageSandbox = 'allow-scripts allow-modals allow-forms';
-/** The old BBFS page's Copy runs the copy command from inside its frame. */
-export const PagePermissions = 'clipboard-write';
+export const PageSandbox = 'allow-scripts allow-modals allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * The embedded page element: an isolated frame showing the page document
@@ -134,7 +137,6 @@ export function createPageElement(doc: Document, control: Control): HTMLIFrameEl
   const frame = doc.createElement('iframe');
   frame.title = control.spec.label ?? control.name;
   frame.setAttribute('sandbox', PageSandbox);
-  frame.setAttribute('allow', PagePermissions);
   const page = control.page;
   if (page !== undefined && isAppPath(page)) frame.src = page;
   return frame;

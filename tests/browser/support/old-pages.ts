@@ -27,7 +27,7 @@ export interface Visit {
   readonly page: Page;
   /** The document of the page element that the entry shows. */
   readonly frame: Frame;
-  /** Requests for the web ad script, in order. */
+  /** The frames that requested the web ad script (the ad's own), in order. */
   readonly adRequests: string[];
 }
 
@@ -69,6 +69,16 @@ export async function choose(page: Page, entry: Entry): Promise<Frame> {
   await page.locator(`[data-control="Auto_button"][data-name="${entry}"]`).click();
   await drawn(page, 'L BBFS WEB');
   return documentOf(page, PageOf[entry]);
+}
+
+/** The web ad's own frame in the old BBFS page's slot, once its scripts have run; null while the page shows none. */
+export async function adFrameOf(bbfs: Frame): Promise<Frame | null> {
+  const element = bbfs.locator('#ad-slot iframe');
+  if ((await element.count()) === 0) return null;
+  const frame = await (await element.elementHandle()).contentFrame();
+  if (!frame) throw new Error('the ad slot shows no document');
+  await frame.waitForLoadState('load');
+  return frame;
 }
 
 export async function back(page: Page): Promise<void> {

@@ -1,26 +1,35 @@
 /*
  * bbfs-page.js: the old BBFS page's own script, run at the top of its head.
  *
- * The ad network's web ad script is requested when the app asks for it
- * (the page's query holds ads=1), and only from the address the build wrote
- * into the page's zovarin-ad-script meta tag. The query never names a
- * script: a link that adds one to it changes nothing. Nothing waits for the
- * script; a failed load changes nothing.
+ * When the app asks for the web ad (the page's query holds ads=1), the ad
+ * gets a frame of its own, ad-frame.html, in the slot below Copy: the ad
+ * script runs there, never in this document, so it can neither read nor
+ * change the form, the list or Copy. The frame is sandboxed apart from this
+ * page (another opaque origin) with scripts and popups only, so an ad click
+ * can open the advertiser's page, and nothing more: no alerts, no navigation
+ * of the app, no forms, no clipboard delegated (no allow attribute). The
+ * query never names a script or a document: a link that adds one changes
+ * nothing. Without ads=1 there is no frame and no request.
  *
  * Also defines copy(), which the Copy button calls.
  */
 (function (win, doc) {
   'use strict';
 
-  var asked = new URLSearchParams(win.location.search).get('ads') === '1';
-  var meta = doc.querySelector('meta[name="zovarin-ad-script"]');
-  var address = meta ? meta.getAttribute('content') || '' : '';
-  // an unbuilt page still holds the build's mark here: no address at all
-  if (!asked || !/^https:\/\//i.test(address) || !doc.head) return;
-  var script = doc.createElement('script');
-  script.async = true;
-  script.src = address;
-  doc.head.appendChild(script);
+  if (new URLSearchParams(win.location.search).get('ads') !== '1') return;
+  // the page keeps room for the slot from its first layout on
+  doc.documentElement.classList.add('zv-ad');
+  doc.addEventListener('DOMContentLoaded', function () {
+    var slot = doc.getElementById('ad-slot');
+    if (!slot) return;
+    var frame = doc.createElement('iframe');
+    // set before the frame has a document: a sandbox set later holds only from its next load
+    frame.setAttribute('sandbox', 'allow-scripts allow-popups allow-popups-to-escape-sandbox');
+    frame.title = 'Iklan';
+    frame.src = 'ad-frame.html';
+    slot.appendChild(frame);
+    slot.hidden = false;
+  });
 })(window, document);
 
 function copy() {
