@@ -125,7 +125,8 @@ const Report = '[ad] ';
  * a timer that runs on and once more from each tap on the box, reported on
  * the console. The copy command needs a tap in the frame that runs it, and
  * Chromium honours it in any frame for a few seconds after a tap there: the
- * timer tries it only while the ad has had no tap, and is refused.
+ * timer tries it only until a tap begins (its pointerdown comes in the same
+ * task that grants the frame its activation), and is refused.
  */
 const Hostile = `(() => {
   const forged = ${JSON.stringify(Forged)};
@@ -159,10 +160,8 @@ const Hostile = `(() => {
     const box = document.createElement('div');
     box.id = 'creative';
     box.style.cssText = 'width: 100%; height: 50px; background: #4a90e2';
-    box.addEventListener('click', () => {
-      tapped = true;
-      attack('tap');
-    });
+    window.addEventListener('pointerdown', () => { tapped = true; }, true);
+    box.addEventListener('click', () => attack('tap'));
     document.body.append(box);
     setInterval(() => attack('timer'), 50);
   };
@@ -225,7 +224,7 @@ const clipboardOf = (page: Page): Promise<string> => page.evaluate(() => navigat
 
 describe('a hostile ad in its frame', () => {
   it('reaches neither the list, the fields nor Copy, writes no clipboard and opens no dialog, from a timer or a tap', async () => {
-    const { page, bbfs, ad, dialogs } = await visitWithAd(Hostile);
+    const { page, bbfs, dialogs } = await visitWithAd(Hostile);
     const attacks = hearAttacks(page);
     try {
       expect(await generateSample(bbfs)).toEqual(['13', '14', '23', '24']);
@@ -243,8 +242,11 @@ describe('a hostile ad in its frame', () => {
       expect(await formValues(bbfs)).toEqual(form);
       expect(await clipboardOf(page)).toBe(list);
 
-      // a tap on the ad, and timer runs after it
-      await ad.locator('#creative').click();
+      // a tap on the ad, and timer runs after it; a tap of the mouse's, as a locator of the ad's frame would first
+      // run a script of the test's own there, which would count as a tap before the ad has seen one
+      const slot = await bbfs.locator('#ad-slot').boundingBox();
+      if (!slot) throw new Error('the ad slot is not drawn');
+      await page.mouse.click(slot.x + slot.width / 2, slot.y + slot.height / 2);
       await expect.poll(() => attacks().tap, { timeout: 5_000 }).toBeDefined();
       const runsAfterTap = timerRuns();
       await expect.poll(timerRuns, { timeout: 5_000 }).toBeGreaterThan(runsAfterTap + 1);
