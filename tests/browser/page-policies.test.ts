@@ -9,6 +9,8 @@
 // of one in the old pages' normal use.
 
 import { readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -154,6 +156,31 @@ describe('the old BBFS page and a script address from outside', () => {
       expect(pageLog(page).uncaught).toEqual([]);
     } finally {
       await closeApp(page);
+    }
+  });
+
+  it("the ad frame framed by a page of another origin shows no ad there on the app maker's account", async () => {
+    const adFrame = new URL('legacy/ad-frame.html', appUrl()).href;
+    // a page of its own origin on this machine: the browser lets no page from outside frame a local one
+    const framing = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(`<iframe sandbox="allow-scripts" src="${adFrame}"></iframe>`);
+    });
+    await new Promise<void>((listening) => framing.listen(0, '127.0.0.1', listening));
+    const context = await suite.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const w = await watch(page);
+      await page.goto(`http://127.0.0.1:${(framing.address() as AddressInfo).port}/`);
+      const frame = page.frames().find((f) => f.url() === adFrame);
+      if (!frame) throw new Error('the other page shows no ad frame');
+      await frame.waitForLoadState('load');
+      // the frame is there, sandboxed as in the app, yet asks for no script
+      expect([await frame.evaluate(() => self.origin), await marks(frame)]).toEqual(['null', [null, null]]);
+      expect([w.adScript, w.foreign]).toEqual([[], []]);
+    } finally {
+      await context.close();
+      await new Promise((closed) => framing.close(closed));
     }
   });
 
