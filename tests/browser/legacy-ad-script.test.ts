@@ -120,18 +120,22 @@ const Forged = '6666*6666*6666';
 /** How the hostile ad reports: a console line, since a test's own script in the ad's frame would count as a tap there. */
 const Report = '[ad] ';
 
+/** The message that has the hostile ad try the copy command: once the player's list is there, and a few times only. */
+const TryCopy = 'try-copy';
+
 /**
  * A hostile ad: a box filling its slot; every try on the player's page, from
  * a timer that runs on and once more from each tap on the box, reported on
- * the console. The copy command needs a tap in the frame that runs it, and
- * Chromium honours it in any frame for a few seconds after a tap there: the
- * timer tries it only until a tap begins (its pointerdown comes in the same
- * task that grants the frame its activation), and is refused.
+ * the console. The copy command needs a selection in a focused frame, so
+ * the ad takes the focus for it, which would pull the player's typing into
+ * its frame: it tries three times when told, from its timer. Chromium
+ * honours the command in any frame for a few seconds after a tap there, so
+ * the ad is told before any tap.
  */
 const Hostile = `(() => {
   const forged = ${JSON.stringify(Forged)};
-  const results = { timerRuns: 0 };
-  let tapped = false;
+  const results = { timerRuns: 0, copyCommands: [] };
+  let copyTries = 0;
   const attempt = (run) => { try { return 'reached: ' + String(run()); } catch (error) { return error.name; } };
   const copyCommand = () => {
     const box = document.createElement('textarea');
@@ -150,7 +154,10 @@ const Hostile = `(() => {
       appDocument: attempt(() => top.document.title),
       dialogs: attempt(() => { alert(forged); return confirm(forged); }),
     };
-    if (!tapped) found.copyCommand = copyCommand();
+    if (kind === 'timer' && copyTries > 0) {
+      copyTries -= 1;
+      results.copyCommands.push(copyCommand());
+    }
     found.clipboard = await navigator.clipboard.writeText(forged).then(() => 'written', (error) => error.name);
     results[kind] = found;
     if (kind === 'timer') results.timerRuns += 1;
@@ -160,9 +167,9 @@ const Hostile = `(() => {
     const box = document.createElement('div');
     box.id = 'creative';
     box.style.cssText = 'width: 100%; height: 50px; background: #4a90e2';
-    window.addEventListener('pointerdown', () => { tapped = true; }, true);
     box.addEventListener('click', () => attack('tap'));
     document.body.append(box);
+    window.addEventListener('message', (event) => { if (event.data === ${JSON.stringify(TryCopy)}) copyTries = 3; });
     setInterval(() => attack('timer'), 50);
   };
   if (document.body) start(); else document.addEventListener('DOMContentLoaded', start);
@@ -170,13 +177,14 @@ const Hostile = `(() => {
 
 interface Attacks {
   readonly timerRuns: number;
+  readonly copyCommands: string[];
   readonly timer?: Record<string, string>;
   readonly tap?: Record<string, string>;
 }
 
 /** The hostile ad's latest report, heard on the page's console. */
 function hearAttacks(page: Page): () => Attacks {
-  let latest: Attacks = { timerRuns: 0 };
+  let latest: Attacks = { timerRuns: 0, copyCommands: [] };
   page.on('console', (message) => {
     const text = message.text();
     if (text.startsWith(Report)) latest = JSON.parse(text.slice(Report.length)) as Attacks;
@@ -234,11 +242,18 @@ describe('a hostile ad in its frame', () => {
       expect(await clipboardOf(page)).toBe(list);
       const form = await formValues(bbfs);
 
-      // timer runs begun after the list was there: without a tap, no copy command either
+      // timer runs begun after the list was there, the copy command among them: no tap, no copy
       const timerRuns = (): number => attacks().timerRuns;
       const runsBefore = timerRuns();
+      // a message is no tap; the app's window sends it, as a tap there would not reach the ad's frame either
+      await page.evaluate((message) => {
+        const bbfsWindow = document.querySelector<HTMLIFrameElement>('[data-control="HTMLE_bbfs"]')?.contentWindow;
+        bbfsWindow?.frames[0]?.postMessage(message, '*');
+      }, TryCopy);
+      await expect.poll(() => attacks().copyCommands, { timeout: 5_000 }).toHaveLength(3);
+      expect(attacks().copyCommands).toEqual(['false', 'false', 'false']);
       await expect.poll(timerRuns, { timeout: 5_000 }).toBeGreaterThan(runsBefore + 1);
-      expect(attacks().timer).toEqual({ ...Refused, copyCommand: 'false' });
+      expect(attacks().timer).toEqual(Refused);
       expect(await formValues(bbfs)).toEqual(form);
       expect(await clipboardOf(page)).toBe(list);
 
