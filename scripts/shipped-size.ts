@@ -107,7 +107,7 @@ export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
   'own script': 42_149,
   'start page scripts': 3_719,
   'Firebase SDK': 119_007,
-  'old-version pages': 15_923,
+  'old-version pages': 16_141,
   'style and page': 2_369,
   'pictures and icons': 64_686,
 };
