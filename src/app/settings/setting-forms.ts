@@ -23,14 +23,17 @@ const adUnit: Form = { looksLike: 'ca-app-pub-<16 digits>/<10 digits>', test: /^
 const onOff: Form = { looksLike: 'true, false, 1 or 0', test: /^(true|false|1|0)$/ };
 const https: Form = { looksLike: 'an https:// address', test: /^https:\/\/[^\s/]+(\/[^\s]*)?$/ };
 
-/** Whether a browser takes `address` as an address at all. */
-function parses(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * What a browser's address parser refuses beyond the pattern below: a port
+ * past 65535, and a host whose last label is a number (read as an IP address
+ * that is none). Worked out here, not by parsing, so the settings stay free
+ * of any platform's URL.
+ */
+function browserTakes(address: string): boolean {
+  const authority = /^https:\/\/([^/?#]+)/i.exec(address)?.[1] ?? '';
+  const [host = '', port] = authority.split(':');
+  const last = host.split('.').pop() ?? '';
+  return !/^\d+$/.test(last) && (port === undefined || Number(port) <= 65535);
 }
 
 // The ad frame's policy names this script's exact address and its tag holds the address, so the
@@ -41,7 +44,7 @@ const webScriptPattern =
 const webScript: Form = {
   looksLike: 'an https:// address of a script file on a named host (no quotes, angle brackets or spaces)',
   // the pattern lets through what no browser takes as an address: a port past 65535, a host ending in a number
-  test: { test: (value) => webScriptPattern.test(value) && parses(value) },
+  test: { test: (value) => webScriptPattern.test(value) && browserTakes(value) },
 };
 
 // The ad network's published sample units and app until an app maker sets
