@@ -31,8 +31,10 @@ const ForeignBody =
   "document.documentElement.setAttribute('data-foreign', 'ran'); try { localStorage.setItem('zovarin-foreign', 'ran'); } catch (e) {}";
 /** Stands in for the configured web ad script. */
 const AdBody = "document.documentElement.setAttribute('data-web-ad', 'ran');";
-/** Another file of the ad script's own host, which the ad frame's policy does not name. */
+/** Another file of the ad script's own host, as a display ad's loader fetches: the ad frame takes it, over https. */
 const BesideAd = new URL('beside-the-ad.js', LegacyAdScriptUrl).href;
+/** A script over plain http, which no document of the app takes. */
+const ForeignHttp = 'http://foreign.example.test/x.js';
 
 const PolicyPrefix = '[policy]';
 
@@ -59,7 +61,7 @@ async function watch(page: Page): Promise<Watch> {
     );
   }, PolicyPrefix);
   // page routes come before the context's, which refuses every other host
-  for (const address of [Foreign, BesideAd]) {
+  for (const address of [Foreign, BesideAd, ForeignHttp]) {
     await page.route(address, (route) => {
       w.foreign.push(route.request().frame().url());
       return route.fulfill({ contentType: 'text/javascript', body: ForeignBody });
@@ -279,7 +281,10 @@ describe('the policy of every shipped page', () => {
       const policy = markup.policy ?? {};
       expect(Object.keys(policy)).toEqual(expect.arrayContaining(['default-src', 'script-src', 'base-uri']));
       const scripts = policy['script-src'] ?? [];
-      for (const loose of ["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", '*', 'https:', 'http:', 'data:', 'blob:']) {
+      // the ad frame alone takes scripts over https: an ad network's loader fetches its code from hosts no build
+      // can know, and that frame, sandboxed apart, reaches nothing of the player's
+      const https = path === 'legacy/ad-frame.html' ? [] : ['https:'];
+      for (const loose of ["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'", '*', ...https, 'http:', 'data:', 'blob:']) {
         expect(scripts, loose).not.toContain(loose);
       }
       expect(policy['object-src'] ?? policy['default-src']).toEqual(["'none'"]);
@@ -297,13 +302,13 @@ describe('the policy of every shipped page', () => {
     // the old BBFS page frames its ad frame, of its own origin, and no longer takes the ad script itself
     ['legacy/bbfs.html', 'its own files, and frames of its own origin', { ...OwnOnly, 'frame-src': ["'self'"], ...NoBaseNoForm }],
     ['legacy/tardal.html', 'its own files', { ...OwnOnly, ...NoBaseNoForm }],
-    // a display ad's frames, images and requests over https; of scripts, the configured file alone, not its whole host
+    // a display ad's scripts, frames, images and requests over https; the configured file is the one ad-frame.js loads
     [
       'legacy/ad-frame.html',
-      "its own files and the configured ad script's exact address, and https frames, images and requests",
+      "its own files, the configured ad script's exact address, and https scripts, frames, images and requests",
       {
         ...OwnOnly,
-        'script-src': ["'self'", LegacyAdScriptUrl],
+        'script-src': ["'self'", LegacyAdScriptUrl, 'https:'],
         'frame-src': ['https:'],
         'img-src': ['https:'],
         'connect-src': ['https:'],
@@ -361,19 +366,23 @@ const RefusalReports = [
 ];
 
 describe('the old pages under their policies', () => {
-  it.each(['bbfs.html', 'tardal.html', 'ad-frame.html'])(
-    '%s opened on its own refuses what is slipped in, and says so',
-    async (file) => {
-      const { page, w } = await openDirect(file, 'ads=1');
-      try {
-        expect(await slipIn(page.mainFrame(), Foreign)).toEqual(Refused);
-        expect(w.foreign).toEqual([]);
-        await expect.poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix))).toEqual(RefusalReports);
-      } finally {
-        await closeApp(page);
-      }
-    },
-  );
+  // the ad frame takes https scripts, as a display ad needs; a plain-http one it refuses
+  it.each([
+    ['bbfs.html', Foreign],
+    ['tardal.html', Foreign],
+    ['ad-frame.html', ForeignHttp],
+  ])('%s opened on its own refuses what is slipped in, and says so', async (file, foreign) => {
+    const { page, w } = await openDirect(file, 'ads=1');
+    try {
+      expect(await slipIn(page.mainFrame(), foreign)).toEqual(Refused);
+      expect(w.foreign).toEqual([]);
+      await expect
+        .poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix)), { timeout: 5_000 })
+        .toEqual(RefusalReports.map((r) => r.replace(Foreign, foreign)));
+    } finally {
+      await closeApp(page);
+    }
+  });
 
   it.each(['bbfs2', 'tardal2'] as const)(
     "%s in the app's sandboxed frame: its own files still load, and what is slipped in is refused",
@@ -404,7 +413,7 @@ describe('the old pages under their policies', () => {
     },
   );
 
-  it("the BBFS page's ad frame, of an opaque origin of its own: another file of the ad's host is refused, as is what is slipped in", async () => {
+  it("the BBFS page's ad frame, of an opaque origin of its own: a script the ad loads over https runs, a plain-http one and what is slipped in are refused", async () => {
     const { page, w } = await openMenu();
     try {
       const ad = await adFrameOf(await choose(page, 'bbfs2'));
@@ -412,12 +421,15 @@ describe('the old pages under their policies', () => {
       // the configured script ran there
       expect(await marks(ad)).toEqual([null, 'ran']);
       expect(await ad.evaluate(() => self.origin)).toBe('null');
-      expect(await slipIn(ad, BesideAd)).toEqual(Refused);
-      expect(await slipIn(ad, Foreign)).toEqual(Refused);
-      expect(w.foreign).toEqual([]);
+      // run in the ad's frame, of an opaque origin: it reaches nothing of the app's
+      // the plain-http one first: the mark a script that ran leaves stays in the document
+      expect(await slipIn(ad, ForeignHttp)).toEqual(Refused);
+      expect(await slipIn(ad, BesideAd)).toEqual({ ...Refused, foreign: true });
+      expect(w.foreign).toEqual([ad.url()]);
+      const refusals = RefusalReports.filter((r) => !r.includes(Foreign));
       await expect
         .poll(() => w.reports.filter((r) => r.startsWith(PolicyPrefix)), { timeout: 5_000 })
-        .toEqual([...RefusalReports.map((r) => r.replace(Foreign, BesideAd)), ...RefusalReports]);
+        .toEqual([...RefusalReports.map((r) => r.replace(Foreign, ForeignHttp)), ...refusals]);
     } finally {
       await closeScreen(page);
     }

@@ -57,7 +57,7 @@ describe('the ad frame written for an address', () => {
       address,
       policy: {
         'default-src': "'none'",
-        'script-src': `'self' ${source}`,
+        'script-src': `'self' ${source} https:`,
         'frame-src': 'https:',
         'img-src': 'https:',
         'connect-src': 'https:',
