@@ -278,6 +278,39 @@ describe('a hostile ad in its frame', () => {
     }
   });
 
+  it("takes no typing: a focus it grabs from a timer goes back to the player's field, which keeps every digit", async () => {
+    // once told, the ad grabs the focus into a box of its own every 20 ms and notes every key it hears
+    const grabbing = `(() => {
+      const heard = [];
+      const start = () => {
+        const box = document.createElement('input');
+        document.body.append(box);
+        window.addEventListener('keydown', (event) => { heard.push(event.key); console.info(${JSON.stringify(Report)} + heard.join('')); });
+        window.addEventListener('message', () => setInterval(() => { window.focus(); box.focus(); }, 20));
+      };
+      if (document.body) start(); else document.addEventListener('DOMContentLoaded', start);
+    })();`;
+    const { page, bbfs } = await visitWithAd(grabbing);
+    const heard: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith(Report)) heard.push(message.text().slice(Report.length));
+    });
+    try {
+      const field = bbfs.locator('[name="KEP"]');
+      await field.click();
+      await page.evaluate(() => {
+        const bbfsWindow = document.querySelector<HTMLIFrameElement>('[data-control="HTMLE_bbfs"]')?.contentWindow;
+        bbfsWindow?.frames[0]?.postMessage('grab', '*');
+      });
+      // typed at a finger's pace, so the ad's timer runs between the keys
+      await page.keyboard.type('1234567', { delay: 60 });
+      expect(await field.inputValue()).toBe('1234567');
+      expect(heard).toEqual([]);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
   const Foreign = 'https://foreign.example.test/landing';
 
   /** An ad that, on a tap on its box, tries `move` and notes how that went. */

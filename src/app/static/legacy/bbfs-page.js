@@ -29,7 +29,39 @@
     frame.src = 'ad-frame.html';
     slot.appendChild(frame);
     slot.hidden = false;
+    keepTypingHere(frame);
   });
+
+  /*
+   * The ad's frame can take the focus by itself (window.focus() from a
+   * timer), and the digits the player goes on typing would then reach the
+   * ad. While a field of the form holds the focus, a focus taken into the
+   * ad's frame goes straight back to that field. A tap on the ad still
+   * reaches it; only the typing stays here.
+   */
+  function keepTypingHere(frame) {
+    var field = null;
+    var form = doc.forms[0];
+    doc.addEventListener('focusin', function (event) {
+      var target = event.target;
+      if (target === frame) return;
+      field = form && target && target.form === form && /^(INPUT|TEXTAREA)$/.test(target.tagName) ? target : null;
+    });
+    // the page cannot tell where the focus went: into the ad's frame, which leaves the field its
+    // active element, or out of the page (a tap on MENU, the app sent away), where a focus on the
+    // field changes nothing the player then does
+    function takeBack() {
+      if (!field || (doc.activeElement !== field && doc.activeElement !== frame)) return;
+      // the field may still be this page's active element: the page takes the focus back first
+      win.focus();
+      field.focus();
+    }
+    win.addEventListener('blur', function () {
+      takeBack();
+      // where the frame holds the focus only once the blur is over
+      win.setTimeout(takeBack, 0);
+    });
+  }
 })(window, document);
 
 function copy() {
