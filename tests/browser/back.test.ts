@@ -14,6 +14,7 @@ import { control, documentOf } from './support/pages.ts';
 import { entry } from './support/states.ts';
 import wrapper from '../../capacitor.config.ts';
 import { installWrapperStandIn, pressBackKey, webViewUserAgent, type StandInRecord } from './support/wrapper-stand-in.ts';
+import { HistoryCheckMs } from '../../src/platform/browser/back.ts';
 
 const Phone = { width: 360, height: 800 } as const;
 const Touch = { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } as const;
@@ -37,6 +38,23 @@ const suite = useChromium({ fixtures: true });
 
 const menu = () => openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, Touch);
 const historyLength = (page: Page): Promise<number> => page.evaluate(() => history.length);
+
+/**
+ * Waits until the tab's history has stood still over two of the page's
+ * checks: a frame's move can come in two steps (a load, then a state the new
+ * document pushes), and a Back before the page has seen the second moves only
+ * the frame, as it would for a player that quick.
+ */
+async function historySettled(page: Page): Promise<void> {
+  const still = HistoryCheckMs * 2 + 50;
+  let before = await historyLength(page);
+  for (;;) {
+    await page.waitForTimeout(still);
+    const now = await historyLength(page);
+    if (now === before) return;
+    before = now;
+  }
+}
 /** The app clock, brought up to the page's time: a resize wakes a paused frame loop, which lets the paused time pass. */
 const appTime = (page: Page): Promise<number> =>
   page.evaluate(() => {
@@ -216,6 +234,7 @@ async function oneBackAfter(page: Page, name: Entry, move: (frame: Frame) => Pro
   await move(frame);
   // the frame's entries lie above the page's own; the page puts a fresh one of its own above them
   await expect.poll(() => shownEntry(page), { timeout: 5_000 }).not.toBe(shown);
+  await historySettled(page);
   // (one of the frame's at least, and the page's fresh one)
   expect((await historyLength(page)) - tab).toBeGreaterThanOrEqual(2);
 
