@@ -12,7 +12,9 @@ const Digits = '0123456789';
 const fieldText = (offset: number): string =>
   Array.from({ length: DigitLimit }, (_, i) => Digits[(i + offset) % Digits.length]).join('');
 
-export const BbfsFields: Readonly<Record<Field, string>> = {
+export type BbfsInput = Readonly<Record<Field, string>>;
+
+export const BbfsFields: BbfsInput = {
   AS: fieldText(0),
   KOP: fieldText(3),
   KEP: fieldText(5),
@@ -25,13 +27,15 @@ for (const field of Object.keys(BbfsFields) as Field[]) screen.fill(field, BbfsF
 screen.mode('4D');
 screen.separator(BbfsSeparator);
 
-const as = Array.from(BbfsFields.AS);
-const kop = Array.from(BbfsFields.KOP);
-const kep = Array.from(BbfsFields.KEP);
-const ekr = Array.from(BbfsFields.EKR);
+/** A small 4D list: two digits a place, 16 numbers. */
+export const BbfsSmallFields: BbfsInput = { AS: '01', KOP: '34', KEP: '56', EKR: '78' };
 
-/** The result text of the full 4D build, by plain loops. */
-export function bbfsText(): string {
+/** The result text of the 4D build of `fields` (the full one by default), by plain loops. */
+export function bbfsText(fields: BbfsInput = BbfsFields): string {
+  const as = Array.from(fields.AS);
+  const kop = Array.from(fields.KOP);
+  const kep = Array.from(fields.KEP);
+  const ekr = Array.from(fields.EKR);
   let text = '';
   for (const e of ekr) for (const k of kep) for (const o of kop) for (const a of as) text += BbfsSeparator + a + o + k + e;
   return text.slice(BbfsSeparator.length);

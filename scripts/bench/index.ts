@@ -11,7 +11,7 @@ import type { BrowserCase } from './browser/browser-case.ts';
 import { ShippedBytes } from './browser/bytes.ts';
 import { IdleScreens } from './browser/idle.ts';
 import { PasteLongest } from './browser/paste.ts';
-import { ResponseBbfs, ResponseTardal } from './browser/response.ts';
+import { ResponseBbfs, ResponseBbfsSmall, ResponseTardal } from './browser/response.ts';
 import { StartLoading } from './browser/start.ts';
 import { startBrowserBench, type BrowserBench } from './browser/session.ts';
 
@@ -20,6 +20,7 @@ export const BrowserCases: readonly BrowserCase[] = [
   ShippedBytes,
   StartLoading,
   ResponseBbfs,
+  ResponseBbfsSmall,
   ResponseTardal,
   IdleScreens,
   PasteLongest,

@@ -1,28 +1,36 @@
-// Response: a tool's click at its largest, to the frame that shows the whole
-// result, in the app opened straight on its screen with the CPU slowed down,
-// beside a floor page that writes the same text into a text area shaped like
-// the result box. Each sample is a fresh context, and its first click is the
-// figure: the first build of a visit, before the engine has tuned itself to
-// the builder. Later clicks on the same page are reported beside later
-// writes on the floor's own page.
+// Response: a tool's tap at its largest (and at a small list), to the frame
+// that paints the whole result, in the app opened straight on its screen with
+// the CPU slowed down, beside a floor page that writes a text of the same
+// size into a text area shaped like the result box. The first tap of a fresh
+// page is the first build of a visit; later taps on the same page follow.
 //
-// App and floor take the same tap: the mouse pressed and released at the
-// element's centre, sent from outside the page, with no driver look-up or
-// check between the two (its box is found before).
+// App and floor take the same tap, as a finger gives one: pressed at the
+// element's centre, held, released, each a plain input event sent from
+// outside the page. Each tap is traced: its window runs from the task that
+// takes the release to the end of the task that paints the first frame
+// holding the result, and the main thread's busy time within it is counted
+// beside it. App and floor taps alternate, one of each in turn, so load on
+// the machine moves both alike.
 
 import type { Page } from 'playwright-core';
-import { DigitLimit } from '../../../src/app/settings/settings.ts';
-import { BbfsFields, BbfsSeparator, bbfsText } from '../bbfs-builder.ts';
+import { DigitLimit, ResetGuardSeconds } from '../../../src/app/settings/settings.ts';
+import { BbfsFields, BbfsSeparator, BbfsSmallFields, bbfsText, type BbfsInput } from '../bbfs-builder.ts';
 import { TardalInput, TardalSeparator, tardalText } from '../tardal-generator.ts';
-import { comparison, within, type BrowserCase } from './browser-case.ts';
+import { comparison, sleep, within, type BrowserCase } from './browser-case.ts';
 import type { Drawn } from './probe.ts';
+import { tapWindow, type TraceEvent, type TraceWindow, type WindowStart } from './trace.ts';
 import { CpuSlowdown, type BenchTab, type BrowserBench } from './session.ts';
 import type { FloorSetup } from '../pages/floor.ts';
 
 const WarmUps = 1;
-const Samples = 9;
-/** Clicks after the first on each sample's page. */
+const Samples = Number(process.env.RESPONSE_SAMPLES ?? 7);
+/** Taps after the first on each sample's page. */
 const LaterClicks = 2;
+/** How long a finger holds a press before it lifts. */
+export const HoldMs = 100;
+/** The user-timing mark the page sets in the frame whose callbacks first see the result. */
+const ResultMark = 'zv-result-frame';
+const TapTraceCategories = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
 
 export const control = (name: string): string => `[data-control="${name}"]`;
 
@@ -71,8 +79,8 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
 }
 
 /**
- * A tap as the input system sends one: the left button pressed and released
- * at the centre of `selector`, each a plain input event from outside the page.
+ * A tap as a finger gives one: the left button pressed at the centre of
+ * `selector`, held `HoldMs`, released; each a plain input event from outside the page.
  */
 export async function tap(tab: BenchTab, selector: string): Promise<void> {
   await tapAt(tab, await centreOf(tab.page, selector));
@@ -82,6 +90,7 @@ export async function tap(tab: BenchTab, selector: string): Promise<void> {
 export async function tapAt(tab: BenchTab, at: Point): Promise<void> {
   const press = { ...at, button: 'left', clickCount: 1 } as const;
   await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
+  await sleep(HoldMs);
   await tab.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
 }
 
@@ -112,7 +121,7 @@ export function shapeOf(page: Page, selector: string): Promise<Shape> {
  */
 export async function watchResult(page: Page, selector: string, text: string): Promise<() => Promise<Drawn>> {
   const handle = await page.evaluateHandle(
-    ([sel, expected]) => {
+    ([sel, expected, mark]) => {
       const box = document.querySelector<HTMLTextAreaElement>(sel);
       if (!box || !window.zvProbe) throw new Error(`no ${sel} or no probe`);
       // seen empty already when watching starts: a click may land before the next frame's check
@@ -120,11 +129,14 @@ export async function watchResult(page: Page, selector: string, text: string): P
       return {
         done: window.zvProbe.drawn(() => {
           if (box.value === '') emptied = true;
-          return emptied && box.value === expected;
+          const shown = emptied && box.value === expected;
+          // in the frame's callbacks, before its paint: the trace finds that paint after it
+          if (shown) performance.mark(mark);
+          return shown;
         }),
       };
     },
-    [selector, text] as const,
+    [selector, text, ResultMark] as const,
   );
   return async () => {
     const drawn = await within(
@@ -164,21 +176,7 @@ async function checkClean(tab: BenchTab, what: string): Promise<void> {
   if (all.length > 0) throw new Error(`${what}: the page reported ${all.join('; ')}`);
 }
 
-/** Checks that a click's time stamp is on the page clock and before the drawing. */
-function clicked(drawn: Drawn, what: string): number {
-  const at = drawn.clickAt;
-  if (at === null || !(at > 0 && at <= drawn.frameStart))
-    throw new Error(`${what}: no usable click time (${JSON.stringify(drawn)})`);
-  return at;
-}
-
-/** The floor's writes on one page: the first in a fresh page, then later ones, the box emptied before each. */
-interface FloorWrites {
-  readonly first: Drawn;
-  readonly later: Drawn[];
-}
-
-/** A fresh floor page, set up to write `setup.text` when #go is tapped. */
+/** A fresh floor page, set up to write `setup.text` when #go is tapped, a like text laid out ahead. */
 export async function openFloor(bench: BrowserBench, setup: FloorSetup): Promise<BenchTab> {
   const tab = await bench.openPage();
   await tab.page.goto(bench.pageUrl('floor'));
@@ -186,146 +184,198 @@ export async function openFloor(bench: BrowserBench, setup: FloorSetup): Promise
   return tab;
 }
 
-async function floorSample(bench: BrowserBench, setup: FloorSetup): Promise<FloorWrites> {
-  const tab = await openFloor(bench, setup);
+/**
+ * One traced tap at `at` that ends once `text` shows in `selector`: the
+ * window from `start` (the release, or the frame that wrote the result) to
+ * the end of the frame that paints it, and the busy time within.
+ */
+async function tracedTap(
+  bench: BrowserBench,
+  tab: BenchTab,
+  at: Point,
+  selector: string,
+  text: string,
+  start: WindowStart,
+): Promise<TraceWindow> {
+  const result = await watchResult(tab.page, selector, text);
+  await bench.browser.startTracing(tab.page, { categories: TapTraceCategories });
+  let events: TraceEvent[];
   try {
-    const write = async (): Promise<Drawn> => {
-      const result = await watchResult(tab.page, '#box', setup.text);
-      await tap(tab, '#go');
-      return result();
-    };
-    const first = await write();
-    const later: Drawn[] = [];
-    for (let i = 0; i < LaterClicks; i++) {
-      // emptied and drawn empty, as the app's box is after Reset
-      await tab.page.evaluate(() => window.zvFloor?.clear());
-      later.push(await write());
-    }
-    await checkClean(tab, 'floor');
-    return { first, later };
+    await tapAt(tab, at);
+    await result();
   } finally {
-    await tab.close();
+    events = (JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   }
+  return tapWindow(events, ResultMark, start);
 }
 
-/** Starts watching for the first frame drawn after the next click. */
-async function watchClick(page: Page): Promise<() => Promise<Drawn>> {
-  const handle = await page.evaluateHandle(() => {
-    if (!window.zvProbe) throw new Error('no probe');
-    let clicked = false;
-    window.addEventListener('click', () => void (clicked = true), { capture: true, once: true });
-    return { done: window.zvProbe.drawn(() => clicked) };
-  });
-  return async () => {
-    const drawn = await within(
-      handle.evaluate((h) => h.done),
-      30_000,
-      'the frame after a click',
-    );
-    await handle.dispose();
-    return drawn;
-  };
+/** Wall and busy samples of one figure. */
+interface Sampled {
+  readonly wall: number[];
+  readonly busy: number[];
 }
 
-/** The samples of one case: first clicks, later clicks, and the floor. */
+const sampled = (): Sampled => ({ wall: [], busy: [] });
+const add = (to: Sampled, w: TraceWindow): void => {
+  to.wall.push(w.wall);
+  to.busy.push(w.busy);
+};
+
+/** The samples of one case: first taps, later taps, and the floor's like writes. */
 interface Series {
-  readonly first: number[];
-  readonly later: number[];
+  readonly first: Sampled;
+  readonly later: Sampled;
   /** The floor's first write in a fresh page. */
-  readonly floor: number[];
+  readonly floor: Sampled;
   /** The floor's later writes on the same page. */
-  readonly floorLater: number[];
+  readonly floorLater: Sampled;
 }
 
-const newSeries = (): Series => ({ first: [], later: [], floor: [], floorLater: [] });
+const newSeries = (): Series => ({ first: sampled(), later: sampled(), floor: sampled(), floorLater: sampled() });
 
-/** Aims: the first click of a visit, and later clicks, each against the floor's like write. */
+/** Aims: the first tap of a visit, and later taps, each against the floor's like write. */
 const FirstAim = 1.25;
 const LaterAim = 1.15;
 
-function printSeries(series: Series, textLength: number, print: (line: string) => void): void {
-  print(
-    `  ${textLength} characters of text; the first click on a freshly opened screen, against the floor's first write in a fresh page:`,
-  );
-  for (const line of comparison(series.first, series.floor, { ratio: FirstAim })) print(line);
-  print(`  later clicks on the same page (${LaterClicks} each), against the floor's later writes on its page:`);
-  for (const line of comparison(series.later, series.floorLater, { ratio: LaterAim })) print(line);
+function printPair(app: Sampled, floor: Sampled, aim: number, print: (line: string) => void): void {
+  print('  wall time:');
+  for (const line of comparison(app.wall, floor.wall, { ratio: aim })) print(line);
+  print("  main thread's busy time in that window (no aim):");
+  for (const line of comparison(app.busy, floor.busy)) print(line);
 }
 
-// ---- BBFS: Generate at 4D with every field full ----
+function printSeries(series: Series, textLength: number, print: (line: string) => void): void {
+  print(
+    `  ${textLength} characters of text; the first tap on a freshly opened screen, against the floor's first write in a fresh page:`,
+  );
+  printPair(series.first, series.floor, FirstAim, print);
+  print(`  later taps on the same page (${LaterClicks} each), against the floor's later writes on its page:`);
+  printPair(series.later, series.floorLater, LaterAim, print);
+}
+
+/** The page's tap to be taken, and what to do before each later one. */
+interface Side {
+  readonly tab: BenchTab;
+  readonly at: Point;
+  readonly selector: string;
+  readonly again: () => Promise<void>;
+}
+
+/**
+ * The first tap of an app page and of a floor page opened beside it, then
+ * later ones, app and floor in turn.
+ */
+async function pairedTaps(
+  bench: BrowserBench,
+  app: Side,
+  floor: Side,
+  text: string,
+  start: WindowStart,
+  into: Series | null,
+): Promise<void> {
+  const tapOf = (side: Side): Promise<TraceWindow> => tracedTap(bench, side.tab, side.at, side.selector, text, start);
+  const a = await tapOf(app);
+  const f = await tapOf(floor);
+  if (into) {
+    add(into.first, a);
+    add(into.floor, f);
+  }
+  for (let i = 0; i < LaterClicks; i++) {
+    await app.again();
+    const la = await tapOf(app);
+    await floor.again();
+    const lf = await tapOf(floor);
+    if (into) {
+      add(into.later, la);
+      add(into.floorLater, lf);
+    }
+  }
+  await checkClean(app.tab, 'app');
+  await checkClean(floor.tab, 'floor');
+}
+
+/** A floor side: its box emptied and drawn empty before a later write, as the app's is after Reset. */
+async function floorSide(bench: BrowserBench, setup: FloorSetup): Promise<Side> {
+  const tab = await openFloor(bench, setup);
+  return {
+    tab,
+    at: await centreOf(tab.page, '#go'),
+    selector: '#box',
+    again: async () => {
+      await tab.page.evaluate(() => window.zvFloor?.clear());
+    },
+  };
+}
+
+// ---- BBFS: Generate at 4D ----
 
 export const BbfsResult = control('TextBox');
 
-export async function fillBbfs(page: Page): Promise<void> {
+export async function fillBbfs(page: Page, fields: BbfsInput = BbfsFields): Promise<void> {
   // 3D, then 4D: the way to a tidy 4D row, with AS shown
   await page.locator(control('List')).selectOption('3D');
   await page.locator(control('List')).selectOption('4D');
-  for (const [field, digits] of Object.entries(BbfsFields)) await page.locator(control(field)).fill(digits);
+  for (const [field, digits] of Object.entries(fields)) await page.locator(control(field)).fill(digits);
   await page.locator(control('List2')).selectOption(BbfsSeparator);
 }
 
-async function generate(tab: BenchTab, text: string): Promise<number> {
-  const result = await watchResult(tab.page, BbfsResult, text);
-  await tap(tab, control('Generate'));
-  const drawn = await result();
-  return drawn.drawnAt - clicked(drawn, 'L BBFS');
-}
-
-/** The first Generate of a fresh page, then later ones, each after Reset and the same input again. */
-async function bbfsSample(bench: BrowserBench, text: string): Promise<{ first: number; later: number[]; shape: Shape }> {
+/** One pair of pages: the BBFS screen filled in, its idle work done, and the floor shaped like its box. */
+async function bbfsPair(bench: BrowserBench, fields: BbfsInput, text: string, into: Series | null): Promise<void> {
   const tab = await openScreen(bench, 'L BBFS');
+  let floor: Side | null = null;
   try {
     const { page } = tab;
-    await fillBbfs(page);
+    await fillBbfs(page, fields);
     await idleDone(page);
-    const shape = await shapeOf(page, BbfsResult);
-    const first = await generate(tab, text);
-    const later: number[] = [];
-    for (let i = 0; i < LaterClicks; i++) {
-      // Reset starts the screen again: empty fields, 2D, Generate back in place
-      await page.locator(control('Reset')).click();
-      await page.locator(control('Generate')).waitFor({ state: 'visible' });
-      await fillBbfs(page);
-      await idleDone(page);
-      later.push(await generate(tab, text));
-    }
-    await checkClean(tab, 'L BBFS');
-    return { first, later, shape };
+    floor = await floorSide(bench, { ...(await shapeOf(page, BbfsResult)), text, write: 'click' });
+    const app: Side = {
+      tab,
+      at: await centreOf(page, control('Generate')),
+      selector: BbfsResult,
+      again: async () => {
+        // Reset starts the screen again: empty fields, 2D, Generate back in place; it turns a press away until its guard is over
+        await sleep(ResetGuardSeconds * 1000 + 100);
+        await page.locator(control('Reset')).click();
+        await page.locator(control('Generate')).waitFor({ state: 'visible' });
+        await fillBbfs(page, fields);
+        await idleDone(page);
+      },
+    };
+    await pairedTaps(bench, app, floor, text, 'release', into);
   } finally {
+    await floor?.tab.close();
     await tab.close();
   }
 }
 
-export const ResponseBbfs: BrowserCase = {
-  name: 'response-bbfs-generate-4d',
-  detail: `Generate in L BBFS at 4D, four fields of ${DigitLimit} characters, click to the frame drawn with the result; CPU ${CpuSlowdown}x slower; floor: the same text written into a text area of the same size in a click`,
-  async run(bench, print) {
-    const text = bbfsText();
-    const series = newSeries();
-    for (let i = 0; i < WarmUps + Samples; i++) {
-      const { first, later, shape } = await bbfsSample(bench, text);
-      const f = await floorSample(bench, { ...shape, text, write: 'click' });
-      if (i < WarmUps) continue;
-      series.first.push(first);
-      series.later.push(...later);
-      const fromClick = (d: Drawn): number => d.drawnAt - clicked(d, 'floor');
-      series.floor.push(fromClick(f.first));
-      series.floorLater.push(...f.later.map(fromClick));
-    }
-    printSeries(series, text.length, print);
-  },
-};
+function bbfsCase(name: string, fields: BbfsInput, what: string): BrowserCase {
+  return {
+    name,
+    detail: `Generate in L BBFS at 4D, ${what}, a ${HoldMs} ms press; from the release to the end of the frame that paints the result (traced); CPU ${CpuSlowdown}x slower; floor: a text of the same size written into a text area of the same size in a click, a like text laid out ahead; app and floor taps in turn`,
+    async run(bench, print) {
+      const text = bbfsText(fields);
+      const series = newSeries();
+      for (let i = 0; i < WarmUps + Samples; i++) await bbfsPair(bench, fields, text, i < WarmUps ? null : series);
+      printSeries(series, text.length, print);
+    },
+  };
+}
+
+export const ResponseBbfs = bbfsCase(
+  'response-bbfs-generate-4d',
+  BbfsFields,
+  `four fields of ${DigitLimit} characters (${DigitLimit ** 4} numbers)`,
+);
+
+export const ResponseBbfsSmall = bbfsCase(
+  'response-bbfs-generate-4d-small',
+  BbfsSmallFields,
+  'four fields of 2 characters (16 numbers)',
+);
 
 // ---- Tarung Dalam: Tardal at 4D over a full input ----
 
 export const TardalResult = control('txtBoxTardalHasil');
-
-interface TardalClick {
-  /** From the start of the frame that runs the second pass to that frame drawn. */
-  readonly secondPass: number;
-  /** From the click to the frame that shows the click's own changes (count, emptied box, Copy). */
-  readonly click: number;
-}
 
 export async function fillTardal(page: Page): Promise<void> {
   await page.locator(control('txtTardal')).fill(TardalInput);
@@ -333,59 +383,29 @@ export async function fillTardal(page: Page): Promise<void> {
   await page.locator(control('LstSeparatorTardal')).selectOption(TardalSeparator);
 }
 
-async function tardal(tab: BenchTab, text: string): Promise<TardalClick> {
-  const own = await watchClick(tab.page);
-  const result = await watchResult(tab.page, TardalResult, text);
-  await tap(tab, control('btTardal'));
-  const first = await own();
-  const drawn = await result();
-  return { secondPass: drawn.drawnAt - drawn.frameStart, click: first.drawnAt - clicked(first, 'L TARDAL') };
-}
-
-async function tardalSample(
-  bench: BrowserBench,
-  text: string,
-): Promise<{ first: TardalClick; later: TardalClick[]; shape: Shape }> {
+async function tardalPair(bench: BrowserBench, text: string, into: Series | null): Promise<void> {
   const tab = await openScreen(bench, 'L TARDAL');
+  let floor: Side | null = null;
   try {
     const { page } = tab;
     await fillTardal(page);
     await idleDone(page);
-    const shape = await shapeOf(page, TardalResult);
-    const first = await tardal(tab, text);
-    const later: TardalClick[] = [];
-    for (let i = 0; i < LaterClicks; i++) later.push(await tardal(tab, text));
-    await checkClean(tab, 'L TARDAL');
-    return { first, later, shape };
+    floor = await floorSide(bench, { ...(await shapeOf(page, TardalResult)), text, write: 'frame' });
+    const app: Side = { tab, at: await centreOf(page, control('btTardal')), selector: TardalResult, again: async () => {} };
+    await pairedTaps(bench, app, floor, text, 'mark', into);
   } finally {
+    await floor?.tab.close();
     await tab.close();
   }
 }
 
 export const ResponseTardal: BrowserCase = {
   name: 'response-tardal-4d',
-  detail: `Tardal in L TARDAL at 4D over ${DigitLimit} characters: the result comes with the second pass, one second after the click by design, so the figure runs from the start of the frame that runs that pass to that frame drawn; CPU ${CpuSlowdown}x slower; floor: the same text written into a text area of the same size in a frame, from that frame's start`,
+  detail: `Tardal in L TARDAL at 4D over ${DigitLimit} characters, a ${HoldMs} ms press: the result comes with the second pass, one second after the tap by design, so the figure runs from the start of the frame that runs that pass to the end of the frame that paints it (traced); CPU ${CpuSlowdown}x slower; floor: the same text written into a text area of the same size in a frame, a like text laid out ahead, from that frame's start; app and floor taps in turn`,
   async run(bench, print) {
     const text = tardalText();
     const series = newSeries();
-    const clicks = newSeries();
-    for (let i = 0; i < WarmUps + Samples; i++) {
-      const { first, later, shape } = await tardalSample(bench, text);
-      const f = await floorSample(bench, { ...shape, text, write: 'frame' });
-      const g = await floorSample(bench, { ...shape, text, write: 'click' });
-      if (i < WarmUps) continue;
-      const inFrame = (d: Drawn): number => d.drawnAt - d.frameStart;
-      series.first.push(first.secondPass);
-      series.later.push(...later.map((c) => c.secondPass));
-      series.floor.push(inFrame(f.first));
-      series.floorLater.push(...f.later.map(inFrame));
-      clicks.first.push(first.click);
-      clicks.later.push(...later.map((c) => c.click));
-      clicks.floor.push(g.first.drawnAt - clicked(g.first, 'floor'));
-    }
+    for (let i = 0; i < WarmUps + Samples; i++) await tardalPair(bench, text, i < WarmUps ? null : series);
     printSeries(series, text.length, print);
-    print('  the click itself, to its own frame drawn (it runs the first pass, which is never shown, and empties the box),');
-    print('  against writing the whole text in a click: no aim, for reference:');
-    for (const line of comparison(clicks.first, clicks.floor)) print(line);
   },
 };
