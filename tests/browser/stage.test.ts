@@ -76,16 +76,24 @@ function toWindow(stage: Rect, x: number, y: number): [number, number] {
   return [stage.x + x * scale, stage.y + y * scale];
 }
 
-/** Notes the page time of the first frame after the loading view went: the frame that first showed the stage was drawn by then. */
+/**
+ * Notes the page time of the first frame after the loading view went: the
+ * frame that first showed the stage was drawn by then. And the animations
+ * running as the first screen is built and in that next frame.
+ */
 const NoteFirstFrame = `new MutationObserver((changes, observer) => {
   if (document.readyState === 'loading' && document.getElementById('boot')) return;
   if (!document.getElementById('stage') || document.getElementById('boot')) return;
   observer.disconnect();
-  requestAnimationFrame((frameStart) => (window.zvAfterFirstFrame = frameStart));
+  window.zvWaves = [document.getAnimations().length];
+  requestAnimationFrame((frameStart) => {
+    window.zvAfterFirstFrame = frameStart;
+    window.zvWaves.push(document.getAnimations().length);
+  });
 }).observe(document, { childList: true, subtree: true });`;
 
 describe('the real app', () => {
-  it('asks for the pictures of its first screen once that screen is drawn, and then shows them all', async () => {
+  it('asks for the pictures of its first screen once that screen is drawn, and then shows them all and starts their waves', async () => {
     const page = await openApp(suite.browser, {
       width: 360,
       height: 800,
@@ -98,6 +106,7 @@ describe('the real app', () => {
       );
       const seen = await page.evaluate(() => ({
         afterFirstFrame: (window as { zvAfterFirstFrame?: number }).zvAfterFirstFrame ?? null,
+        waves: (window as { zvWaves?: number[] }).zvWaves ?? null,
         backdrop: getComputedStyle(document.getElementById('stage') as Element, '::before').backgroundImage,
         requested: performance
           .getEntriesByType('resource')
@@ -105,6 +114,8 @@ describe('the real app', () => {
           .map((e) => ({ name: e.name.slice(e.name.lastIndexOf('/') + 1), at: e.startTime })),
       }));
       expect(seen.afterFirstFrame).not.toBeNull();
+      // the first frame waits for no wave: the logo's and the title's start in the frame after it
+      expect(seen.waves).toEqual([0, 2]);
       expect(seen.backdrop).toContain('background');
       expect(seen.requested.map((r) => r.name).sort()).toEqual(['background.svg', 'logo.svg', 'title.svg']);
       for (const r of seen.requested) expect(r.at).toBeGreaterThanOrEqual(seen.afterFirstFrame ?? Infinity);

@@ -25,6 +25,12 @@ export interface WriteContext {
    */
   readonly pageUnit: number;
   readonly reducedMotion: boolean;
+  /**
+   * Until the first frame is drawn, no wave starts: a picture is held then
+   * and shows nothing to move, and starting each animation is main-thread
+   * work the first frame would wait for. `writeWave` starts them after it.
+   */
+  readonly wavesHeld: boolean;
 }
 
 /**
@@ -69,10 +75,14 @@ export function writeControl(d: Drawn, context: WriteContext): boolean {
   }
   writeStyles(d);
   mirrorVars(element, c);
-  if (c.kind === 'picture') {
-    d.wave = setWave(element, d.wave, c.waveOn, c.spec.wave?.params, context.reducedMotion);
-  }
+  if (!context.wavesHeld) writeWave(d, context);
   return arrange;
+}
+
+/** Starts or stops a picture's wave as its control asks; anything else has none. */
+export function writeWave(d: Drawn, context: Pick<WriteContext, 'reducedMotion'>): void {
+  const c = d.control;
+  if (c.kind === 'picture') d.wave = setWave(d.element, d.wave, c.waveOn, c.spec.wave?.params, context.reducedMotion);
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   reconcileInput,
   writeControl,
   writeReach,
+  writeWave,
   writeTapArea,
   type WriteContext,
 } from './dom-writes.ts';
@@ -184,6 +185,9 @@ class StageRenderer implements Renderer {
     for (const d of held) {
       if (d.visit === this.drawnVisit && d.element instanceof HTMLImageElement) showPicture(d.element, d.control);
     }
+    // the waves were held with the pictures (dom-writes.ts): the screen's pictures start theirs now
+    const context = this.writeContext();
+    for (const d of this.drawn) writeWave(d, context);
   }
 
   layout(): void {
@@ -386,7 +390,7 @@ class StageRenderer implements Renderer {
 
   private writeContext(): WriteContext {
     const scale = this.fit?.scale ?? 1;
-    return { pageUnit: scale > 0 ? scale : 1, reducedMotion: this.reducedMotion };
+    return { pageUnit: scale > 0 ? scale : 1, reducedMotion: this.reducedMotion, wavesHeld: this.heldPictures !== null };
   }
 
   // ---- reach, reading order and focus ----
