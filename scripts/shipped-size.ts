@@ -105,10 +105,11 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
   'own script': 42_149,
-  'start page scripts': 3_719,
+  // the build writes the start page's small scripts into the page itself
+  'start page scripts': 0,
   'Firebase SDK': 119_007,
   'old-version pages': 16_141,
-  'style and page': 2_369,
+  'style and page': 5_715,
   'pictures and icons': 64_686,
 };
 

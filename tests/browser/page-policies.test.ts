@@ -4,16 +4,18 @@
 // swapped into the app's frame with another script's address in its query,
 // that script is never requested and never runs, and the ad frame opened on
 // its own at the app's origin loads no ad at all. And each page runs under a
-// policy of its own: no inline script, handler or style, no script of
-// another host (the ad frame: the one file the build names), and no report
-// of one in the old pages' normal use.
+// policy of its own: no inline script, handler or style (the start page:
+// only the scripts and the sheet the build writes in, each script allowed by
+// its hash), no script of another host (the ad frame: the one file the build
+// names), and no report of one in the old pages' normal use.
 
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { hashSource, InlinedScripts, InlinedSheet } from '../../scripts/start-page-policy-plugin.ts';
 import { LegacyAdScriptUrl } from '../../src/app/settings/settings.ts';
 import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
@@ -233,9 +235,11 @@ interface PageMarkup {
   readonly policy: Record<string, string[]> | null;
   /** Elements that load or run something and stand before the policy tag, out of its reach. */
   readonly beforePolicy: string[];
-  readonly inlineScripts: number;
+  /** The text of each inline script, in page order. */
+  readonly inlineScripts: string[];
   readonly handlers: string[];
-  readonly inlineStyles: number;
+  /** The text of each style element, and "style=" for each element with a style attribute. */
+  readonly inlineStyles: string[];
 }
 
 /** A shipped page as its markup stands, read by the browser's own parser. */
@@ -261,9 +265,9 @@ async function markupOf(page: Page, path: string): Promise<PageMarkup> {
     return {
       policy,
       beforePolicy,
-      inlineScripts: doc.querySelectorAll('script:not([src])').length,
+      inlineScripts: Array.from(doc.querySelectorAll('script:not([src])'), (el) => el.textContent),
       handlers: all.flatMap((el) => el.getAttributeNames().filter((name) => name.startsWith('on'))),
-      inlineStyles: doc.querySelectorAll('style, [style]').length,
+      inlineStyles: Array.from(doc.querySelectorAll('style, [style]'), (el) => (el.matches('style') ? el.textContent : 'style=')),
     };
   }, html);
 }
@@ -273,7 +277,14 @@ describe('the policy of every shipped page', () => {
     expect(ShippedPages).toEqual(['index.html', 'legacy/ad-frame.html', 'legacy/bbfs.html', 'legacy/tardal.html']);
   });
 
-  it.each(ShippedPages)('%s: a policy tag before anything it governs, no inline script or handler', async (path) => {
+  /** What the build writes into the start page, as the static files hold it; nothing into the other pages. */
+  const staticText = (file: string): string => readFileSync(`${staticDir}${file}`, 'utf8');
+  const written = (path: string): { scripts: string[]; styles: string[] } =>
+    path === 'index.html'
+      ? { scripts: InlinedScripts.map(staticText), styles: [staticText(InlinedSheet)] }
+      : { scripts: [], styles: [] };
+
+  it.each(ShippedPages)('%s: a policy tag before anything it governs, no inline script or handler of its own', async (path) => {
     const context = await suite.browser.newContext();
     try {
       const markup = await markupOf(await context.newPage(), path);
@@ -288,9 +299,13 @@ describe('the policy of every shipped page', () => {
         expect(scripts, loose).not.toContain(loose);
       }
       expect(policy['object-src'] ?? policy['default-src']).toEqual(["'none'"]);
-      expect([markup.inlineScripts, markup.handlers]).toEqual([0, []]);
-      // styles written inline in the markup would need the looser policy ('unsafe-inline' on the start page is for the stage's sheet, written at run time)
-      expect(markup.inlineStyles).toBe(0);
+      // the only inline scripts are the files the build writes in, each allowed by its hash and nothing else by one
+      const { scripts: inline, styles } = written(path);
+      expect([markup.inlineScripts, markup.handlers]).toEqual([inline, []]);
+      expect(scripts.filter((source) => source.startsWith("'sha"))).toEqual(inline.map(hashSource));
+      // styles written inline in the markup would need the looser policy ('unsafe-inline' on the start page is for the
+      // stage's sheet, written at run time); the start page's own sheet, written in by the build, is the one exception
+      expect(markup.inlineStyles).toEqual(styles);
     } finally {
       await context.close();
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,13 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startPagePolicyOf } from '../../scripts/start-page-policy-plugin.ts';
+import {
+  hashSource,
+  InlinedScripts,
+  InlinedSheet,
+  startPagePolicyOf,
+  withScriptHashes,
+} from '../../scripts/start-page-policy-plugin.ts';
 import { ServiceConfigVariables } from '../../src/app/settings/setting-forms.ts';
 import { MakerConfig } from '../support/maker-config.ts';
 import { appUrl, closeApp, openApp, pageLog } from './support/browser.ts';
@@ -18,6 +25,11 @@ const Frame = { width: 720, height: 1280 } as const;
 const FirebaseFiles = ['firebase-app-compat.js', 'firebase-firestore-compat.js', 'firebase-analytics-compat.js'] as const;
 
 const ClassicScripts = ['phone-bridge.js', ...FirebaseFiles, 'modern-check.js', 'support-check.js'] as const;
+
+const staticText = (file: string): string => readFileSync(new URL(`../../src/app/static/${file}`, import.meta.url), 'utf8');
+
+/** The hash sources of the scripts the build writes into the page, in page order. */
+const InlineHashes = InlinedScripts.map((file) => hashSource(staticText(file)));
 
 /** The page globals these tests read; other modules may type them on Window their own way. */
 interface Probe {
@@ -34,6 +46,27 @@ interface Serving {
   readonly missing?: readonly string[];
   /** Files answered with these bodies instead of their own. */
   readonly replaced?: Readonly<Record<string, string>>;
+}
+
+/** The first line a script gets to record its name when it runs. */
+const markerOf = (file: string): string => `(window.__scriptOrder = window.__scriptOrder || []).push(${JSON.stringify(file)});\n`;
+
+/**
+ * The start page with each script the build wrote in found by its content
+ * and given its marker (or the replacement), and its hash in the policy
+ * moved with it, so the page's policy still decides what runs.
+ */
+function instrumentedPage(html: string, replaced: Serving['replaced']): string {
+  let page = html;
+  for (const file of InlinedScripts) {
+    const source = staticText(file);
+    const tag = `<script>${source}</script>`;
+    const count = page.split(tag).length - 1;
+    if (count !== 1) throw new Error(`the page holds ${file} ${count} times`);
+    const body = markerOf(file) + (replaced?.[file] ?? source);
+    page = page.replace(tag, () => `<script>${body}</script>`).replace(hashSource(source), () => hashSource(body));
+  }
+  return page;
 }
 
 /**
@@ -58,12 +91,14 @@ async function serveInstrumented(page: Page, serving: Serving): Promise<string[]
         return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not here' });
       }
       const response = await route.fetch({ url: new URL(file + url.search, appUrl()).href });
+      if (route.request().resourceType() === 'document' && response.ok()) {
+        return route.fulfill({ response, body: instrumentedPage(await response.text(), serving.replaced) });
+      }
       if (!file.endsWith('.js') || !response.ok()) {
         return route.fulfill({ response });
       }
       const source = serving.replaced?.[file] ?? (await response.text());
-      const marker = `(window.__scriptOrder = window.__scriptOrder || []).push(${JSON.stringify(file)});\n`;
-      return route.fulfill({ response, body: marker + source });
+      return route.fulfill({ response, body: markerOf(file) + source });
     },
   );
   return strays;
@@ -155,11 +190,13 @@ describe('start page', () => {
     const prefix = '/apps/zovarin/';
     let strays: string[] = [];
     const firebaseAnswers = new Map<string, number>();
+    const asked: string[] = [];
     const page = await openApp(suite.browser, {
       ...Frame,
       path: prefix.slice(1),
       beforeLoad: async (p) => {
         strays = await serveInstrumented(p, { prefix });
+        p.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
         p.on('response', (response) => {
           const name = new URL(response.url()).pathname.split('/').pop() ?? '';
           if (name.startsWith('firebase-')) firebaseAnswers.set(response.url(), response.status());
@@ -171,6 +208,8 @@ describe('start page', () => {
       expect(entry).toMatch(/^assets\/.+\.js$/);
       expect(ran.filter((file) => file === entry || !file.startsWith('assets/'))).toEqual([...ClassicScripts, entry]);
       expect(strays).toEqual([]);
+      // the build wrote these into the page: none is fetched
+      expect(asked.filter((name) => [...InlinedScripts, InlinedSheet].includes(name))).toEqual([]);
 
       expect(firebaseAnswers).toEqual(
         new Map(FirebaseFiles.map((file) => [new URL(prefix.slice(1) + file, appUrl()).href, 200])),
@@ -464,7 +503,7 @@ describe("the start page's policy with analytics off, as the test build has it",
       expect(
         Object.values(policy)
           .flat()
-          .filter((source) => !/^'[a-z-]+'$/.test(source) && source !== 'data:'),
+          .filter((source) => !/^'[a-z-]+'$/.test(source) && source !== 'data:' && !InlineHashes.includes(source)),
       ).toEqual([]);
       expect(await refused()).toEqual([]);
       const log = pageLog(page);
@@ -578,7 +617,7 @@ describe("the start page's policy in a build with a maker's analytics configurat
       const env = Object.fromEntries(
         Object.entries(ServiceConfigVariables).map(([field, name]) => [name, MakerConfig[field as keyof typeof MakerConfig]]),
       );
-      expect(await policyOf(page)).toEqual(startPagePolicyOf(env));
+      expect(await policyOf(page)).toEqual(withScriptHashes(startPagePolicyOf(env), InlineHashes));
       // the SDK asks for the measurement id and an installation, then loads the tag library
       await expect.poll(() => page.evaluate(() => document.documentElement.dataset['gtag'])).toBe('ran');
       expect(watched.reached).toEqual([

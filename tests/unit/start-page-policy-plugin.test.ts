@@ -7,10 +7,16 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { build, createServer, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
 import {
+  hashSource,
+  InlinedScripts,
+  InlinedSheet,
   PolicyMark,
   policyText,
   startPagePolicyOf,
+  withInlinedFiles,
+  withScriptHashes,
   withStartPagePolicy,
   type Policy,
 } from '../../scripts/start-page-policy-plugin.ts';
@@ -20,6 +26,7 @@ import { MakerConfig } from '../support/maker-config.ts';
 
 const configFile = new URL('../../vite.config.ts', import.meta.url).pathname;
 const PageSource = readFileSync(new URL('../../src/app/startup/index.html', import.meta.url), 'utf8');
+const staticText = (file: string): string => readFileSync(new URL(`../../src/app/static/${file}`, import.meta.url), 'utf8');
 const SdkSource = readFileSync(new URL('../../node_modules/firebase/firebase-analytics-compat.js', import.meta.url), 'utf8');
 
 /** The analytics variables of `config`, each field under its build variable. */
@@ -152,6 +159,80 @@ describe('the page written with a policy', () => {
   });
 });
 
+describe('the page with its small scripts and its sheet written in', () => {
+  /** Each file as a short text that names it. */
+  const Texts: Record<string, string> = Object.fromEntries(
+    [...InlinedScripts, InlinedSheet].map((file) => [file, `/* ${file} */ window.x = 1;`]),
+  );
+
+  it('writes each where its tag stood, keeps the other tags and drops only their preloads', () => {
+    const { html, scripts } = withInlinedFiles(PageSource, (file) => Texts[file] ?? '');
+    // every script in the page's order, written in or not
+    const order = [...html.matchAll(/<script(?:[^>]*? src="([^"]+)")?[^>]*>([^<]*)<\/script>/g)].map(
+      ([, src, text]) => src ?? text,
+    );
+    expect(order).toEqual([
+      Texts['phone-bridge.js'],
+      'firebase-app-compat.js',
+      'firebase-firestore-compat.js',
+      'firebase-analytics-compat.js',
+      Texts['modern-check.js'],
+      Texts['support-check.js'],
+      './main.ts',
+    ]);
+    expect([...html.matchAll(/rel="preload" as="script" href="([^"]+)"/g)].map(([, href]) => href)).toEqual([
+      'firebase-app-compat.js',
+      'firebase-firestore-compat.js',
+      'firebase-analytics-compat.js',
+    ]);
+    expect(html).toContain(`<style>${Texts[InlinedSheet] ?? ''}</style>`);
+    expect(html).not.toMatch(/="(?:style\.css|phone-bridge\.js|modern-check\.js|support-check\.js)"/);
+    expect(scripts).toEqual(InlinedScripts.map((file) => hashSource(Texts[file] ?? '')));
+  });
+
+  it('hashes a text as the policy names it: SHA-256 of its UTF-8 bytes, in base64', () => {
+    const text = 'window.x = "é";\n';
+    expect(hashSource(text)).toBe(`'sha256-${createHash('sha256').update(Buffer.from(text, 'utf8')).digest('base64')}'`);
+    // the empty script, as the policy's own examples give it
+    expect(hashSource('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+  });
+
+  it.each<[string, string, (file: string) => string, RegExp]>([
+    [
+      'a script that would end its element',
+      PageSource,
+      (f) => (f === 'modern-check.js' ? 'a("</script>")' : ''),
+      /modern-check\.js holds/,
+    ],
+    [
+      'a script with a comment opening',
+      PageSource,
+      (f) => (f === 'phone-bridge.js' ? 'if (a <!--b) c()' : ''),
+      /phone-bridge\.js holds/,
+    ],
+    ['a sheet that would end its element', PageSource, (f) => (f === InlinedSheet ? 'a{}</style>' : ''), /style\.css holds/],
+    [
+      'a page without the tag',
+      PageSource.replace('<script vite-ignore src="support-check.js"></script>', ''),
+      () => '',
+      /script support-check\.js once, but holds it 0/,
+    ],
+    [
+      'a page with the tag twice',
+      PageSource.replace('</body>', '<script src="phone-bridge.js"></script></body>'),
+      () => '',
+      /script phone-bridge\.js once, but holds it 2/,
+    ],
+  ])('refuses %s', (_, page, read, message) => {
+    expect(() => withInlinedFiles(page, read)).toThrow(message);
+  });
+
+  it("adds the hashes to the scripts only: beside a hash, a browser would drop the styles' inline allowance", () => {
+    const hashes = ["'sha256-a'", "'sha256-b'"];
+    expect(withScriptHashes(Own, hashes)).toEqual({ ...Own, 'script-src': ["'self'", ...hashes] });
+  });
+});
+
 /** The policy of a start page as served or built, directive by directive. */
 function policyOfPage(html: string): Record<string, string[]> {
   const tags = html.match(/<meta http-equiv="Content-Security-Policy"[^>]*>/g) ?? [];
@@ -175,6 +256,9 @@ describe('the build and the dev server', () => {
     ['analytics on', envOf(MakerConfig), withAnalytics('lotto-tools', MakerConfig.appId)],
   ];
 
+  // the build writes the small scripts in, each allowed by its hash; the dev server serves them as files
+  const Written = InlinedScripts.map((file) => hashSource(staticText(file)));
+
   it.each(Cases)(
     'the build ships the start page with the policy for %s',
     async (_, env, expected) => {
@@ -185,7 +269,10 @@ describe('the build and the dev server', () => {
       expect(pages).toHaveLength(1);
       const [page] = pages;
       if (page?.type !== 'asset') throw new Error('index.html is no asset');
-      expect(policyOfPage(String(page.source))).toEqual(expected);
+      const html = String(page.source);
+      expect(policyOfPage(html)).toEqual(withScriptHashes(expected, Written));
+      for (const file of InlinedScripts) expect(html).toContain(`<script>${staticText(file)}</script>`);
+      expect(html).toContain(`<style>${staticText(InlinedSheet)}</style>`);
     },
     60_000,
   );
@@ -204,7 +291,9 @@ describe('the build and the dev server', () => {
         const { port } = server.httpServer?.address() as AddressInfo;
         const page = await fetch(`http://127.0.0.1:${port}/`);
         expect(page.status).toBe(200);
-        expect(policyOfPage(await page.text())).toEqual(expected);
+        const html = await page.text();
+        expect(policyOfPage(html)).toEqual(expected);
+        for (const file of [...InlinedScripts, InlinedSheet]) expect(html).toContain(`="${file}"`);
       } finally {
         await server.close();
       }
