@@ -19,6 +19,7 @@ import {
   type Shape,
   watchResult,
 } from './browser/response.ts';
+import { ResetGuardSeconds } from '../../src/app/settings/settings.ts';
 import { bbfsText } from './bbfs-builder.ts';
 import { tardalText } from './tardal-generator.ts';
 import { startWatcher } from './browser/probe.ts';
@@ -135,6 +136,8 @@ const Scenarios: readonly Scenario[] = [
       try {
         await fillBbfs(tab.page);
         await generate(tab, null);
+        // Reset turns a press away until its guard after the build is over
+        await new Promise((done) => setTimeout(done, ResetGuardSeconds * 1000 + 100));
         await tab.page.locator(control('Reset')).click();
         await tab.page.locator(control('Generate')).waitFor({ state: 'visible' });
         await fillBbfs(tab.page);
