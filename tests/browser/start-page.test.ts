@@ -618,13 +618,16 @@ describe("the start page's policy in a build with a maker's analytics configurat
         Object.entries(ServiceConfigVariables).map(([field, name]) => [name, MakerConfig[field as keyof typeof MakerConfig]]),
       );
       expect(await policyOf(page)).toEqual(withScriptHashes(startPagePolicyOf(env), InlineHashes));
-      // the SDK asks for the measurement id and an installation, then loads the tag library
-      await expect.poll(() => page.evaluate(() => document.documentElement.dataset['gtag'])).toBe('ran');
-      expect(watched.reached).toEqual([
-        `GET https://firebase.googleapis.com/v1alpha/projects/-/apps/${MakerConfig.appId}/webConfig`,
-        `POST ${Installations}`,
-        `GET https://www.googletagmanager.com/gtag/js?l=dataLayer&id=${MakerConfig.measurementId}`,
-      ]);
+      // the SDK asks for the measurement id and an installation and loads the tag library, in an order of its own
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset['gtag']), { timeout: 5_000 }).toBe('ran');
+      await expect.poll(() => watched.reached.length, { timeout: 5_000 }).toBe(3);
+      expect([...watched.reached].sort()).toEqual(
+        [
+          `GET https://firebase.googleapis.com/v1alpha/projects/-/apps/${MakerConfig.appId}/webConfig`,
+          `POST ${Installations}`,
+          `GET https://www.googletagmanager.com/gtag/js?l=dataLayer&id=${MakerConfig.measurementId}`,
+        ].sort(),
+      );
       expect(await watched.refused()).toEqual([]);
       expect([strays, pageLog(page).uncaught]).toEqual([[], []]);
     } finally {
