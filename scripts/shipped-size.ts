@@ -104,12 +104,12 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script': 42_149,
+  'own script': 42_855,
   // the build writes the start page's small scripts into the page itself
   'start page scripts': 0,
   'Firebase SDK': 119_007,
-  'old-version pages': 16_141,
-  'style and page': 5_715,
+  'old-version pages': 16_704,
+  'style and page': 5_713,
   'pictures and icons': 64_686,
 };
 
