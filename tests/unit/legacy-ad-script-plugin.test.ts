@@ -4,8 +4,8 @@
 // from the dev server. The old pages themselves ship as they are.
 
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { build, createServer, type Rolldown } from 'vite';
+import { build, type Rolldown } from 'vite';
+import { withDevServer } from '../support/dev-server.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adScriptAddress, AdScriptPage, scriptSource, withAdScript } from '../../scripts/legacy-ad-script-plugin.ts';
 import { BuildVariables } from '../../src/app/settings/setting-forms.ts';
@@ -128,15 +128,7 @@ describe('the build and the dev server', () => {
 
   it('the dev server answers with the same frame, and leaves the old pages as they are', async () => {
     vi.stubEnv('VITE_LEGACY_AD_SCRIPT_URL', Custom);
-    const server = await createServer({
-      configFile,
-      logLevel: 'silent',
-      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-    });
-    try {
-      await server.listen();
-      const { port } = server.httpServer?.address() as AddressInfo;
-      const get = (path: string, method = 'GET') => fetch(`http://127.0.0.1:${port}/${path}`, { method });
+    await withDevServer(async (get) => {
       const frame = await get(`${AdScriptPage}?x=1`);
       expect([frame.status, frame.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
       expect(await frame.text()).toBe(withAdScript(FrameSource, Custom));
@@ -144,8 +136,6 @@ describe('the build and the dev server', () => {
       expect([head.status, await head.text()]).toEqual([200, '']);
       expect(await (await get('legacy/bbfs.html?ads=1')).text()).toBe(BbfsSource);
       expect(await (await get('legacy/tardal.html')).text()).toBe(TardalSource);
-    } finally {
-      await server.close();
-    }
+    });
   }, 60_000);
 });

@@ -4,8 +4,8 @@
 // dev server.
 
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { build, createServer, type Rolldown } from 'vite';
+import { build, type Rolldown } from 'vite';
+import { withDevServer } from '../support/dev-server.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import {
@@ -281,22 +281,13 @@ describe('the build and the dev server', () => {
     'the dev server answers with the policy for %s',
     async (_, env, expected) => {
       for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
-      const server = await createServer({
-        configFile,
-        logLevel: 'silent',
-        server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
-      });
-      try {
-        await server.listen();
-        const { port } = server.httpServer?.address() as AddressInfo;
-        const page = await fetch(`http://127.0.0.1:${port}/`);
+      await withDevServer(async (get) => {
+        const page = await get('');
         expect(page.status).toBe(200);
         const html = await page.text();
         expect(policyOfPage(html)).toEqual(expected);
         for (const file of [...InlinedScripts, InlinedSheet]) expect(html).toContain(`="${file}"`);
-      } finally {
-        await server.close();
-      }
+      });
     },
     60_000,
   );
