@@ -36,8 +36,10 @@
    * The ad's frame can take the focus by itself (window.focus() from a
    * timer), and the digits the player goes on typing would then reach the
    * ad. While a field of the form holds the focus, a focus taken into the
-   * ad's frame goes straight back to that field. A tap on the ad still
-   * reaches it; only the typing stays here.
+   * ad's frame goes straight back to that field. The frame runs in another
+   * process, so a key already under way while the focus moves can still
+   * reach it; the page cannot close that gap. A tap on the ad still reaches
+   * it; only the typing stays here.
    */
   function keepTypingHere(frame) {
     var field = null;
