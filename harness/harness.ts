@@ -1,9 +1,11 @@
 // Runs the whole app headless with a clock the test holds and fake services.
-// With pauses on, it skips the frames the runtime says would change nothing,
-// as the page's frame loop does, jumping the clock to the next due frame or
-// the next scripted input; with a record on, it notes which rule ran at
-// which clock time and what every frame changed, so that a journey run both
-// ways can be compared.
+// It skips the frames the runtime says would change nothing, as the page's
+// frame loop does, jumping the clock to the next due frame or the next
+// scripted input, so a test sees what the page would; a frame it does run
+// while the runtime called it idle must change nothing, or the test fails.
+// Pauses off runs every frame, for the tests that compare the two ways; with
+// a record on, it notes which rule ran at which clock time and what every
+// frame changed, so that a journey run both ways can be compared.
 
 import { startApp } from '../src/app/startup/start.ts';
 import type { Runtime } from '../src/app/engine/runtime.ts';
@@ -21,7 +23,7 @@ import { AppArrays } from '../src/app/settings/project.ts';
 export const FRAME = 1 / 60;
 
 export interface HarnessMode {
-  /** Skip the frames the runtime says are idle (by default from `ZOVARIN_PAUSES=1`, so any test can be run so). */
+  /** Skip the frames the runtime says are idle, as the page does (the default; `ZOVARIN_PAUSES=0` turns it off for a whole run). */
   readonly pauses?: boolean;
   /** Keep a record of the rule runs and of what each frame changed (`Harness.record()`). */
   readonly record?: boolean;
@@ -52,7 +54,7 @@ export interface JourneyRecord {
   readonly misjudged: readonly Misjudged[];
 }
 
-const PausesByDefault = process.env['ZOVARIN_PAUSES'] === '1';
+const PausesByDefault = process.env['ZOVARIN_PAUSES'] !== '0';
 
 export interface Harness {
   readonly runtime: Runtime;
@@ -121,23 +123,34 @@ export function createHarness(
   );
   const observe = (): string => observed(runtime, fake);
 
-  /** One frame, noted in the record: its runs are kept if it changed what is observed. */
+  /**
+   * One frame. A frame the runtime called idle must change nothing: with a
+   * record, it is noted among the misjudged; without, the test fails here,
+   * since the page would have skipped it. Noted in the record: its runs are
+   * kept if it changed what is observed.
+   */
   const step = (dt: number): void => {
     framesRun++;
-    if (!recording) {
-      runtime.step(dt);
-      return;
-    }
     const idle = runtime.idleUntil;
-    const before = observe();
-    framed = [];
+    const watched = recording || idle !== 'now';
+    const before = watched ? observe() : '';
+    framed = recording ? [] : null;
     runtime.step(dt);
-    const frameRuns = framed;
+    const frameRuns = framed ?? [];
     framed = null;
-    if (observe() === before) return;
+    if (!watched || observe() === before) return;
     runs.push(...frameRuns);
     // a frame that changed something where the runtime said none was needed yet
-    if (idle !== 'now' && !reached(runtime.time, idle)) misjudged.push({ frame: runtime.frame - 1, time: runtime.time });
+    if (idle === 'now' || reached(runtime.time, idle)) return;
+    const frame = { frame: runtime.frame - 1, time: runtime.time };
+    if (recording) {
+      misjudged.push(frame);
+      return;
+    }
+    throw new Error(
+      `frame ${frame.frame} at ${frame.time.toFixed(3)} s on ${runtime.screen} changed what the app shows or asks, ` +
+        `though the runtime called it idle until ${String(idle)}: the page would have skipped it`,
+    );
   };
 
   /** With pauses on: lets pass, unrun, the idle frames ahead (at most `most`), keeping two before a due one for rounding. */

@@ -11,10 +11,11 @@ import type { Control } from '../../src/app/engine/controls.ts';
 import { AppArrays, ScreenIds } from '../../src/app/settings/project.ts';
 import { isReachable, reachOf } from '../../src/app/renderer/reach.ts';
 import { FakeStorage, FakeToast } from '../../src/platform/fake/index.ts';
-import { OfflineToastText } from '../../src/app/settings/settings.ts';
+import { OfflineToastText, UndoSeconds } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';
-import { ChoiceGateSeconds, Tools, type ToolEntry } from '../../src/screens/menu-rules.ts';
+import { ChoiceGateSeconds, ExitWaitSeconds, Tools, type ToolEntry } from '../../src/screens/menu-rules.ts';
+import { SecondPassSeconds } from '../../src/tardal/tardal-rules.ts';
 import { ToolKeys, ToolScreens, type ToolScreenId } from '../../src/app/settings/tools.ts';
 import { Random } from './random.ts';
 
@@ -26,8 +27,8 @@ type MenuEntry = ToolEntry;
 /** The menu's four tool entries, as the menu's own rules list them. */
 export const MenuEntries: readonly MenuEntry[] = Tools;
 
-/** The longest `wait(N)` of any rule set: Exit's and the Tardal button's second pass, one second each. */
-export const LongestWaitSeconds = 1;
+/** The longest `wait(N)` of any rule set: Exit's, the Tardal button's second pass, the offer to undo Reset. */
+export const LongestWaitSeconds = Math.max(ExitWaitSeconds, SecondPassSeconds, UndoSeconds);
 /**
  * How long rule runs suspended on a just-left screen may take to drain after
  * the next screen's first frame: the longest wait, and two frames for the
@@ -196,6 +197,10 @@ const Digits = '0123456789';
 const Mixed = '0123456789012345678901234567890123456789#*+ z😀';
 
 type Action = () => void | Promise<void>;
+
+/** What the report calls each tool's whole job. */
+export const BbfsJob = 'BBFS job';
+export const TardalJob = 'Tarung Dalam job';
 
 /** The numbers in a result text: runs of digits, whatever the separator. */
 const numbersIn = (text: string): number => text.split(/\D+/).filter((x) => x !== '').length;
@@ -391,11 +396,12 @@ class HeadlessSoak {
 
   // ---- the visits ----
 
-  async playerActions(pool: readonly (readonly [Action, number])[], most: number): Promise<void> {
-    const n = this.rng.int(0, most);
+  /** Up to `most` actions drawn from `pool`; `first`, when given, before them. */
+  async playerActions(pool: readonly (readonly [Action, number])[], most: number, first?: Action): Promise<void> {
+    const n = this.rng.int(0, most) + (first ? 1 : 0);
     for (let i = 0; i < n; i++) {
       if (this.h.runtime.stopped) return;
-      await this.rng.weighted(pool)();
+      await (i === 0 && first ? first : this.rng.weighted(pool))();
       // actions come in bursts within a frame, or a few frames apart
       this.step(this.rng.int(0, 2));
       await this.settle();
@@ -418,30 +424,33 @@ class HeadlessSoak {
     }
   }
 
+  /** The tool's job on the first visit of a run, so every run does it whatever its seed draws. */
+  firstJob(action: string, job: Action): Action | undefined {
+    return this.actions[action] === undefined ? job : undefined;
+  }
+
   async bbfsVisit(): Promise<void> {
     const fields = ['AS', 'KOP', 'KEP', 'EKR'];
+    // the tool's whole job: digits in every field the mode shows, Generate, maybe Copy
+    const job: Action = async () => {
+      if (this.rng.chance(0.5)) this.selectIn('List');
+      const shown = fields.flatMap((name) => this.reach(name));
+      for (const c of shown) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
+      this.step(1);
+      if (this.clickOn('Generate')) {
+        // one number per choice of a digit in each shown field, from what the fields kept of the typed text
+        const expected = shown.reduce((n, c) => n * Array.from(c.text).length, 1);
+        const built = this.h.runtime.instancesOf('TextBox').find((c) => c.spec.readOnly);
+        const got = numbersIn(built?.text ?? '');
+        if (got !== expected)
+          this.breach(`BBFS over ${shown.map((c) => `${c.name} "${c.text}"`).join(', ')}: ${got} numbers, not ${expected}`);
+        if (this.rng.chance(0.5)) await this.copy();
+      }
+      this.count(BbfsJob);
+    };
     await this.playerActions(
       [
-        [
-          // the tool's whole job: digits in every field the mode shows, Generate, maybe Copy
-          async () => {
-            if (this.rng.chance(0.5)) this.selectIn('List');
-            const shown = fields.flatMap((name) => this.reach(name));
-            for (const c of shown) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
-            this.step(1);
-            if (this.clickOn('Generate')) {
-              // one number per choice of a digit in each shown field, from what the fields kept of the typed text
-              const expected = shown.reduce((n, c) => n * Array.from(c.text).length, 1);
-              const built = this.h.runtime.instancesOf('TextBox').find((c) => c.spec.readOnly);
-              const got = numbersIn(built?.text ?? '');
-              if (got !== expected)
-                this.breach(`BBFS over ${shown.map((c) => `${c.name} "${c.text}"`).join(', ')}: ${got} numbers, not ${expected}`);
-              if (this.rng.chance(0.5)) await this.copy();
-            }
-            this.count('BBFS job');
-          },
-          12,
-        ],
+        [job, 12],
         [() => void this.onField(fields, 'type'), 30],
         [() => void this.onField(fields, 'paste'), 6],
         [() => void this.onField(fields, 'clear'), 3],
@@ -461,32 +470,31 @@ class HeadlessSoak {
         [() => this.serviceEvent()(), 2],
       ],
       12,
+      this.firstJob(BbfsJob, job),
     );
   }
 
   async tardalVisit(): Promise<void> {
+    // the tool's whole job: digits, a width, Tardal, the second pass a second later, maybe Copy
+    const job: Action = async () => {
+      for (const c of this.reach('txtTardal')) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
+      if (this.rng.chance(0.5)) this.selectIn('ListTardal');
+      this.step(1);
+      if (this.clickOn('btTardal')) {
+        this.advance(LongestWaitSeconds + FRAME);
+        // every number of the width over the digits the field kept, repetition allowed
+        const digits = this.reach('txtTardal')[0]?.text ?? '';
+        const width = Number.parseInt(this.reach('ListTardal')[0]?.selectedText ?? '', 10);
+        const expected = Array.from(digits).length ** width;
+        const got = numbersIn(this.h.runtime.instancesOf('txtBoxTardalHasil')[0]?.text ?? '');
+        if (got !== expected) this.breach(`Tarung Dalam ${width}D over "${digits}": ${got} numbers, not ${expected}`);
+        if (this.rng.chance(0.5)) await this.copy();
+      }
+      this.count(TardalJob);
+    };
     await this.playerActions(
       [
-        [
-          // the tool's whole job: digits, a width, Tardal, the second pass a second later, maybe Copy
-          async () => {
-            for (const c of this.reach('txtTardal')) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
-            if (this.rng.chance(0.5)) this.selectIn('ListTardal');
-            this.step(1);
-            if (this.clickOn('btTardal')) {
-              this.advance(LongestWaitSeconds + FRAME);
-              // every number of the width over the digits the field kept, repetition allowed
-              const digits = this.reach('txtTardal')[0]?.text ?? '';
-              const width = Number.parseInt(this.reach('ListTardal')[0]?.selectedText ?? '', 10);
-              const expected = Array.from(digits).length ** width;
-              const got = numbersIn(this.h.runtime.instancesOf('txtBoxTardalHasil')[0]?.text ?? '');
-              if (got !== expected) this.breach(`Tarung Dalam ${width}D over "${digits}": ${got} numbers, not ${expected}`);
-              if (this.rng.chance(0.5)) await this.copy();
-            }
-            this.count('Tarung Dalam job');
-          },
-          10,
-        ],
+        [job, 10],
         [() => void this.onField(['txtTardal'], 'type'), 25],
         [() => void this.onField(['txtTardal'], 'paste'), 6],
         [() => void this.onField(['txtTardal'], 'clear'), 3],
@@ -500,6 +508,7 @@ class HeadlessSoak {
         [() => this.serviceEvent()(), 2],
       ],
       10,
+      this.firstJob(TardalJob, job),
     );
   }
 
@@ -697,10 +706,10 @@ class HeadlessSoak {
   /** Back to the menu by its button, or now and then by the system's Back, which does the same. */
   async leaveTool(): Promise<void> {
     this.markLeaving();
-    // every run meets the menu without a connection, whatever its seed's blips do
+    // every run meets the menu without a connection, and leaves a tool by Back, whatever its seed draws
     this.offlineSpell = this.switches % OfflineSpellEvery === 1;
     if (this.offlineSpell) this.h.fake.network.setOnline(false);
-    if (this.rng.chance(0.25)) {
+    if (this.switches % OfflineSpellEvery === 3 || this.rng.chance(0.25)) {
       this.h.fake.back.press();
       this.count('Back');
     } else if (!this.clickOn('bt_menu')) throw new Error(`the menu button of ${this.h.screen} cannot be reached`);
@@ -717,7 +726,7 @@ function heapUsed(): { bytes: number; collected: boolean } {
   return { bytes: process.memoryUsage().heapUsed, collected: gc !== undefined };
 }
 
-/** A return to the menu without a connection every this many switches. */
+/** A return to the menu without a connection, and one by Back, every this many switches. */
 const OfflineSpellEvery = 50;
 
 export async function runHeadlessSoak(options: HeadlessOptions): Promise<HeadlessReport> {

@@ -53,6 +53,8 @@ const ToolNames = Tools.map((t) => t.name);
 
 /** Seconds between two accepted clicks on one entry. */
 export const ChoiceGateSeconds = 1;
+/** Seconds the close waits after Exit, while the menu keeps reacting. */
+export const ExitWaitSeconds = 1;
 
 // Entries are told apart by their instance variables only, never by position or caption.
 const isEntry: Condition = pick('Auto_button', 'btn is "id"', (c) => c.vars['btn'] === 'id');
@@ -153,7 +155,7 @@ const toolClick = (tool: ToolEntry): Rule => ({
 const exitClick: Rule = {
   label: 'exit',
   conditions: [named('exit')],
-  actions: [wait(1)],
+  actions: [wait(ExitWaitSeconds)],
   subRules: [
     {
       label: 'menu still shown',
