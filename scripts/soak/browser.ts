@@ -11,15 +11,12 @@
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { BbfsModes, type BbfsMode } from '../../src/app/settings/bbfs-modes.ts';
-import { BbfsPageCode, LegacyAdScriptUrl, OfflineToastText, ToastDelay } from '../../src/app/settings/settings.ts';
-import { LegacyTardalPage, ToolEntries } from '../../src/app/settings/tools.ts';
+import { LegacyAdScriptUrl, OfflineToastText, ToastDelay } from '../../src/app/settings/settings.ts';
+import { ToolEntries } from '../../src/app/settings/tools.ts';
+import { PageFrames, type PageFrame } from '../../src/legacy/pages.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import { ChoiceGateSeconds } from '../../src/screens/menu-rules.ts';
 import { startBrowserBench, type BenchTab, type BrowserBench } from '../bench/browser/session.ts';
-
-/** The control that shows each old-version page, by its `bbfs_web` value. */
-type PageFrame = 'HTMLE_bbfs' | 'HTMLE_tardal';
-const PageFrames: Readonly<Record<number, PageFrame>> = { [BbfsPageCode]: 'HTMLE_bbfs', [LegacyTardalPage]: 'HTMLE_tardal' };
 
 interface Tool {
   readonly name: string;

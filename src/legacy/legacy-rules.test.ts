@@ -6,8 +6,9 @@ import { BbfsPageDocument, TardalPageDocument } from './pages.ts';
 import {
   AdCounterKey,
   BannerAdUnit,
-  BbfsPageCode,
   BbfsPageTop,
+  LegacyBbfsPage,
+  LegacyTardalPage,
   LegacyAdScriptUrl,
   LegacyScreenName,
   MenuButtonStyleValue,
@@ -40,8 +41,8 @@ describe('which page the screen shows', () => {
       { HTMLE_tardal: { at: [1, 119], visible: true }, HTMLE_bbfs: { at: [-1245, 135], visible: false } },
     ],
     [
-      'the BBFS page for BbfsPageCode',
-      BbfsPageCode,
+      'the BBFS page for LegacyBbfsPage',
+      LegacyBbfsPage,
       { HTMLE_tardal: { at: [1, 119], visible: false }, HTMLE_bbfs: { at: [1, BbfsPageTop], visible: true } },
     ],
     ['both as placed for 0', 0, Placed],
@@ -54,7 +55,7 @@ describe('which page the screen shows', () => {
   });
 
   it('puts the chosen page back on every frame and follows bbfs_web without writing it', () => {
-    const h = legacy(BbfsPageCode);
+    const h = legacy(LegacyBbfsPage);
     h.control('HTMLE_tardal').setVisible(true);
     h.control('HTMLE_bbfs').moveTo(300, 300);
     h.frames(1);
@@ -75,7 +76,7 @@ describe('which page the screen shows', () => {
   });
 
   it('starts each visit from the placed controls: the other page after the menu', () => {
-    const h = legacy(BbfsPageCode);
+    const h = legacy(LegacyBbfsPage);
     h.click('bt_menu');
     h.frames(2);
     expect(h.screen).toBe('L MENU');
@@ -120,7 +121,7 @@ describe('start rule', () => {
       order.push(`report ${name}`);
       reportScreen(name);
     };
-    h.runtime.globals.set('bbfs_web', BbfsPageCode);
+    h.runtime.globals.set('bbfs_web', LegacyBbfsPage);
     h.open('L BBFS WEB');
     expect(order).toEqual(['banner', `report ${LegacyScreenName}`]);
   });
@@ -138,7 +139,7 @@ describe('the web ad script of the BBFS page', () => {
     ['allowed', true],
     ['not allowed', false],
   ])('%s by the ads client now: the page is created asking for it or not, whichever page is shown', (_, allowed) => {
-    for (const page of [BbfsPageCode, 1]) {
+    for (const page of [LegacyBbfsPage, LegacyTardalPage]) {
       const h = createHarness();
       h.fake.ads.webAds = allowed;
       h.runtime.globals.set('bbfs_web', page);
@@ -155,7 +156,7 @@ describe('the web ad script of the BBFS page', () => {
   });
 
   it('is decided anew at each start, and a shown page keeps its document', () => {
-    const h = legacy(BbfsPageCode);
+    const h = legacy(LegacyBbfsPage);
     expect(asksForAdScript(h.control('HTMLE_bbfs').page)).toBe(false);
     // consent given while the page is shown: the page is not reloaded
     h.fake.ads.webAds = true;
@@ -175,7 +176,7 @@ describe('the web ad script of the BBFS page', () => {
   });
   it('is left out in a run without ads', () => {
     const h = createHarness({}, { ads: createNoBridgeAds() });
-    h.runtime.globals.set('bbfs_web', BbfsPageCode);
+    h.runtime.globals.set('bbfs_web', LegacyBbfsPage);
     h.open('L BBFS WEB');
     expect(h.control('HTMLE_bbfs').page).toBe(BbfsPageDocument);
   });
@@ -183,8 +184,8 @@ describe('the web ad script of the BBFS page', () => {
 
 describe('MENU', () => {
   it.each([
-    ['Tarung Dalam', 1],
-    ['BBFS', BbfsPageCode],
+    ['Tarung Dalam', LegacyTardalPage],
+    ['BBFS', LegacyBbfsPage],
   ])('returns to L MENU from the %s page at the end of the frame', (_, page) => {
     const h = legacy(page);
     h.click('bt_menu');
@@ -197,8 +198,8 @@ describe('MENU', () => {
 
 describe('at rest', () => {
   it.each([
-    ['Tarung Dalam', 1],
-    ['BBFS', BbfsPageCode],
+    ['Tarung Dalam', LegacyTardalPage],
+    ['BBFS', LegacyBbfsPage],
   ])('asks for no frame on the %s page: its per-frame rules write what is already there, so no page is touched', (_, page) => {
     const h = legacy(page);
     h.frames(2);

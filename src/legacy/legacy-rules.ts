@@ -6,7 +6,6 @@ import {
   entry,
   hide,
   moveTo,
-  numberVar,
   ruleSet,
   setStyle,
   show,
@@ -15,13 +14,19 @@ import {
   type Rule,
   type RuleSet,
 } from '../app/engine/rules.ts';
-import { BbfsPageCode, BbfsPageTop, MenuButtonStyleValue, PrimaryStyleProperty } from '../app/settings/settings.ts';
+import {
+  BbfsPageTop,
+  LegacyBbfsPage,
+  LegacyTardalPage,
+  MenuButtonStyleValue,
+  PrimaryStyleProperty,
+} from '../app/settings/settings.ts';
 import { openingRule } from '../services/opening.ts';
-import { LegacyTardalPage, ToolScreens } from '../app/settings/tools.ts';
+import { ToolScreens } from '../app/settings/tools.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { menuButtonRule } from '../services/tool-rules.ts';
-import { BbfsPageDocument, BbfsPageWithAdScript } from './pages.ts';
+import { BbfsPageDocument, BbfsPageFrame, BbfsPageWithAdScript, TardalPageFrame } from './pages.ts';
 
 // Both run on every frame, from the first one on, so the chosen page is in
 // place before anything is drawn; neither changes `bbfs_web`. Once the page
@@ -30,19 +35,19 @@ import { BbfsPageDocument, BbfsPageWithAdScript } from './pages.ts';
 const tardalPage: Rule = {
   label: 'Tarung Dalam page',
   conditions: [varIs('bbfs_web', '=', LegacyTardalPage)],
-  actions: [hide('HTMLE_bbfs'), show('HTMLE_tardal')],
+  actions: [hide(BbfsPageFrame), show(TardalPageFrame)],
 };
 
 const bbfsPage: Rule = {
   label: 'BBFS page',
-  conditions: [varIs('bbfs_web', '=', BbfsPageCode)],
-  actions: [moveTo('HTMLE_bbfs', 1, BbfsPageTop), show('HTMLE_bbfs'), hide('HTMLE_tardal')],
+  conditions: [varIs('bbfs_web', '=', LegacyBbfsPage)],
+  actions: [moveTo(BbfsPageFrame, 1, BbfsPageTop), show(BbfsPageFrame), hide(TardalPageFrame)],
 };
 
 // Decided as the page documents are created, from what the ads client knows
 // now: the script comes only with this run's ads on and a consent that allows it.
 const chooseBbfsPage = (): Action =>
-  each('HTMLE_bbfs', 'the BBFS page, with the web ad script or without', (c, ctx) =>
+  each(BbfsPageFrame, 'the BBFS page, with the web ad script or without', (c, ctx) =>
     c.setPage(ctx.services.ads.allowsWebAds() ? BbfsPageWithAdScript : BbfsPageDocument),
   );
 
@@ -53,8 +58,6 @@ const startSetUp: Rule = openingRule({
 });
 
 export const LegacyRules: RuleSet = ruleSet(RuleSetIds.Legacy, [
-  // which old-version page the screen shows
-  numberVar('bbfs_web', 0),
   menuButtonRule(),
   entry(tardalPage),
   entry(bbfsPage),

@@ -1,6 +1,7 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { Pictures } from '../app/settings/pictures.ts';
-import { BbfsPageDocument, TardalPageDocument } from './pages.ts';
+import { BbfsPageDocument, BbfsPageFrame, TardalPageDocument, TardalPageFrame } from './pages.ts';
+import { MenuButtonCaption } from '../app/settings/settings.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
 export const LegacyScreen: ScreenSpec = {
@@ -10,7 +11,7 @@ export const LegacyScreen: ScreenSpec = {
   controls: [
     { name: 'Sprite4', kind: 'picture', x: 350, y: 625, width: 1610, height: 1873, picture: Pictures.background },
     {
-      name: 'HTMLE_tardal',
+      name: TardalPageFrame,
       kind: 'page',
       x: 1,
       y: 119,
@@ -20,7 +21,7 @@ export const LegacyScreen: ScreenSpec = {
       label: 'Tarung Dalam versi lama',
     },
     {
-      name: 'HTMLE_bbfs',
+      name: BbfsPageFrame,
       kind: 'page',
       x: -1245,
       y: 135,
@@ -29,6 +30,6 @@ export const LegacyScreen: ScreenSpec = {
       page: BbfsPageDocument,
       label: 'BBFS versi lama',
     },
-    { name: 'bt_menu', kind: 'button', x: 291, y: 57, width: 145, height: 50, text: 'MENU' },
+    { name: 'bt_menu', kind: 'button', x: 291, y: 57, width: 145, height: 50, text: MenuButtonCaption },
   ],
 };

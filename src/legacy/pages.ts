@@ -5,6 +5,18 @@
 // query can name another script. The legacy screen decides at each start
 // whether the page may show it.
 
+import { LegacyBbfsPage, LegacyTardalPage } from '../app/settings/settings.ts';
+
+/** The old-version screen's two page frames. */
+export const BbfsPageFrame = 'HTMLE_bbfs';
+export const TardalPageFrame = 'HTMLE_tardal';
+export type PageFrame = typeof BbfsPageFrame | typeof TardalPageFrame;
+/** The frame that shows each old page, by its `bbfs_web` value. */
+export const PageFrames: Readonly<Record<number, PageFrame>> = {
+  [LegacyBbfsPage]: BbfsPageFrame,
+  [LegacyTardalPage]: TardalPageFrame,
+};
+
 export const TardalPageDocument = 'legacy/tardal.html';
 /** The old BBFS page as it opens without the web ad script. */
 export const BbfsPageDocument = 'legacy/bbfs.html';

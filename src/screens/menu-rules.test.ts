@@ -8,11 +8,15 @@ import { AppSignals } from '../app/startup/signals.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { MenuScreen } from './menu-screen.ts';
 import { OfflineToastSeconds } from './menu-rules.ts';
+import { ToolEntries } from '../app/settings/tools.ts';
 import { InterstitialThreshold, PacingCounter } from '../services/interstitial.ts';
 import {
   AdCounterKey,
   BannerAdUnit,
-  BbfsPageCode,
+  BbfsCode,
+  LegacyBbfsPage,
+  LegacyTardalPage,
+  TardalCode,
   FieldStyleValue,
   InterstitialAdUnit,
   LegacyBbfsCode,
@@ -205,14 +209,14 @@ describe('a tap on a grey entry', () => {
 
 describe('entry click', () => {
   it.each([
-    ['bbfs1', 1, 'L BBFS', 7],
-    ['tardal1', BbfsPageCode, 'L TARDAL', 7],
-    ['bbfs2', LegacyBbfsCode, 'L BBFS WEB', BbfsPageCode],
-    ['tardal2', LegacyTardalCode, 'L BBFS WEB', 1],
+    ['bbfs1', BbfsCode, 'L BBFS', 7],
+    ['tardal1', TardalCode, 'L TARDAL', 7],
+    ['bbfs2', LegacyBbfsCode, 'L BBFS WEB', LegacyBbfsPage],
+    ['tardal2', LegacyTardalCode, 'L BBFS WEB', LegacyTardalPage],
   ] as const)('%s: Ad_Go %i, counted and saved, then %s at the end of the frame (bbfs_web %i)', (name, code, screen, web) => {
     const h = menu();
     // a value no entry writes: the new-version entries leave it, the old-version ones overwrite it
-    h.runtime.globals.set('bbfs_web', name === 'tardal2' ? BbfsPageCode : name === 'bbfs2' ? 1 : 7);
+    h.runtime.globals.set('bbfs_web', name === 'tardal2' ? LegacyBbfsPage : name === 'bbfs2' ? LegacyTardalPage : 7);
     press(h, name);
     expect([h.get('Ad_Go'), h.get('bbfs_web'), h.get(PacingCounter), saves(h), h.screen]).toEqual([
       code,
@@ -227,8 +231,8 @@ describe('entry click', () => {
   });
 
   it('the four destination codes differ from each other and from 0', () => {
-    const codes = [1, BbfsPageCode, LegacyBbfsCode, LegacyTardalCode];
-    expect(new Set(codes).size).toBe(4);
+    const codes = ToolEntries.map((e) => e.code);
+    expect(new Set(codes).size).toBe(codes.length);
     expect(codes).not.toContain(0);
   });
 
@@ -306,7 +310,7 @@ describe('choice gate', () => {
     backToMenu(h);
     press(h, 'tardal1');
     h.frames(1);
-    expect([h.screen, h.get('Ad_Go')]).toEqual(['L TARDAL', BbfsPageCode]);
+    expect([h.screen, h.get('Ad_Go')]).toEqual(['L TARDAL', TardalCode]);
   });
 });
 

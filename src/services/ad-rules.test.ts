@@ -5,7 +5,10 @@ import { startApp } from '../app/startup/start.ts';
 import { createNoBridgeAds } from '../platform/browser/index.ts';
 import {
   AdCounterKey,
-  BbfsPageCode,
+  BbfsCode,
+  LegacyBbfsPage,
+  LegacyTardalPage,
+  TardalCode,
   BbfsScreenName,
   DigitLimit,
   LegacyBbfsCode,
@@ -162,10 +165,10 @@ describe('interstitial closed', () => {
   });
 
   it.each([
-    ['bbfs1', 1, 'L BBFS', 0],
-    ['tardal1', BbfsPageCode, 'L TARDAL', 0],
-    ['bbfs2', LegacyBbfsCode, 'L BBFS WEB', BbfsPageCode],
-    ['tardal2', LegacyTardalCode, 'L BBFS WEB', 1],
+    ['bbfs1', BbfsCode, 'L BBFS', 0],
+    ['tardal1', TardalCode, 'L TARDAL', 0],
+    ['bbfs2', LegacyBbfsCode, 'L BBFS WEB', LegacyBbfsPage],
+    ['tardal2', LegacyTardalCode, 'L BBFS WEB', LegacyTardalPage],
   ])('on the menu after a turned-away click on %s opens the screen Ad_Go names', async (name, code, screen, page) => {
     const h = await atMenu();
     h.click('Auto_button', entry(name));

@@ -7,14 +7,9 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  FieldStyleValue,
-  LegacyAdScriptUrl,
-  LoadingFontSize,
-  ModeListStyleValue,
-  OfflineToastColour,
-  OfflineToastText,
-} from '../../src/app/settings/settings.ts';
+import { LegacyAdScriptUrl, LoadingFontSize, OfflineToastColour, OfflineToastText } from '../../src/app/settings/settings.ts';
+import { ToolEntries } from '../../src/app/settings/tools.ts';
+import { PageFrames } from '../../src/legacy/pages.ts';
 import { fontUnits } from '../../src/app/renderer/fonts.ts';
 import { ClosedPageText } from '../../src/platform/browser/window.ts';
 import { closeApp, openApp, pageLog } from './support/browser.ts';
@@ -23,7 +18,7 @@ import { drawn } from './support/fixtures.ts';
 
 /** Set to a folder to keep the screenshots this test takes. */
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
-const Tools = ['bbfs1', 'tardal1', 'bbfs2', 'tardal2'] as const;
+const Tools = ToolEntries.map((e) => e.name);
 
 const suite = useChromium();
 
@@ -63,12 +58,8 @@ const entries = (page: Page): Promise<Record<string, [boolean, string]>> =>
 async function expectFreshMenu(page: Page, enabled: boolean): Promise<void> {
   await drawn(page, 'L MENU');
   const look = await entries(page);
-  const tools = (style: string) => [enabled, rgb(style)];
   expect({ ...look, exit: look['exit']?.[0] }).toEqual({
-    bbfs1: tools(ModeListStyleValue),
-    tardal1: tools(ModeListStyleValue),
-    bbfs2: tools(FieldStyleValue),
-    tardal2: tools(FieldStyleValue),
+    ...Object.fromEntries(ToolEntries.map((e) => [e.name, [enabled, rgb(e.style)]])),
     exit: true,
   });
   expect(await waving(page)).toEqual([0, 0]);
@@ -102,14 +93,10 @@ describe('the journey', () => {
       );
       await shoot(page, 'menu');
 
-      for (const [tool, screen, oldPage] of [
-        ['bbfs1', 'L BBFS', null],
-        ['tardal1', 'L TARDAL', null],
-        ['bbfs2', 'L BBFS WEB', 'HTMLE_bbfs'],
-        ['tardal2', 'L BBFS WEB', 'HTMLE_tardal'],
-      ] as const) {
-        await entry(page, tool).click();
-        await drawn(page, screen);
+      for (const tool of ToolEntries) {
+        await entry(page, tool.name).click();
+        await drawn(page, tool.screen);
+        const oldPage = tool.page === undefined ? undefined : PageFrames[tool.page];
         if (oldPage) {
           // the chosen old page is the one shown, and its document has loaded
           const frame = page.locator(`[data-control="${oldPage}"]`);

@@ -16,6 +16,7 @@ import { useChromium } from './support/suite.ts';
 import { closeScreen } from './support/fixtures.ts';
 import { buildBbfs, buildTardal, States } from './support/states.ts';
 import { control, Narrow, picturesLoaded, scaleOf, screenOpener, Screens } from './support/look.ts';
+import { Screens as ScreenSpecs } from '../../src/app/startup/registry.ts';
 import { frames } from './support/pages.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
@@ -113,7 +114,9 @@ describe('the pictures', () => {
           };
         }),
       );
-      expect(pictures.length).toBeGreaterThan(0);
+      // one drawn picture for each the screen places, whether it places any or not
+      const placed = ScreenSpecs.find((spec) => spec.name === screen)?.controls.filter((c) => c.kind === 'picture');
+      expect(pictures.map((p) => p.name).sort()).toEqual((placed ?? []).map((c) => c.name).sort());
       for (const picture of pictures) {
         expect(Math.min(...picture.natural), picture.name).toBeGreaterThan(0);
         if (picture.shown) expect(Math.abs(picture.fit - 1), `${picture.name} keeps its shape`).toBeLessThan(0.1);

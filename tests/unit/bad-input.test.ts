@@ -6,6 +6,12 @@ import { createHarness, type Harness } from '../../harness/harness.ts';
 import { DigitLimit } from '../../src/app/settings/settings.ts';
 import { PacingCounter } from '../../src/services/interstitial.ts';
 import { Flood, FloodKept } from '../../harness/flood.ts';
+import { BbfsModes, type BbfsMode } from '../../src/app/settings/bbfs-modes.ts';
+import { ToolEntries } from '../../src/app/settings/tools.ts';
+
+/** The mode that shows the most fields, and those fields. */
+const widest = BbfsModes.reduce((a: BbfsMode, b) => (b.positions.length > a.positions.length ? b : a));
+const widestFields = widest.positions.map((p) => p.field);
 
 function on(screen: string): Harness {
   const h = createHarness();
@@ -14,10 +20,10 @@ function on(screen: string): Harness {
 }
 
 describe('a 100 KB paste', () => {
-  it.each(['AS', 'KOP', 'KEP', 'EKR'])('into BBFS field %s keeps its digits, each once, and builds from them', (field) => {
+  it.each(widestFields)('into BBFS field %s keeps its digits, each once, and builds from them', (field) => {
     const h = on('L BBFS');
-    h.select('List', '4D');
-    for (const f of ['AS', 'KOP', 'KEP', 'EKR']) h.edit(f, f === field ? Flood : '1');
+    h.select('List', widest.text);
+    for (const f of widestFields) h.edit(f, f === field ? Flood : '1');
     h.click('Generate');
     expect(h.control(field).text).toBe(FloodKept);
     // the flooded place contributes its ten digits, each once
@@ -79,12 +85,7 @@ describe('input faster than a player', () => {
 });
 
 describe('100 clicks a second on every button of whatever screen is shown', () => {
-  const tools: Readonly<Record<string, string>> = {
-    bbfs1: 'L BBFS',
-    tardal1: 'L TARDAL',
-    bbfs2: 'L BBFS WEB',
-    tardal2: 'L BBFS WEB',
-  };
+  const tools: Readonly<Record<string, string>> = Object.fromEntries(ToolEntries.map((e) => [e.name, e.screen]));
 
   it('for a minute, every entry and button but Exit: each visit is one the rules make, each choice counted once', async () => {
     const h = createHarness();

@@ -30,8 +30,8 @@ function restrictions(path: string, specifier: string): string[] {
   return messages.filter((m) => m.ruleId === Rule).map((m) => m.message);
 }
 
-const refused = (path: string, specifier: string) =>
-  expect(restrictions(path, specifier), `${path} ← ${specifier}`).not.toEqual([]);
+const refused = (path: string, specifier: string, why = '') =>
+  expect(restrictions(path, specifier), `${path} ← ${specifier} should be refused${why}`).not.toEqual([]);
 const allowed = (path: string, specifier: string) => expect(restrictions(path, specifier), `${path} ← ${specifier}`).toEqual([]);
 
 describe('the layering the lint holds', () => {
@@ -73,12 +73,16 @@ describe('the layering the lint holds', () => {
       .filter((e) => e.isDirectory() && !['app', 'platform', 'services'].includes(e.name))
       .map((e) => e.name);
     expect(features.length).toBeGreaterThan(1);
-    // a folder left out of the lint's list could be imported from anywhere
+    const unlisted = (name: string): string =>
+      `: is src/${name}/ a feature folder? Add '${name}' to \`Features\` in eslint.config.js`;
+    // an unlisted folder can be imported from anywhere, and can itself import any feature
     for (const feature of features) {
-      refused('src/app/engine/runtime.ts', `../../${feature}/rules.ts`);
-      refused('src/services/ad-rules.ts', `../${feature}/rules.ts`);
-      for (const other of features.filter((name) => name !== feature)) refused(`src/${other}/rules.ts`, `../${feature}/rules.ts`);
+      refused('src/app/engine/runtime.ts', `../../${feature}/rules.ts`, unlisted(feature));
+      refused('src/services/ad-rules.ts', `../${feature}/rules.ts`, unlisted(feature));
     }
+    for (const feature of features)
+      for (const other of features.filter((name) => name !== feature))
+        refused(`src/${other}/rules.ts`, `../${feature}/rules.ts`, unlisted(other));
   });
 
   it('keeps the shared rules below every feature', () => {

@@ -6,9 +6,15 @@ import { LegacyScreen } from '../../legacy/legacy-screen.ts';
 import { MenuScreen } from '../../screens/menu-screen.ts';
 import { TardalScreen } from '../../tardal/tardal-screen.ts';
 import { placeInFrame, type Box } from './layout.ts';
+import { ScreenIds } from '../settings/project.ts';
+import { ToolEntries } from '../settings/tools.ts';
 import { arrange, coveredItems, readingOrder } from './reading-order.ts';
 
 const Frame = { width: 720, height: 1280 };
+
+/** The menu's entries of the new versions' section, or of the old ones', as `readNames` names them. */
+const menuEntries = (old: boolean): string[] =>
+  ToolEntries.filter((e) => (e.screen === ScreenIds.Legacy) === old).map((e) => `Auto_button:${e.name}`);
 
 const boxOf = (c: Control): Box => ({ left: c.left, top: c.top, width: c.width, height: c.height });
 
@@ -49,15 +55,7 @@ describe('readingOrder', () => {
       // Exit shares its row with the "Varsi baru" label, which comes before its entries
       'L MENU',
       MenuScreen,
-      [
-        'Auto_button:exit',
-        'HASIL_BBFS1',
-        'Auto_button:bbfs1',
-        'Auto_button:tardal1',
-        'HASIL_BBFS1',
-        'Auto_button:bbfs2',
-        'Auto_button:tardal2',
-      ],
+      ['Auto_button:exit', 'HASIL_BBFS1', ...menuEntries(false), 'HASIL_BBFS1', ...menuEntries(true)],
     ],
     [
       // as placed, before the start rules: the BBFS page lies left of the frame

@@ -61,11 +61,15 @@ export const ToastDelay = 2500;
  */
 export const ToastLaneTop = 140;
 
-// Destination codes of the menu entries: with 1 for the new BBFS, four different numbers, none 0.
-// `BbfsPageCode` is also the `bbfs_web` value of the old BBFS page (1 is the old Tarung Dalam page).
-export const BbfsPageCode = 2;
+// Destination codes of the menu entries, kept in `Ad_Go`: four different numbers, none 0.
+export const BbfsCode = 1;
+export const TardalCode = 2;
 export const LegacyBbfsCode = 3;
 export const LegacyTardalCode = 4;
+
+// `bbfs_web` values: which old page the old-version screen shows.
+export const LegacyTardalPage = 1;
+export const LegacyBbfsPage = 2;
 
 /** The one alert of both builders, for any empty field that the mode needs. */
 export const EmptyFieldAlert = 'Kolom angka belum lengkap. Isi semua kolom yang dipakai mode ini, lalu coba lagi.';

@@ -4,13 +4,16 @@
 // start-up wiring pairs each key with its screen data and rule set.
 
 import {
-  BbfsPageCode,
+  BbfsCode,
   BbfsScreenName,
   FieldStyleValue,
   LegacyBbfsCode,
+  LegacyBbfsPage,
   LegacyScreenName,
   LegacyTardalCode,
+  LegacyTardalPage,
   ModeListStyleValue,
+  TardalCode,
   TardalScreenName,
 } from './settings.ts';
 
@@ -34,29 +37,26 @@ export interface ToolScreen {
   readonly entries: readonly ToolMenuEntry[];
 }
 
-/** The old Tarung Dalam page's `bbfs_web` value; the old BBFS page's is `BbfsPageCode`. */
-export const LegacyTardalPage = 1;
-
 /** Every tool screen, in the menu's order. */
 export const ToolScreens = {
   Bbfs: {
     screen: 'L BBFS',
     ruleSet: 'E BBFS',
     analyticsName: BbfsScreenName,
-    entries: [{ name: 'bbfs1', code: 1, style: ModeListStyleValue }],
+    entries: [{ name: 'bbfs1', code: BbfsCode, style: ModeListStyleValue }],
   },
   Tardal: {
     screen: 'L TARDAL',
     ruleSet: 'E TARDAL',
     analyticsName: TardalScreenName,
-    entries: [{ name: 'tardal1', code: BbfsPageCode, style: ModeListStyleValue }],
+    entries: [{ name: 'tardal1', code: TardalCode, style: ModeListStyleValue }],
   },
   Legacy: {
     screen: 'L BBFS WEB',
     ruleSet: 'E BBFS WEB',
     analyticsName: LegacyScreenName,
     entries: [
-      { name: 'bbfs2', code: LegacyBbfsCode, style: FieldStyleValue, page: BbfsPageCode },
+      { name: 'bbfs2', code: LegacyBbfsCode, style: FieldStyleValue, page: LegacyBbfsPage },
       { name: 'tardal2', code: LegacyTardalCode, style: FieldStyleValue, page: LegacyTardalPage },
     ],
   },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../../harness/harness.ts';
 import { checkRuleSets, type CheckedNames } from '../engine/check.ts';
+import { resolveRuleSets } from '../engine/resolve.ts';
 import { AppArrays } from '../settings/project.ts';
 import { RuleSets } from './registry.ts';
 import { startApp } from './start.ts';
@@ -13,23 +14,11 @@ describe('start-up', () => {
     const h = createHarness();
     expect(h.screen).toBe('L LOADING');
     for (const name of AppArrays) expect(h.array(name)).toEqual(Array(10).fill(0));
-    expect(h.runtime.globals.snapshot()).toEqual({
-      ...Object.fromEntries(['len1D', 'len2D', 'len3D', 'len4D', 'a', 'b', 'c', 'd'].map((n) => [n, 0])),
-      ...Object.fromEntries(['Temp1D', 'Temp2D', 'Temp3D', 'Temp4D', 'TempResult', 'tempTardal'].map((n) => [n, ''])),
-      separator: '*',
-      Tardal1D: 0,
-      Tardal2D: 0,
-      Tardal3D: 0,
-      Tardal4D: 0,
-      CharTardal: 0,
-      GeneratePressedAt: 0,
-      TardalList: 0,
-      TardalClick: 0,
-      [PacingCounter]: 0,
-      Ad_Go: 0,
-      bbfs_web: 0,
-      tmz: 6,
-    });
+    // every variable the rule sets declare, at its declared value, and no other
+    const declared = resolveRuleSets(RuleSets).declarations;
+    expect(h.runtime.globals.snapshot()).toEqual(Object.fromEntries(declared.map((d) => [d.name, d.initial])));
+    // the values the rules rely on at first
+    expect([h.get('separator'), h.get('tmz'), h.get(PacingCounter)]).toEqual(['*', 6, 0]);
   });
 
   it('resets globals but leaves the arrays as they were', () => {

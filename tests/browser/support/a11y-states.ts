@@ -9,6 +9,9 @@ import { closeApp, openApp, pageLog } from './browser.ts';
 import { closeScreen, drawn, openScreen } from './fixtures.ts';
 import { ClipboardAccess, control, documentOf, Phone } from './pages.ts';
 import { entry } from './states.ts';
+import { ToolEntries } from '../../../src/app/settings/tools.ts';
+import { PageFrames } from '../../../src/legacy/pages.ts';
+import { MenuScreen } from '../../../src/screens/menu-screen.ts';
 import type { ChromiumSuite } from './suite.ts';
 
 /** Waits until the toasts have slid in, so that they are read and judged where they stay. */
@@ -32,25 +35,27 @@ export interface State {
   readonly overPictures: boolean;
 }
 
-const MenuEntries = (disabled: string): string[] => [
-  'button "Exit"',
-  'text "Varsi baru"',
-  `button "BBFS versi baru"${disabled}`,
-  `button "Tarung Dalam versi baru"${disabled}`,
-  'text "Varsi lama"',
-  `button "BBFS versi lama"${disabled}`,
-  `button "Tarung Dalam versi lama"${disabled}`,
-];
+const toolNames = new Set(ToolEntries.map((e) => e.name));
+
+/** The menu's labels and entries as placed, top to bottom; the tool entries `disabled`, Exit never. */
+const MenuEntries = (disabled: string): string[] =>
+  MenuScreen.controls.flatMap((c) => {
+    if (c.kind === 'label') return [`text "${c.text ?? ''}"`];
+    if (c.kind !== 'button') return [];
+    return [`button "${c.label ?? c.text ?? ''}"${toolNames.has(String(c.vars?.['name'])) ? disabled : ''}`];
+  });
 
 /** The states, opened in the suite's Chromium and on its fixture server. */
 export function screenStates(suite: ChromiumSuite): readonly State[] {
   /** L BBFS WEB from the menu's old-version entry, with a list made on the page. */
   async function legacy(entryName: 'bbfs2' | 'tardal2'): Promise<Page> {
+    const tool = ToolEntries.find((e) => e.name === entryName);
+    if (tool?.page === undefined) throw new Error(`${entryName} is no old-version entry`);
     // the auditor is injected as a script of its own, which the pages' policies rightly refuse
     const page = await openScreen(suite.browser, suite.fixtures, 'L MENU', Phone.width, Phone.height, { bypassCSP: true });
     await entry(page, entryName).click();
     await drawn(page, 'L BBFS WEB');
-    const frame = await documentOf(page, entryName === 'bbfs2' ? 'HTMLE_bbfs' : 'HTMLE_tardal');
+    const frame = await documentOf(page, PageFrames[tool.page] ?? '');
     if (entryName === 'bbfs2') {
       await frame.locator('[name="KEP"]').fill('12');
       await frame.locator('[name="EKOR"]').fill('34');
