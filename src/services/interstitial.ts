@@ -18,6 +18,7 @@ import {
 } from '../app/engine/rules.ts';
 import { AdCounterKey, DigitLimit } from '../app/settings/settings.ts';
 import { AdSignal } from './ad-signals.ts';
+import { askStorage } from './storage-calls.ts';
 
 /** The global variable of the counter. */
 export const PacingCounter = 'interstitital';
@@ -46,20 +47,15 @@ export const CounterGot = 'storage.got';
 /** Every signal sent here: the runtime refuses a rule that waits for one nobody sends. */
 export const CounterSignals: readonly string[] = [CounterExists, CounterGot];
 
-/** Asks storage whether the counter is stored; a missing key gets no answer. */
+/** Asks storage whether the counter is stored; a missing key gets no answer, a failing storage leaves the counter as it is. */
 export const askCounterStored = (): Action =>
   act('ask whether the counter is stored', (ctx) => {
-    try {
-      ctx.services.storage.exists(AdCounterKey).then(
-        (found) => {
-          if (found) ctx.signal(CounterExists, { key: AdCounterKey });
-        },
-        // storage that refuses leaves the counter as it is in memory
-        () => undefined,
-      );
-    } catch {
-      // so does storage that throws at once; the start rule goes on
-    }
+    askStorage(
+      () => ctx.services.storage.exists(AdCounterKey),
+      (found) => {
+        if (found) ctx.signal(CounterExists, { key: AdCounterKey });
+      },
+    );
   });
 
 /** Shows the interstitial when one is ready and the counter has passed the threshold; the rule goes on at once. */
@@ -76,17 +72,9 @@ export const showInterstitialIfDue = (): Action =>
 
 /** Writes the counter as a number text. A lost write only changes the pacing, so nothing is reported. */
 export const saveCounter = (): Action =>
-  act(
-    'save the counter',
-    (ctx) => {
-      try {
-        ctx.services.storage.set(AdCounterKey, String(ctx.num(PacingCounter))).catch(() => undefined);
-      } catch {
-        // storage that throws at once is as lost as one that refuses later; the choice still goes ahead
-      }
-    },
-    { variables: [PacingCounter] },
-  );
+  act('save the counter', (ctx) => askStorage(() => ctx.services.storage.set(AdCounterKey, String(ctx.num(PacingCounter)))), {
+    variables: [PacingCounter],
+  });
 
 /** An accepted menu choice: one more on the counter, written at once. */
 export const countChoice = (): Action[] => [addTo(PacingCounter, 1), saveCounter()];
@@ -107,14 +95,10 @@ export const counterReadRules = (): RuleSetEntry[] => [
     trigger: onSignal(CounterExists, AdCounterKey),
     actions: [
       act('get the counter', (ctx) => {
-        try {
-          ctx.services.storage.get(AdCounterKey).then(
-            (value) => ctx.signal(CounterGot, { key: AdCounterKey, ...(value === null ? {} : { value }) }),
-            () => undefined,
-          );
-        } catch {
-          // storage that throws at once leaves the counter as it is in memory
-        }
+        askStorage(
+          () => ctx.services.storage.get(AdCounterKey),
+          (value) => ctx.signal(CounterGot, { key: AdCounterKey, ...(value === null ? {} : { value }) }),
+        );
       }),
     ],
   }),

@@ -1,7 +1,10 @@
 // The page's frame loop: one runtime frame per display refresh, then a
 // redraw, while the runtime has something to do; no frame at all while it
-// says it is idle, until something wakes it. This is the one place that reads
-// real time (the refresh timestamp and the page clock).
+// says it is idle, until something wakes it. This is where the app clock
+// takes real time (the refresh timestamp and the page clock); the rest of
+// the page that waits on real time does so apart from the app clock: the
+// toasts' slide timers, the services' retry scheduler, the idle-time work
+// queue, and the renderer's press ages (event times against the page clock).
 
 import type { IdleUntil } from '../engine/runtime.ts';
 

@@ -26,10 +26,6 @@ export const Project = {
   firstScreen: ScreenIds.Loading,
   /** Design frame in logical units; every screen has exactly this size. */
   frame: { width: 720, height: 1280 },
-  /** The frame is scaled uniformly to the largest size that fits; the area around it shows too. */
-  scaling: 'fit-uniform-show-surround',
-  framePacing: 'display-refresh',
-  imageSampling: 'trilinear',
   loadingLogo: 'icons/loading-logo.png',
   icons: ['icons/icon-16.png', 'icons/icon-32.png', 'icons/icon-114.png', 'icons/icon-128.png', 'icons/icon-256.png'],
   startPageIcon: 'icons/icon-256.png',
