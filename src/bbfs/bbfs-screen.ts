@@ -4,18 +4,34 @@ import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 import {
   BbfsCountColour,
+  FieldRowY,
   ShareButtonCaption,
   SpaceItemCaption,
   UndoBarText,
   UndoButtonCaption,
 } from '../app/settings/settings.ts';
+import { CountLabel } from './builder.ts';
+import { UndoBar, UndoButton } from './reset-undo.ts';
+
+/**
+ * Where a field stands as the screen is placed, before any mode moves it: on
+ * the field row, in its column of the widest mode that shows it (the mode
+ * table's), so a new mode or column is written once.
+ */
+function placedX(field: string): number {
+  const showing = BbfsModes.filter((m) => m.positions.some((p) => p.field === field));
+  const widest = showing.reduce((a, b) => (b.positions.length > a.positions.length ? b : a), showing[0] ?? BbfsModes[0]);
+  const column = widest?.columns[widest.positions.findIndex((p) => p.field === field)];
+  if (column === undefined) throw new Error(`no BBFS mode shows the field ${field}`);
+  return column;
+}
 
 // Each field is named above it while it holds digits, so four filled fields can be told apart.
-const digitField = (name: string, placeholder: string, label: string, x: number, width: number, height: number): ControlSpec => ({
+const digitField = (name: string, placeholder: string, label: string, width: number, height: number): ControlSpec => ({
   name,
   kind: 'field',
-  x,
-  y: 260,
+  x: placedX(name),
+  y: FieldRowY,
   width,
   height,
   placeholder,
@@ -36,10 +52,10 @@ export const BbfsScreen: ScreenSpec = {
   controls: [
     { name: 'bt_menu', kind: 'button', x: 270, y: 30, width: 145, height: 50, text: 'BBFS' },
     { name: 'Sprite3', kind: 'picture', x: 358, y: 158.5, width: 714, height: 125, picture: Pictures.header, wave: PlacedWave },
-    digitField('AS', 'AS', 'Angka AS', 80, 128, 61),
-    digitField('KOP', 'Kop', 'Angka KOP', 220, 125, 61),
-    digitField('KEP', 'Kep', 'Angka KEP', 360, 128, 60),
-    digitField('EKR', 'Ekr', 'Angka EKR', 500, 128, 60),
+    digitField('AS', 'AS', 'Angka AS', 128, 61),
+    digitField('KOP', 'Kop', 'Angka KOP', 125, 61),
+    digitField('KEP', 'Kep', 'Angka KEP', 128, 60),
+    digitField('EKR', 'Ekr', 'Angka EKR', 128, 60),
     { name: 'List', kind: 'list', x: 185, y: 374, width: 81, height: 65, items: BbfsModes.map((m) => m.text), label: 'Mode' },
     // Reset lies beneath Generate, which covers it until a build
     { name: 'Reset', kind: 'button', x: 289, y: 377, width: 128, height: 60, text: 'Reset' },
@@ -61,7 +77,7 @@ export const BbfsScreen: ScreenSpec = {
     { name: 'share_button', kind: 'button', x: 440, y: 780, width: 110, height: 40, text: ShareButtonCaption, visible: false },
     // the list's count, left of Copy under the box: a label takes no taps, and Copy's tap area grows only up and down
     {
-      name: 'CountBBFS',
+      name: CountLabel,
       kind: 'label',
       x: 24,
       y: 780,
@@ -73,7 +89,7 @@ export const BbfsScreen: ScreenSpec = {
     // after Reset, for a few seconds: what it cleared can be brought back; above the banner's place
     // at the window's foot, clear of MENU, Copy and Share
     {
-      name: 'UndoBar',
+      name: UndoBar,
       kind: 'label',
       x: 24,
       y: 1030,
@@ -83,7 +99,7 @@ export const BbfsScreen: ScreenSpec = {
       visible: false,
       font: { family: 'Arial', size: 30, bold: true, colour: '#ffffff' },
     },
-    { name: 'UndoButton', kind: 'button', x: 466, y: 1044, width: 210, height: 72, text: UndoButtonCaption, visible: false },
+    { name: UndoButton, kind: 'button', x: 466, y: 1044, width: 210, height: 72, text: UndoButtonCaption, visible: false },
     // outside the frame: the read-only twin of the result box, which the builder writes beside the box
     { name: 'TextBox', kind: 'textbox', x: 1755, y: 554, width: 669, height: 481, readOnly: true, label: 'Hasil BBFS (salinan)' },
     { name: 'AU1', kind: 'field', x: 1490, y: 530, width: 65, height: 61, placeholder: '?', label: 'Kunci Auto Ekor' },

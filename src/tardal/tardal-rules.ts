@@ -45,9 +45,7 @@ import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, failureToast, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 import { CountLabelEntryText } from './tardal-screen.ts';
-
-/** Times on the app clock are sums of frame times; a wait's end compares with the same tolerance. */
-const ClockTolerance = 1e-9;
+import { reached } from '../app/engine/conditions.ts';
 
 // ---- start set-up, after the BBFS one ----
 
@@ -177,7 +175,8 @@ const generate: Rule = {
           conditions: [
             pick('txtTardal', 'on this visit', () => true),
             varIs('TardalList', '=', ListPending),
-            test('of the latest click', (ctx) => ctx.time + ClockTolerance >= ctx.num('TardalClick') + SecondPassSeconds, {
+            // app clock times are sums of frame times: compared as a wait's end is
+            test('of the latest click', (ctx) => reached(ctx.time, ctx.num('TardalClick') + SecondPassSeconds), {
               variables: ['TardalClick'],
             }),
           ],
