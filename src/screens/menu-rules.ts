@@ -200,6 +200,8 @@ export const MenuRules: RuleSet = ruleSet(RuleSetIds.Menu, [
   numberVar(PacingCounter, 0),
   // destination code of the last menu choice
   numberVar('Ad_Go', 0),
+  // which old-version page L BBFS WEB shows: declared where it is written, as that screen's rule set may come later
+  numberVar('bbfs_web', 0),
 
   entry(start),
   entry(online),
