@@ -1,19 +1,10 @@
 // E BBFS WEB: the screen only picks, places and shows one of its two page
 // elements; everything inside a page is the page's own work.
 
-import {
-  each,
-  entry,
-  hide,
-  moveTo,
-  ruleSet,
-  setStyle,
-  show,
-  varIs,
-  type Action,
-  type Rule,
-  type RuleSet,
-} from '../app/engine/rules.ts';
+import { entry, ruleSet, type Action, type Rule, type RuleSet } from '../app/engine/rules.ts';
+import { ruleKit, type ControlName } from '../app/engine/names.ts';
+import type { AppNames } from '../services/names.ts';
+import type { LegacyScreen } from './legacy-screen.ts';
 import {
   BbfsPageTop,
   LegacyBbfsPage,
@@ -27,6 +18,8 @@ import { RuleSetIds } from '../app/settings/project.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { menuButtonRule } from '../services/tool-rules.ts';
 import { BbfsPageDocument, BbfsPageFrame, BbfsPageWithAdScript, TardalPageFrame } from './pages.ts';
+
+const { each, hide, moveTo, setStyle, show, varIs } = ruleKit<AppNames<ControlName<typeof LegacyScreen>>>();
 
 // Both run on every frame, from the first one on, so the chosen page is in
 // place before anything is drawn; neither changes `bbfs_web`. Once the page

@@ -4,7 +4,7 @@ import { BbfsPageDocument, BbfsPageFrame, TardalPageDocument, TardalPageFrame } 
 import { MenuButtonCaption } from '../app/settings/settings.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
-export const LegacyScreen: ScreenSpec = {
+export const LegacyScreen = {
   name: ScreenIds.Legacy,
   ruleSet: RuleSetIds.Legacy,
   background: 'rgb(94, 94, 94)',
@@ -32,4 +32,4 @@ export const LegacyScreen: ScreenSpec = {
     },
     { name: 'bt_menu', kind: 'button', x: 291, y: 57, width: 145, height: 50, text: MenuButtonCaption },
   ],
-};
+} as const satisfies ScreenSpec;

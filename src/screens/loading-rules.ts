@@ -1,30 +1,22 @@
-import {
-  closeApp,
-  each,
-  entry,
-  every,
-  goTo,
-  numberVar,
-  onSignal,
-  onStart,
-  ruleSet,
-  subtractFrom,
-  test,
-  varIs,
-  type RuleSet,
-} from '../app/engine/rules.ts';
+import { closeApp, entry, every, onStart, ruleSet, type RuleSet } from '../app/engine/rules.ts';
+import { ruleKit, type ControlName } from '../app/engine/names.ts';
+import { globalsOf } from '../app/settings/globals.ts';
+import type { AppNames } from '../services/names.ts';
+import type { LoadingScreen } from './loading-screen.ts';
 import { AppOpenEventName, CountdownCeiling, LoadingFontSize, LoadingScreenName } from '../app/settings/settings.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 import { loadAppOpenAd, logEvent, reportScreen } from '../services/placements.ts';
 import { BackSignal } from '../services/back-signal.ts';
 import { AdSignal } from '../services/ad-signals.ts';
 
+const { each, goTo, onSignal, subtractFrom, test, varIs } = ruleKit<AppNames<ControlName<typeof LoadingScreen>>>();
+
 /** Screen the loading screen leads to, by either way out. */
 const Next = ScreenIds.Menu;
 
 export const LoadingRules: RuleSet = ruleSet(RuleSetIds.Loading, [
-  // seconds left before the menu opens
-  numberVar('tmz', 6),
+  // seconds left before the menu opens: tmz
+  ...globalsOf(RuleSetIds.Loading),
 
   entry({
     label: 'start',

@@ -2,7 +2,7 @@ import type { ScreenSpec } from '../app/engine/controls.ts';
 import { LoadingWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 
-export const LoadingScreen: ScreenSpec = {
+export const LoadingScreen = {
   name: ScreenIds.Loading,
   ruleSet: RuleSetIds.Loading,
   controls: [
@@ -20,4 +20,4 @@ export const LoadingScreen: ScreenSpec = {
       font: { family: 'Arial', size: 14, colour: 'yellow', align: 'centre' },
     },
   ],
-};
+} as const satisfies ScreenSpec;
