@@ -14,9 +14,9 @@ import { FakeStorage, FakeToast } from '../../src/platform/fake/index.ts';
 import { OfflineToastText, UndoSeconds } from '../../src/app/settings/settings.ts';
 import { ToastTiming } from '../../src/platform/browser/toast.ts';
 import type { ToastRequest } from '../../src/platform/types.ts';
-import { ChoiceGateSeconds, ExitWaitSeconds, Tools, type ToolEntry } from '../../src/screens/menu-rules.ts';
+import { ChoiceGateSeconds, ExitWaitSeconds } from '../../src/screens/menu-rules.ts';
 import { SecondPassSeconds } from '../../src/tardal/tardal-rules.ts';
-import { ToolKeys, ToolScreens, type ToolScreenId } from '../../src/app/settings/tools.ts';
+import { ToolEntries, ToolKeys, ToolScreens, type ToolEntry, type ToolScreenId } from '../../src/app/settings/tools.ts';
 import { Random } from './random.ts';
 
 export type SoakScreen = typeof ScreenIds.Menu | ToolScreenId;
@@ -25,7 +25,7 @@ export const SoakScreens: readonly SoakScreen[] = [ScreenIds.Menu, ...ToolKeys.m
 type MenuEntry = ToolEntry;
 
 /** The menu's four tool entries, as the menu's own rules list them. */
-export const MenuEntries: readonly MenuEntry[] = Tools;
+export const MenuEntries: readonly MenuEntry[] = ToolEntries;
 
 /** The longest `wait(N)` of any rule set: Exit's, the Tardal button's second pass, the offer to undo Reset. */
 export const LongestWaitSeconds = Math.max(ExitWaitSeconds, SecondPassSeconds, UndoSeconds);

@@ -1,31 +1,19 @@
 import {
-  act,
-  call,
   closeApp,
-  disable,
-  enable,
   entry,
-  fn,
   gate,
-  goTo,
-  numberVar,
-  onClick,
-  onDisabledTap,
-  onSignal,
-  pick,
   ruleSet,
-  setStyle,
-  setVar,
-  setWave,
-  test,
   triggerOnce,
-  varIs,
   wait,
   type Action,
   type Condition,
   type Rule,
   type RuleSet,
 } from '../app/engine/rules.ts';
+import { ruleKit, type ControlName } from '../app/engine/names.ts';
+import { globalsOf } from '../app/settings/globals.ts';
+import type { AppNames } from '../services/names.ts';
+import type { MenuScreen } from './menu-screen.ts';
 import {
   FieldStyleValue,
   MenuScreenName,
@@ -37,7 +25,7 @@ import {
 } from '../app/settings/settings.ts';
 import { loadInterstitial } from '../services/placements.ts';
 import { openingRule } from '../services/opening.ts';
-import { countChoice, PacingCounter, showInterstitialIfDue } from '../services/interstitial.ts';
+import { countChoice, showInterstitialIfDue } from '../services/interstitial.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { BackSignal } from '../services/back-signal.ts';
 import { AdSignal } from '../services/ad-signals.ts';
@@ -45,11 +33,14 @@ import { NetworkOffline, NetworkOnline } from '../services/network-signals.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
 import { ToolEntries, type ToolEntry } from '../app/settings/tools.ts';
 
-export type { ToolEntry };
+/** Shows the offline toast unless one is still on screen; every way to it shares the one gate. */
+const OfflineToastFn = 'Offline toast';
 
-/** The menu's four tool entries, by their `name` instance variable. */
-export const Tools: readonly ToolEntry[] = ToolEntries;
-const ToolNames = Tools.map((t) => t.name);
+const { act, call, disable, enable, fn, goTo, onClick, onDisabledTap, onSignal, pick, setStyle, setVar, setWave, test, varIs } =
+  ruleKit<AppNames<ControlName<typeof MenuScreen>, typeof OfflineToastFn>>();
+
+/** The menu's tool entries, by their `name` instance variable. */
+const ToolNames = ToolEntries.map((t) => t.name);
 
 /** Seconds between two accepted clicks on one entry. */
 export const ChoiceGateSeconds = 1;
@@ -78,8 +69,6 @@ const offlineToast: Action = act('offline toast', (ctx) =>
 /** How long a toast is on screen: `ToastDelay`, then its half-second slide out. */
 export const OfflineToastSeconds = ToastDelay / 1000 + 0.5;
 
-/** Shows the offline toast unless one is still on screen; every way to it shares the one gate. */
-const OfflineToastFn = 'Offline toast';
 const offlineToastFn = fn(OfflineToastFn, {
   subRules: [{ label: 'none on screen', conditions: [gate(OfflineToastSeconds)], actions: [offlineToast] }],
 });
@@ -94,7 +83,7 @@ const start: Rule = openingRule({
       label: 'entry styles',
       conditions: [isEntry],
       subRules: [ModeListStyleValue, FieldStyleValue].map((style) => ({
-        conditions: [named(...Tools.filter((t) => t.style === style).map((t) => t.name))],
+        conditions: [named(...ToolEntries.filter((t) => t.style === style).map((t) => t.name))],
         actions: [setStyle('Auto_button', PrimaryStyleProperty, style)],
       })),
     },
@@ -182,7 +171,7 @@ const interstitialRetry: Rule = {
 };
 
 /** Navigation by `Ad_Go`, as the click would have gone; any other code (0) stays on the menu. */
-const dismissalNavigation: readonly Rule[] = Tools.map((t) => ({
+const dismissalNavigation: readonly Rule[] = ToolEntries.map((t) => ({
   label: `to ${t.name}`,
   conditions: [varIs('Ad_Go', '=', t.code)],
   actions: [...(t.page === undefined ? [] : [setVar('bbfs_web', t.page)]), goTo(t.screen)],
@@ -192,16 +181,13 @@ const click: Rule = {
   label: 'entry click',
   trigger: onClick('Auto_button'),
   conditions: [isEntry],
-  subRules: [...Tools.map(toolClick), exitClick],
+  subRules: [...ToolEntries.map(toolClick), exitClick],
 };
 
 export const MenuRules: RuleSet = ruleSet(RuleSetIds.Menu, [
-  // interstitial pacing counter, kept in local storage
-  numberVar(PacingCounter, 0),
-  // destination code of the last menu choice
-  numberVar('Ad_Go', 0),
+  // the interstitial pacing counter (kept in local storage), the destination code of the last menu choice, and
   // which old-version page L BBFS WEB shows: declared where it is written, as that screen's rule set may come later
-  numberVar('bbfs_web', 0),
+  ...globalsOf(RuleSetIds.Menu),
 
   entry(start),
   entry(online),

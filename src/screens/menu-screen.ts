@@ -29,7 +29,7 @@ const section = (text: string, x: number, y: number): ControlSpec => ({
 
 // No layer colour and no background picture: the menu stands on the stage's
 // backdrop, the background art the other screens place, inside the frame and around it.
-export const MenuScreen: ScreenSpec = {
+export const MenuScreen = {
   name: ScreenIds.Menu,
   ruleSet: RuleSetIds.Menu,
   controls: [
@@ -43,4 +43,4 @@ export const MenuScreen: ScreenSpec = {
     entry('tardal2', 'TARUNG DALAM', 252, 718, 240, 49, 'Tarung Dalam versi lama'),
     { name: 'Sprite2', kind: 'picture', x: 354, y: 850, width: 661, height: 180, picture: Pictures.title, wave: PlacedWave },
   ],
-};
+} as const satisfies ScreenSpec;

@@ -17,11 +17,12 @@ import {
   type RuntimeEvent,
 } from '../app/engine/rules.ts';
 import { AdCounterKey, DigitLimit } from '../app/settings/settings.ts';
+import type { AppVariable } from '../app/settings/globals.ts';
 import { AdSignal } from './ad-signals.ts';
 import { askStorage } from './storage-calls.ts';
 
 /** The global variable of the counter. */
-export const PacingCounter = 'interstitital';
+export const PacingCounter = 'interstitital' satisfies AppVariable;
 
 /**
  * A choice may show the interstitial once the counter is greater than this.

@@ -17,6 +17,7 @@ import { closeScreen } from './support/fixtures.ts';
 import { buildBbfs, buildTardal, States } from './support/states.ts';
 import { control, Narrow, picturesLoaded, scaleOf, screenOpener, Screens } from './support/look.ts';
 import { Screens as ScreenSpecs } from '../../src/app/startup/registry.ts';
+import { ScreenIds } from '../../src/app/settings/project.ts';
 import { frames } from './support/pages.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
@@ -309,7 +310,7 @@ describe(`text at ${Narrow.width} x ${Narrow.height}`, () => {
     },
   );
 
-  it.each(['L BBFS', 'L TARDAL'])('%s: every item of every list shows whole in its box when chosen', async (screen) => {
+  it.each([ScreenIds.Bbfs, ScreenIds.Tardal])('%s: every item of every list shows whole in its box when chosen', async (screen) => {
     const page = await open(screen, Narrow.width, Narrow.height);
     try {
       const lists = page.locator('#stage select[data-control]');

@@ -49,37 +49,41 @@ export type NamedExpr<N extends Names, T> = T | ((ctx: NamedContext<N>) => T);
 
 type StyleRows = readonly (readonly [property: string, value: string])[];
 
-/** A rule set's builders over its names. Those that take no name are the engine's own, handed on for one import. */
+/** The builders that take a name, over a rule set's names; those that take none are the engine's own (rules.ts). */
 export interface RuleKit<N extends Names> {
-  // names of the rule set
-  numberVar(name: N['variables'], initial?: number): RuleSetEntry;
-  textVar(name: N['variables'], initial?: string): RuleSetEntry;
-  fn(name: N['functions'], rule: Omit<Rule, 'trigger' | 'conditions' | 'else' | 'or'>): RuleSetEntry;
-  onClick(control: N['controls']): Trigger;
-  onDisabledTap(control: N['controls']): Trigger;
-  onTextChanged(control: N['controls']): Trigger;
-  onSelectionChanged(control: N['controls']): Trigger;
-  onSignal(signal: N['signals'], key?: string): Trigger;
-  compare(left: NamedExpr<N, VarValue>, op: CompareOp, right: NamedExpr<N, VarValue>, uses?: NamedUses<N>): Condition;
-  varIs(name: N['variables'], op: CompareOp, value: NamedExpr<N, VarValue>): Condition;
-  pick(control: N['controls'], label: string, where: (c: Control, ctx: NamedContext<N>) => boolean): Condition;
-  test(label: string, check: (ctx: NamedContext<N>) => boolean, uses?: NamedUses<N>): Condition;
-  act(label: string, run: (ctx: NamedContext<N>) => void, uses?: NamedUses<N>): Action;
-  each(control: N['controls'], label: string, run: (c: Control, ctx: NamedContext<N>) => void): Action;
-  setVar(variable: N['variables'], value: NamedExpr<N, VarValue>): Action;
-  addTo(variable: N['variables'], value: NamedExpr<N, number>): Action;
-  subtractFrom(variable: N['variables'], value: NamedExpr<N, number>): Action;
-  call(name: N['functions']): Action;
-  goTo(screen: N['screens']): Action;
-  show(control: N['controls']): Action;
-  hide(control: N['controls']): Action;
-  enable(control: N['controls']): Action;
-  disable(control: N['controls']): Action;
-  moveTo(control: N['controls'], x: number, y: number): Action;
-  setText(control: N['controls'], text: NamedExpr<N, string>): Action;
-  setStyle(control: N['controls'], property: string, value: string): Action;
-  setWave(control: N['controls'], on: boolean): Action;
-  setStyles(table: Partial<Record<N['controls'], StyleRows>>): Action[];
+  readonly numberVar: (name: N['variables'], initial?: number) => RuleSetEntry;
+  readonly textVar: (name: N['variables'], initial?: string) => RuleSetEntry;
+  readonly fn: (name: N['functions'], rule: Omit<Rule, 'trigger' | 'conditions' | 'else' | 'or'>) => RuleSetEntry;
+  readonly onClick: (control: N['controls']) => Trigger;
+  readonly onDisabledTap: (control: N['controls']) => Trigger;
+  readonly onTextChanged: (control: N['controls']) => Trigger;
+  readonly onSelectionChanged: (control: N['controls']) => Trigger;
+  readonly onSignal: (signal: N['signals'], key?: string) => Trigger;
+  readonly compare: (
+    left: NamedExpr<N, VarValue>,
+    op: CompareOp,
+    right: NamedExpr<N, VarValue>,
+    uses?: NamedUses<N>,
+  ) => Condition;
+  readonly varIs: (name: N['variables'], op: CompareOp, value: NamedExpr<N, VarValue>) => Condition;
+  readonly pick: (control: N['controls'], label: string, where: (c: Control, ctx: NamedContext<N>) => boolean) => Condition;
+  readonly test: (label: string, check: (ctx: NamedContext<N>) => boolean, uses?: NamedUses<N>) => Condition;
+  readonly act: (label: string, run: (ctx: NamedContext<N>) => void, uses?: NamedUses<N>) => Action;
+  readonly each: (control: N['controls'], label: string, run: (c: Control, ctx: NamedContext<N>) => void) => Action;
+  readonly setVar: (variable: N['variables'], value: NamedExpr<N, VarValue>) => Action;
+  readonly addTo: (variable: N['variables'], value: NamedExpr<N, number>) => Action;
+  readonly subtractFrom: (variable: N['variables'], value: NamedExpr<N, number>) => Action;
+  readonly call: (name: N['functions']) => Action;
+  readonly goTo: (screen: N['screens']) => Action;
+  readonly show: (control: N['controls']) => Action;
+  readonly hide: (control: N['controls']) => Action;
+  readonly enable: (control: N['controls']) => Action;
+  readonly disable: (control: N['controls']) => Action;
+  readonly moveTo: (control: N['controls'], x: number, y: number) => Action;
+  readonly setText: (control: N['controls'], text: NamedExpr<N, string>) => Action;
+  readonly setStyle: (control: N['controls'], property: string, value: string) => Action;
+  readonly setWave: (control: N['controls'], on: boolean) => Action;
+  readonly setStyles: (table: Partial<Record<N['controls'], StyleRows>>) => Action[];
 }
 
 /**

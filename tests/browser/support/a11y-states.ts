@@ -12,6 +12,7 @@ import { entry } from './states.ts';
 import { ToolEntries } from '../../../src/app/settings/tools.ts';
 import { PageFrames } from '../../../src/legacy/pages.ts';
 import { MenuScreen } from '../../../src/screens/menu-screen.ts';
+import type { ControlSpec } from '../../../src/app/engine/controls.ts';
 import type { ChromiumSuite } from './suite.ts';
 
 /** Waits until the toasts have slid in, so that they are read and judged where they stay. */
@@ -39,7 +40,7 @@ const toolNames = new Set(ToolEntries.map((e) => e.name));
 
 /** The menu's labels and entries as placed, top to bottom; the tool entries `disabled`, Exit never. */
 const MenuEntries = (disabled: string): string[] =>
-  MenuScreen.controls.flatMap((c) => {
+  (MenuScreen.controls as readonly ControlSpec[]).flatMap((c) => {
     if (c.kind === 'label') return [`text "${c.text ?? ''}"`];
     if (c.kind !== 'button') return [];
     return [`button "${c.label ?? c.text ?? ''}"${toolNames.has(String(c.vars?.['name'])) ? disabled : ''}`];
