@@ -10,6 +10,7 @@ import { capacitorCoreRegistrations } from './scripts/capacitor-core-plugin.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { firebaseSdk } from './scripts/firebase-sdk-plugin.ts';
 import { legacyAdScript } from './scripts/legacy-ad-script-plugin.ts';
+import { pluginWebLoaders } from './scripts/plugin-web-loaders-plugin.ts';
 import { startPagePolicy } from './scripts/start-page-policy-plugin.ts';
 import { styleSheetComments } from './scripts/style-sheet-comments-plugin.ts';
 
@@ -49,9 +50,11 @@ export default defineConfig({
     // every web view that runs the app preloads modules itself
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // one file: the plugins' web stand-ins, a few hundred bytes each, compress better with the rest than as
-      // chunks of their own (0.7 KB gzip less in all), and a browser asks for no further script once started
-      output: { codeSplitting: false },
+      // a constant used only by the tool screens then stays in their chunk instead of being exported to it from the
+      // start script (0.7 KB gzip less in all)
+      optimization: { inlineConst: true },
+      // the tool screens' code is a chunk of its own, loaded after the first frame (main.ts)
+      output: { codeSplitting: true },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
@@ -64,5 +67,6 @@ export default defineConfig({
     compileHints(),
     styleSheetComments(),
     capacitorCoreRegistrations(),
+    pluginWebLoaders(),
   ],
 });

@@ -1,10 +1,19 @@
 // Bytes: what the shipped build weighs, raw and compressed as a server or an
 // app store package would carry it, in the groups of the size budget (the
-// app's own script is every chunk Vite makes of the app's code, loaded at
-// start or later), with the budget's verdicts. `npm test` holds the same
+// app's own script is every chunk Vite makes of the app's code, the start
+// page's share apart from what loads later), with the budget's verdicts. `npm test` holds the same
 // budget; this prints the figures beside it.
 
-import { kb, overBudget, shippedFiles, SizeBudget, SizeGroups, sumOf, type GroupSize } from '../../shipped-size.ts';
+import {
+  kb,
+  overBudget,
+  OwnScriptGroups,
+  shippedFiles,
+  SizeBudget,
+  SizeGroups,
+  sumOf,
+  type GroupSize,
+} from '../../shipped-size.ts';
 import type { BrowserCase } from './browser-case.ts';
 
 export const ShippedBytes: BrowserCase = {
@@ -20,9 +29,13 @@ export const ShippedBytes: BrowserCase = {
     }
     const total = sumOf(files);
     print(line('everything shipped', total));
-    const own = sumOf(files.filter((f) => f.group === 'own script'));
-    if (own.files === 0) throw new Error('bytes: the build holds no script of the app');
+    const start = sumOf(files.filter((f) => f.group === 'own script at start'));
+    const own = sumOf(files.filter((f) => OwnScriptGroups.includes(f.group)));
+    if (start.files === 0) throw new Error('bytes: the start page loads no script of the app');
     const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+    print(
+      `  own script at start ${kb(start.gzip)} gzip; aim at most ${kb(SizeBudget.startScript)}: ${verdict(start.gzip <= SizeBudget.startScript)}`,
+    );
     print(
       `  own script ${kb(own.gzip)} gzip; aim at most ${kb(SizeBudget.ownScript)}: ${verdict(own.gzip <= SizeBudget.ownScript)}`,
     );

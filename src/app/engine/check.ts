@@ -12,6 +12,8 @@ import type { Action, Condition, Trigger, Uses } from './rules.ts';
 
 export interface CheckedNames {
   readonly screens: readonly ScreenSpec[];
+  /** Screens registered later, by name: a rule may switch to one before its data is in. */
+  readonly laterScreens?: readonly string[];
   readonly ruleSets: ReadonlyMap<string, ResolvedRuleSet>;
   readonly variables: ReadonlySet<string>;
   readonly arrays: ReadonlySet<string>;
@@ -81,7 +83,7 @@ function namedBy(node: RuleNode): Named {
 /** Throws one error that lists every rule naming what does not exist; returns quietly when all is well. */
 export function checkRuleSets(names: CheckedNames): void {
   const problems = new Set<string>();
-  const screenNames = new Set(names.screens.map((s) => s.name));
+  const screenNames = new Set([...names.screens.map((s) => s.name), ...(names.laterScreens ?? [])]);
   const controls = new Set(names.screens.flatMap((s) => s.controls.map((c) => c.name)));
   // a call runs the function of the rule set shown, so it must resolve in every screen's set that holds the caller
   const setsHolding = new Map<RuleNode, ResolvedRuleSet[]>();

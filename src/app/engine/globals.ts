@@ -17,11 +17,23 @@ export class GlobalStore {
     declarations: readonly VarDeclaration[],
     private readonly onChange?: () => void,
   ) {
+    this.declare(declarations);
+  }
+
+  /**
+   * Adds variables at their initial values (those of rule sets registered
+   * later); a name already held, or twice among them, adds none of them.
+   */
+  declare(declarations: readonly VarDeclaration[]): void {
+    const names = new Set<string>();
     for (const d of declarations) {
-      if (this.declared.has(d.name)) throw new Error(`global variable ${d.name} declared twice`);
+      if (this.declared.has(d.name) || names.has(d.name)) throw new Error(`global variable ${d.name} declared twice`);
       if ((d.type === 'number') !== (typeof d.initial === 'number')) {
         throw new Error(`global variable ${d.name}: initial value does not match its type`);
       }
+      names.add(d.name);
+    }
+    for (const d of declarations) {
       this.declared.set(d.name, d);
       this.values.set(d.name, d.initial);
     }

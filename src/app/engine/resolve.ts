@@ -32,6 +32,8 @@ export interface Resolution {
   readonly ruleSets: ReadonlyMap<string, ResolvedRuleSet>;
   /** Every variable declaration of every rule set, in order. */
   readonly declarations: readonly VarDeclaration[];
+  /** The first memory slot after those these rule sets took: where sets resolved later begin. */
+  readonly nextSlot: number;
 }
 
 type OwnItem =
@@ -39,13 +41,19 @@ type OwnItem =
   | { readonly kind: 'function'; readonly name: string; readonly node: RuleNode }
   | { readonly kind: 'include'; readonly ruleSet: string };
 
-export function resolveRuleSets(sets: readonly RuleSet[]): Resolution {
+/**
+ * Lays `sets` out, their memory slots from `firstSlot` on. Sets resolved
+ * apart (a part registered later) take slots after the earlier ones, and
+ * include only each other: an earlier set laid out again would get new
+ * nodes, and so a memory apart from its own.
+ */
+export function resolveRuleSets(sets: readonly RuleSet[], firstSlot = 0): Resolution {
   const byName = new Map<string, RuleSet>();
   for (const set of sets) {
     if (byName.has(set.name)) throw new Error(`rule set ${set.name} is defined twice`);
     byName.set(set.name, set);
   }
-  let nextSlot = 0;
+  let nextSlot = firstSlot;
   const node = (rule: Rule, where: string): RuleNode => {
     const place = nextSlot;
     nextSlot += rule.conditions?.length ?? 0;
@@ -104,7 +112,7 @@ export function resolveRuleSets(sets: readonly RuleSet[]): Resolution {
     lay(set.name, [set.name]);
     ruleSets.set(set.name, { name: set.name, rules, functions });
   }
-  return { ruleSets, declarations };
+  return { ruleSets, declarations, nextSlot };
 }
 
 /** Every node of the rule set, sub-rules and functions included, each once. */

@@ -39,9 +39,20 @@ interface Timer {
   readonly run: () => void;
 }
 
-export interface RuntimeOptions {
+/** Screens and the rule sets they run, given at construction or registered later. */
+export interface ScreenPart {
   readonly screens: readonly ScreenSpec[];
   readonly ruleSets: readonly RuleSet[];
+}
+
+export interface RuntimeOptions extends ScreenPart {
+  /**
+   * Screens whose data comes later (`register`), by name: a switch to one
+   * waits until it is registered, and `awaiting` names it meanwhile.
+   */
+  readonly laterScreens?: readonly string[];
+  /** Told as a switch begins to wait for a later screen, so that its loading can start at once. */
+  readonly onAwait?: (screen: string) => void;
   readonly arrays: readonly string[];
   readonly arraySize: number;
   /** Every signal something sends (the services' events, the rules' own); a rule waiting for another stops the construction. */
@@ -50,7 +61,8 @@ export interface RuntimeOptions {
   /** A rule that throws is stopped there and reported here; the app goes on. */
   readonly onError: (error: unknown, where: string) => void;
   /**
-   * Checks the resolved rule sets (`checkRuleSets`): every test build passes
+   * Checks the resolved rule sets (`checkRuleSets`), at construction and at
+   * each registration, over all registered so far: every test build passes
    * it, so a misspelt name fails the tests; the shipped start leaves it out,
    * and its cost, to them.
    */
@@ -76,6 +88,10 @@ const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
  * Building it resolves every rule set and, given a check, checks them: a
  * rule that names a variable, array, function, screen, control or signal
  * that does not exist stops the construction with an error naming the rule.
+ * Screens may come later (`register`), each part resolved and checked as it
+ * arrives; a switch to a later screen not yet in waits for it, the screen
+ * shown going on meanwhile, and takes effect at the end of the first frame
+ * after it is registered.
  *
  * Frames that change nothing need not run. After each frame `idleUntil` says
  * whether the next one can change anything: a frame changed nothing when it
@@ -98,8 +114,17 @@ export class Runtime implements ContextHost {
   readonly services: Platform;
   private readonly arrays = new Map<string, AppArray>();
   private readonly screens = new Map<string, ScreenSpec>();
-  private readonly ruleSets: ReadonlyMap<string, ResolvedRuleSet>;
+  private readonly ruleSets = new Map<string, ResolvedRuleSet>();
   private readonly onError: (error: unknown, where: string) => void;
+  /** Screens announced but not yet registered. */
+  private readonly later: Set<string>;
+  private readonly onAwait: ((screen: string) => void) | undefined;
+  /** The later screen a held switch last told `onAwait` of. */
+  private told: string | null = null;
+  private readonly check: ((names: CheckedNames) => void) | undefined;
+  private readonly signalNames: ReadonlySet<string>;
+  /** The first memory slot free for rule sets registered later. */
+  private nextSlot: number;
 
   private clock = 0;
   private frames = 0;
@@ -149,10 +174,15 @@ export class Runtime implements ContextHost {
     });
     this.onError = options.onError;
     this.onRuleRun = options.onRuleRun;
+    this.onAwait = options.onAwait;
+    this.check = options.check;
+    this.signalNames = new Set(options.signals);
     for (const name of options.arrays) this.arrays.set(name, new AppArray(name, options.arraySize, this.changedOutside));
     for (const s of options.screens) this.screens.set(s.name, s);
-    const { ruleSets, declarations } = resolveRuleSets(options.ruleSets);
-    this.ruleSets = ruleSets;
+    this.later = new Set((options.laterScreens ?? []).filter((name) => !this.screens.has(name)));
+    const { ruleSets, declarations, nextSlot } = resolveRuleSets(options.ruleSets);
+    for (const [name, set] of ruleSets) this.ruleSets.set(name, set);
+    this.nextSlot = nextSlot;
     this.globals = new GlobalStore(declarations, this.changedOutside);
     this.actionHost = {
       globals: this.globals,
@@ -167,13 +197,52 @@ export class Runtime implements ContextHost {
         this.ended = true;
       },
     };
-    options.check?.({
-      screens: options.screens,
+    this.check?.(this.checkedNames(this.ruleSets, this.globals.names(), [...this.screens.values()]));
+  }
+
+  private checkedNames(
+    ruleSets: ReadonlyMap<string, ResolvedRuleSet>,
+    variables: readonly string[],
+    screens: readonly ScreenSpec[],
+  ): CheckedNames {
+    return {
+      screens,
+      laterScreens: [...this.later].filter((name) => !screens.some((s) => s.name === name)),
       ruleSets,
-      variables: new Set(this.globals.names()),
+      variables: new Set(variables),
       arrays: new Set(this.arrays.keys()),
-      signals: new Set(options.signals),
-    });
+      signals: this.signalNames,
+    };
+  }
+
+  /**
+   * Adds screens and their rule sets after construction: the rule sets are
+   * resolved (including only each other) and their variables join the store
+   * at their initial values; given a check, everything registered so far is
+   * checked first. A part that fails adds nothing. A switch waiting for one of
+   * these screens takes effect at the end of the next frame.
+   */
+  register(part: ScreenPart): void {
+    for (const s of part.screens) if (this.screens.has(s.name)) throw new Error(`screen ${s.name} is registered twice`);
+    for (const set of part.ruleSets) if (this.ruleSets.has(set.name)) throw new Error(`rule set ${set.name} is defined twice`);
+    const { ruleSets, declarations, nextSlot } = resolveRuleSets(part.ruleSets, this.nextSlot);
+    if (this.check) {
+      this.check(
+        this.checkedNames(
+          new Map([...this.ruleSets, ...ruleSets]),
+          [...this.globals.names(), ...declarations.map((d) => d.name)],
+          [...this.screens.values(), ...part.screens],
+        ),
+      );
+    }
+    this.globals.declare(declarations);
+    for (const [name, set] of ruleSets) this.ruleSets.set(name, set);
+    this.nextSlot = nextSlot;
+    for (const s of part.screens) {
+      this.screens.set(s.name, s);
+      this.later.delete(s.name);
+    }
+    this.arriving();
   }
 
   // ---- what the outside reads ----
@@ -196,6 +265,12 @@ export class Runtime implements ContextHost {
   /** The screen shown. */
   get screen(): string {
     return this.shown;
+  }
+
+  /** The later screen a requested switch waits for, until it is registered; otherwise null. */
+  get awaiting(): string | null {
+    const next = this.requestedScreen;
+    return next !== null && this.later.has(next) ? next : null;
   }
 
   /** True once a rule has closed the app; no frame runs after it. */
@@ -325,7 +400,7 @@ export class Runtime implements ContextHost {
 
   // ---- screens ----
 
-  /** Starts a screen; its start rules run at the beginning of the next frame. */
+  /** Starts a registered screen; its start rules run at the beginning of the next frame. */
   enter(name: string): void {
     this.arriving();
     this.show(name);
@@ -333,7 +408,7 @@ export class Runtime implements ContextHost {
 
   private show(name: string): void {
     const spec = this.screens.get(name);
-    if (!spec) throw new Error(`unknown screen ${name}`);
+    if (!spec) throw new Error(this.later.has(name) ? `screen ${name} is not registered yet` : `unknown screen ${name}`);
     for (const c of this.ordered) c.end();
     this.visits++;
     this.visitStartedAt = this.clock;
@@ -359,7 +434,8 @@ export class Runtime implements ContextHost {
    * 3. queued events are delivered to the current rule set;
    * 4. per-frame rules run in rule-set order;
    * 5. suspended rules whose wait is over resume, then due `after` timers run;
-   * 6. a requested screen switch or restart takes effect.
+   * 6. a requested screen switch or restart takes effect, unless its
+   *    screen is a later one not yet registered: then it stays requested.
    */
   step(dt: number): void {
     if (this.ended) return;
@@ -385,9 +461,21 @@ export class Runtime implements ContextHost {
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     if (this.requestedScreen !== null && !this.ended) {
       const next = this.requestedScreen;
-      this.requestedScreen = null;
-      this.show(next);
-      switched = true;
+      if (this.later.has(next)) {
+        if (this.told !== next) {
+          this.told = next;
+          try {
+            this.onAwait?.(next);
+          } catch (error) {
+            this.onError(error, `awaiting ${next}`);
+          }
+        }
+      } else {
+        this.requestedScreen = null;
+        this.told = null;
+        this.show(next);
+        switched = true;
+      }
     }
     this.frames++;
     this.idle = this.idleAfterFrame(switched || this.stateMark() !== before);

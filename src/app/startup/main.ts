@@ -1,4 +1,7 @@
-// Entry of the page: the platform services, the app, its stage and its frame loop.
+// Entry of the page: the platform services, the app, its stage and its frame
+// loop. The tool screens' code is a chunk of its own, asked for in idle time
+// once the first frame is drawn; a tool entry pressed before it is in opens
+// its tool as soon as it is (tool-loader.ts).
 
 import { AdMob } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
@@ -9,8 +12,8 @@ import { registerPlugin } from '@capacitor/core';
 import type { SharePlugin } from '@capacitor/share';
 import { createAppPlatform } from '../../platform/app-platform.ts';
 import { idleQueue } from './idle.ts';
-import { Rehearsals } from './registry.ts';
-import { logError, startApp } from './start.ts';
+import { bootApp, logError } from './boot.ts';
+import { toolLoader } from './tool-loader.ts';
 import { startFrameLoop } from '../renderer/frame-loop.ts';
 import { createRenderer, findMount } from '../renderer/renderer.ts';
 import { PlaceholderServiceConfig } from '../settings/settings.ts';
@@ -25,9 +28,18 @@ if (!unsupported) {
   // the plugins are reached only inside the phone wrapper; a plain browser never calls them
   const plugins = { admob: AdMob, preferences: Preferences, network: Network, clipboard: Clipboard, app: App, share: Share };
   const platform = createAppPlatform(window, plugins, { placeholderConfig: PlaceholderServiceConfig });
-  const { runtime } = startApp(platform);
   const whenIdle = idleQueue(window, logError);
+  const tools = toolLoader({
+    fetch: async () => (await import('./tool-screens.ts')).Tools,
+    arrived: (part) => {
+      runtime.register(part);
+      for (const rehearse of part.rehearsals) whenIdle(rehearse);
+    },
+    timers: window,
+    onError: logError,
+  });
+  const { runtime } = bootApp(platform, { onAwaitTools: tools.load });
   const renderer = createRenderer(findMount(document), runtime, { whenIdle });
   startFrameLoop({ window, runtime, renderer, onError: logError });
-  for (const rehearse of Rehearsals) whenIdle(rehearse);
+  whenIdle(tools.load);
 }

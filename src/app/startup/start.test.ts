@@ -50,7 +50,7 @@ describe('start-up', () => {
     expect(checked.map((names) => [...names.ruleSets.keys()])).toEqual([RuleSets.map((set) => set.name)]);
     // the page's entry starts the app without it, so the check's code is not shipped
     const entry = readFileSync(new URL('./main.ts', import.meta.url), 'utf8');
-    expect(entry).toMatch(/startApp\(platform\)/);
+    expect(entry).toMatch(/bootApp\(platform, \{ onAwaitTools/);
     expect(entry).not.toMatch(/checkRuleSets|check:/);
   });
 });
