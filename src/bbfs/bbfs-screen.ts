@@ -19,9 +19,12 @@ import { UndoBar, UndoButton } from './reset-undo.ts';
  * table's), so a new mode or column is written once.
  */
 function placedX(field: string): number {
-  const showing = BbfsModes.filter((m) => m.positions.some((p) => p.field === field));
-  const widest = showing.reduce((a, b) => (b.positions.length > a.positions.length ? b : a), showing[0] ?? BbfsModes[0]);
-  const column = widest?.columns[widest.positions.findIndex((p) => p.field === field)];
+  let column: number | undefined;
+  let shown = 0;
+  for (const mode of BbfsModes) {
+    const at = mode.positions.findIndex((p) => p.field === field);
+    if (at >= 0 && mode.positions.length > shown) [shown, column] = [mode.positions.length, mode.columns[at]];
+  }
   if (column === undefined) throw new Error(`no BBFS mode shows the field ${field}`);
   return column;
 }
