@@ -3,7 +3,8 @@
 // trigger-once condition keeps its memory per place, so two rule sets that
 // both answer an event keep separate ones).
 
-import { entry, onSignal, triggerOnce, type Rule, type RuleSetEntry } from '../app/engine/rules.ts';
+import { entry, triggerOnce, type Rule, type RuleSetEntry } from '../app/engine/rules.ts';
+import { shared } from './names.ts';
 import { requestBanner } from './placements.ts';
 import { AdSignal } from './ad-signals.ts';
 import { counterReadRules, interstitialClosedRule } from './interstitial.ts';
@@ -12,7 +13,7 @@ import { counterReadRules, interstitialClosedRule } from './interstitial.ts';
 const bannerRetryRule = (): RuleSetEntry =>
   entry({
     label: 'banner failed: request again',
-    trigger: onSignal(AdSignal.bannerFailed),
+    trigger: shared.onSignal(AdSignal.bannerFailed),
     conditions: [triggerOnce()],
     actions: [requestBanner()],
   });

@@ -1,13 +1,14 @@
 // The rules of a BBFS mode that both the BBFS builder and Tarung Dalam's
 // EksekusiTardal make from the mode table.
 
-import { alert, pick, varIs, type Condition, type Rule } from '../app/engine/rules.ts';
+import { alert, type Condition, type Rule } from '../app/engine/rules.ts';
+import { shared } from './names.ts';
 import { BbfsModeList, type BbfsMode } from '../app/settings/bbfs-modes.ts';
 import { EmptyFieldAlert } from '../app/settings/settings.ts';
 
 /** The mode is the selected item of `List`; on a screen without it no mode applies. */
 export const modeIs = (mode: BbfsMode): Condition =>
-  pick(BbfsModeList, `mode is ${mode.text}`, (list) => list.selectedText === mode.text);
+  shared.pick(BbfsModeList, `mode is ${mode.text}`, (list) => list.selectedText === mode.text);
 
 /**
  * The alert block of a mode: the mode selected and any of its counters 0.
@@ -20,7 +21,7 @@ export const emptyFieldBlock = (mode: BbfsMode, label: string): Rule => ({
     {
       label: 'any counter 0',
       or: true,
-      conditions: mode.positions.map((p) => varIs(p.counter, '=', 0)),
+      conditions: mode.positions.map((p) => shared.varIs(p.counter, '=', 0)),
       actions: [alert(EmptyFieldAlert)],
     },
   ],

@@ -4,22 +4,14 @@
 // The counter lives in the global store, which the tool screens reset at
 // their start, so storage holds the lasting value.
 
-import {
-  act,
-  addTo,
-  entry,
-  onSignal,
-  setVar,
-  test,
-  type Action,
-  type Rule,
-  type RuleSetEntry,
-  type RuntimeEvent,
-} from '../app/engine/rules.ts';
+import { entry, type Action, type Rule, type RuleSetEntry, type RuntimeEvent } from '../app/engine/rules.ts';
+import { shared } from './names.ts';
 import { AdCounterKey, DigitLimit } from '../app/settings/settings.ts';
 import type { AppVariable } from '../app/settings/globals.ts';
 import { AdSignal } from './ad-signals.ts';
 import { askStorage } from './storage-calls.ts';
+
+const { act, addTo, onSignal, setVar, test } = shared;
 
 /** The global variable of the counter. */
 export const PacingCounter = 'interstitital' satisfies AppVariable;

@@ -2,16 +2,15 @@
 // arrays, the signals the services send, the screens), and a rule set's names
 // over its own controls and functions: what `ruleKit` checks its rules against.
 
-import type { Names } from '../app/engine/names.ts';
+import { ruleKit, type Names } from '../app/engine/names.ts';
 import type { AppVariable } from '../app/settings/globals.ts';
-import type { AppArrays, ScreenIds } from '../app/settings/project.ts';
+import type { AppArray, AppScreen } from '../app/settings/project.ts';
+import type { BbfsModeList } from '../app/settings/bbfs-modes.ts';
 import type { AdSignal } from './ad-signals.ts';
 import type { BackSignal } from './back-signal.ts';
 import type { CounterExists, CounterGot } from './interstitial.ts';
 import type { NetworkOffline, NetworkOnline } from './network-signals.ts';
 
-export type AppArray = (typeof AppArrays)[number];
-export type AppScreen = (typeof ScreenIds)[keyof typeof ScreenIds];
 export type AppSignal =
   | typeof NetworkOnline
   | typeof NetworkOffline
@@ -29,3 +28,9 @@ export interface AppNames<Controls extends string, Functions extends string = ne
   readonly signals: AppSignal;
   readonly screens: AppScreen;
 }
+
+/** The controls the shared rules name, which every screen that carries them has. */
+export type SharedControl = 'bt_menu' | 'custom_button' | 'share_button' | typeof BbfsModeList;
+
+/** The builders of the shared rules. */
+export const shared = ruleKit<AppNames<SharedControl>>();

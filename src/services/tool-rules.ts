@@ -2,24 +2,10 @@
 // its toast and Share beside it. Each is built here once and placed by each rule set at its own
 // place, so the screens differ only in what they pass.
 
-import {
-  act,
-  call,
-  each,
-  entry,
-  fn,
-  goTo,
-  group,
-  hide,
-  onClick,
-  onSignal,
-  onStart,
-  pick,
-  show,
-  test,
-  waitForPrevious,
-} from '../app/engine/rules.ts';
-import type { Action, Condition, Rule, RuleContext, RuleSetEntry, Uses } from '../app/engine/rules.ts';
+import { act, call, entry, fn, group, onClick, onStart, pick, test, waitForPrevious } from '../app/engine/rules.ts';
+import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
+import type { NamedContext, NamedUses, Names } from '../app/engine/names.ts';
+import { shared, type SharedControl } from './names.ts';
 import { countItems } from '../app/engine/text.ts';
 import { ScreenIds } from '../app/settings/project.ts';
 import { BackSignal } from './back-signal.ts';
@@ -33,6 +19,8 @@ import {
   ToastColour,
   ToastDelay,
 } from '../app/settings/settings.ts';
+
+const { each, goTo, hide, onSignal, show } = shared;
 
 /** To the menu the app's own way: the entry kept for Back goes quietly (one a Back took is gone already). */
 const toMenu: readonly Action[] = [
@@ -56,15 +44,15 @@ const backRules: readonly RuleSetEntry[] = [
 
 /** The menu button `bt_menu` leads back to the main menu, and so does the system's Back. */
 export const menuButtonRule = (): RuleSetEntry =>
-  group('to the menu', [entry({ label: 'menu', trigger: onClick('bt_menu'), actions: toMenu }), ...backRules]);
+  group('to the menu', [entry({ label: 'menu', trigger: shared.onClick('bt_menu'), actions: toMenu }), ...backRules]);
 
 // ---- Copy ----
 
 /** Every rule that shows, hides or answers the Copy button acts only while its caption is "Copy". */
-export const captionIsCopy: Condition = pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
+export const captionIsCopy: Condition = shared.pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
 
 /** The Share button of each tool screen, beside Copy. */
-export const ShareButton = 'share_button';
+export const ShareButton = 'share_button' satisfies SharedControl;
 
 /** Share is shown with Copy, where the platform offers a share sheet; no button is shown that cannot work. */
 const showShare: Action = each(ShareButton, 'show if it can share', (c, ctx) => c.setVisible(ctx.services.share.available()));
@@ -148,19 +136,20 @@ const shareText = (label: string, text: (ctx: RuleContext) => string): Action =>
     ),
   );
 
-export interface CopySource {
+/** What a tool screen copies, in the names of its rule set `N`. */
+export interface CopySource<N extends Names> {
   /** The function that copies, as the rule set names it (`CopyBBFS`, `CopyTARDAL`). */
-  readonly fn: string;
+  readonly fn: N['functions'];
   /** The result box; only a screen that has it answers the press. */
-  readonly box: string;
+  readonly box: N['controls'];
   /** What is copied, for the action's label. */
   readonly label: string;
   /** The text the function puts on the clipboard and Share hands over: the box as the player sees it. */
-  readonly text: (ctx: RuleContext) => string;
+  readonly text: (ctx: NamedContext<N>) => string;
   /** The list's separator: a text with no item between it holds nothing to copy. */
-  readonly separator: (ctx: RuleContext) => string;
+  readonly separator: (ctx: NamedContext<N>) => string;
   /** The names `text` and `separator` reach, for the rule-set check. */
-  readonly uses: Uses;
+  readonly uses: NamedUses<N>;
 }
 
 /**
@@ -169,7 +158,12 @@ export interface CopySource {
  * a screen that has the box, so where two rule sets meet (the BBFS rules on
  * the Tarung Dalam screen) one press gives one answer.
  */
-const pressRule = (label: string, button: string, source: CopySource, actions: readonly Action[]): RuleSetEntry =>
+const pressRule = <N extends Names>(
+  label: string,
+  button: SharedControl,
+  source: CopySource<N>,
+  actions: readonly Action[],
+): RuleSetEntry =>
   entry({
     label,
     trigger: onClick(button),
@@ -191,7 +185,7 @@ const pressRule = (label: string, button: string, source: CopySource, actions: r
  * The Copy button's rule and the function it calls, and the Share button's
  * rule, which hands the sheet the very text Copy would copy.
  */
-export const copyRules = (source: CopySource): RuleSetEntry[] => [
+export const copyRules = <N extends Names>(source: CopySource<N>): RuleSetEntry[] => [
   pressRule('Copy', 'custom_button', source, [call(source.fn)]),
   fn(source.fn, { actions: [waitForPrevious(), copyText(source.label, source.text)] }),
   pressRule('Share', ShareButton, source, [

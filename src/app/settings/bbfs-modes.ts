@@ -13,14 +13,19 @@ import {
   ResultCapacity3D,
   ResultCapacity4D,
 } from './settings.ts';
+import type { AppVariable } from './globals.ts';
+import type { AppArray } from './project.ts';
+
+/** The BBFS screen's digit fields, highest place to lowest. */
+export type BbfsField = 'AS' | 'KOP' | 'KEP' | 'EKR';
 
 /** One place of the number: its field and everything the builder keeps for it. */
 export interface BbfsPosition {
-  readonly field: string;
-  readonly counter: string;
-  readonly digits: string;
-  readonly index: string;
-  readonly scratch: string;
+  readonly field: BbfsField;
+  readonly counter: AppVariable;
+  readonly digits: AppArray;
+  readonly index: AppVariable;
+  readonly scratch: AppVariable;
 }
 
 const AS: BbfsPosition = { field: 'AS', counter: 'len4D', digits: 'Arr4D', index: 'd', scratch: 'Temp4D' };
