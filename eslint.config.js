@@ -96,6 +96,17 @@ export default tseslint.config(
     [Forbid.tests, Forbid.startup, Forbid.services, anyFeature],
   ),
   layer(['src/app/startup/**'], [Forbid.tests]),
+  // the page's start script: the tool screens' code comes in a chunk of its own, by main.ts's dynamic import alone
+  layer(
+    ['src/app/startup/{main,boot,start-screens,tool-loader,idle,signals}.ts'],
+    [
+      Forbid.tests,
+      {
+        regex: '(^|/)(bbfs|tardal|legacy)/|(^|/)(registry|start|tool-screens)\\.ts$',
+        message: 'The start script holds no tool screen: main.ts imports tool-screens.ts dynamically, after the first frame.',
+      },
+    ],
+  ),
   // scripts and the harness share harness/ with the tests, never the tests' own files
   layer(['scripts/**', 'harness/**'], [{ regex: folder('tests'), message: 'Shared test code lives in harness/.' }]),
   prettier,

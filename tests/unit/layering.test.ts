@@ -101,6 +101,19 @@ describe('the layering the lint holds', () => {
     refused('src/app/renderer/renderer.ts', '../startup/main.ts');
   });
 
+  it("keeps the tool screens out of the page's start script", () => {
+    allowed('src/app/startup/start-screens.ts', '../../screens/menu-rules.ts');
+    allowed('src/app/startup/tool-screens.ts', '../../bbfs/bbfs-rules.ts');
+    allowed('src/app/startup/start.ts', './tool-screens.ts');
+    for (const file of ['main', 'boot', 'start-screens', 'tool-loader']) {
+      refused(`src/app/startup/${file}.ts`, '../../bbfs/builder.ts');
+      refused(`src/app/startup/${file}.ts`, '../../legacy/legacy-rules.ts');
+      refused(`src/app/startup/${file}.ts`, './tool-screens.ts');
+      refused(`src/app/startup/${file}.ts`, './registry.ts');
+      refused(`src/app/startup/${file}.ts`, './start.ts');
+    }
+  });
+
   it('keeps the tests and the harness out of production code', () => {
     refused('src/app/startup/start.ts', '../../../tests/support/maker-config.ts');
     refused('src/app/settings/settings.ts', '../../../harness/harness.ts');
