@@ -59,10 +59,13 @@ export interface FrameLoop {
  */
 export const MaxFrameStep = 0.25;
 
-/** The refresh interval assumed until two frames in a row have measured it, in ms. */
-const AssumedRefreshMs = 1000 / 60;
-/** Refresh intervals believed when measured, in ms: a slower gap is a stall, not the display. */
-const RefreshMsRange = { least: 4, most: 50 } as const;
+/**
+ * The frame count the paused time is counted in, in ms. Only the count of
+ * frames passes, never their timing: a rule's trigger-once memory stays as
+ * it was across the pause whatever the display's real refresh, so a fixed
+ * 60 Hz does.
+ */
+const CountedFrameMs = 1000 / 60;
 
 export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
   const { window: win, runtime, renderer } = options;
@@ -71,7 +74,6 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
   let timer: number | null = null;
   /** Page time (ms) that the app clock stands at; null before the first frame. */
   let previous: number | null = null;
-  let refreshMs = AssumedRefreshMs;
   let paused = false;
   let ended = false;
   let hidden = win.document.visibilityState === 'hidden';
@@ -86,19 +88,16 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
     if (!paused || hidden || previous === null) return;
     const gap = win.performance.now() - previous;
     if (gap <= 0) return;
-    const passed = runtime.skipIdle(gap / 1000, Math.floor(gap / refreshMs));
+    const passed = runtime.skipIdle(gap / 1000, Math.floor(gap / CountedFrameMs));
     previous += passed * 1000;
   };
 
   const frame = (now: DOMHighResTimeStamp): void => {
     handle = null;
-    const after = paused;
     paused = false;
     // the first frame has no previous one: it runs at clock 0
     const gapMs = previous === null ? 0 : now - previous;
     const dt = Math.min(MaxFrameStep, Math.max(0, gapMs / 1000));
-    // back-to-back frames measure the display's refresh, which the frames skipped in a pause are counted by
-    if (!after && gapMs >= RefreshMsRange.least && gapMs <= RefreshMsRange.most) refreshMs = gapMs;
     previous = now;
     try {
       runtime.step(dt);
