@@ -21,7 +21,7 @@ export interface ToolsPart extends ScreenPart {
   readonly rehearsals: readonly (() => void)[];
 }
 
-interface ToolParts {
+interface ToolRow {
   readonly screen: ScreenSpec;
   readonly rules: RuleSet;
   readonly rehearse?: () => void;
@@ -36,9 +36,9 @@ const ByTool = {
   Bbfs: { screen: BbfsScreen, rules: BbfsRules, rehearse: rehearseBuilder },
   Tardal: { screen: TardalScreen, rules: TardalRules, rehearse: rehearseGenerator },
   Legacy: { screen: LegacyScreen, rules: LegacyRules },
-} as const satisfies Record<ToolKey, ToolParts>;
+} as const satisfies Record<ToolKey, ToolRow>;
 
-const parts: readonly ToolParts[] = ToolKeys.map((key) => ByTool[key]);
+const parts: readonly ToolRow[] = ToolKeys.map((key) => ByTool[key]);
 
 export const Tools: ToolsPart = {
   screens: parts.map((part) => part.screen),
