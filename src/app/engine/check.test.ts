@@ -101,7 +101,7 @@ describe('rule sets checked when the runtime is built', () => {
     [
       'a signal in another case, in a group',
       [group('Ads', [entry({ label: 'closed', trigger: onSignal('Ping') })])],
-      'EA › closed: signal "Ping"',
+      'EA › Ads › closed: signal "Ping"',
     ],
   ])('stops at start-up naming the rule for %s', (_, entries, message) => {
     expect(build(entries)).toThrow(message);

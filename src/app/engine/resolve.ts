@@ -10,7 +10,7 @@ import type { Rule, RuleSet, RuleSetEntry } from './rules.ts';
 /** A rule at its place. */
 export interface RuleNode {
   readonly rule: Rule;
-  /** Where it stands, for messages: "E MENU › entry click › accepted". */
+  /** Where it stands, for messages: "E BBFS › BBFS › Generate › built: Reset and Copy". */
   readonly where: string;
   /**
    * The first of its memory slots, one per condition: condition `i` keeps its
@@ -66,18 +66,19 @@ export function resolveRuleSets(sets: readonly RuleSet[], firstSlot = 0): Resolu
   for (const set of sets) {
     const items: OwnItem[] = [];
     let index = 0;
-    const walk = (entries: readonly RuleSetEntry[]): void => {
+    // a rule's place names its groups, so an error or a record says where in the rule set it stands
+    const walk = (entries: readonly RuleSetEntry[], at: string): void => {
       for (const e of entries) {
         switch (e.kind) {
           case 'rule':
             index++;
-            items.push({ kind: 'rule', node: node(e.rule, `${set.name} › ${e.rule.label ?? `rule ${index}`}`) });
+            items.push({ kind: 'rule', node: node(e.rule, `${at} › ${e.rule.label ?? `rule ${index}`}`) });
             break;
           case 'function':
-            items.push({ kind: 'function', name: e.name, node: node(e.rule, `${set.name} › function ${e.name}`) });
+            items.push({ kind: 'function', name: e.name, node: node(e.rule, `${at} › function ${e.name}`) });
             break;
           case 'group':
-            walk(e.entries);
+            walk(e.entries, `${at} › ${e.name}`);
             break;
           case 'include':
             items.push({ kind: 'include', ruleSet: e.ruleSet });
@@ -88,7 +89,7 @@ export function resolveRuleSets(sets: readonly RuleSet[], firstSlot = 0): Resolu
         }
       }
     };
-    walk(set.entries);
+    walk(set.entries, set.name);
     own.set(set.name, items);
   }
 
