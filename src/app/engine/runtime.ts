@@ -1,7 +1,8 @@
 import { perform, type ActionHost } from './actions.ts';
 import { AppArray } from './arrays.ts';
 import type { CheckedNames } from './check.ts';
-import { Conditions, reached, type MemoryWatch } from './conditions.ts';
+import { Conditions, reached } from './conditions.ts';
+import { FrameChanges } from './frame-changes.ts';
 import { Context, type ContextHost } from './context.ts';
 import { Control, type ScreenSpec } from './controls.ts';
 import { editDigitSet } from './digit-set.ts';
@@ -17,7 +18,6 @@ import {
   type Trigger,
 } from './rules.ts';
 import type { Platform } from '../../platform/types.ts';
-import { watchServiceCalls } from './service-watch.ts';
 
 /** Events one delivery may raise in a chain before it is taken for a runaway cascade. */
 const CASCADE_LIMIT = 10_000;
@@ -148,30 +148,17 @@ export class Runtime implements ContextHost {
   private readonly actionHost: ActionHost;
   private readonly onRuleRun: ((where: string, time: number, frame: number) => void) | undefined;
 
-  // ---- what a frame changed, for idleUntil ----
-  private serviceCalls = 0;
-  /** Signals raised, timers set and rule runs suspended during frames: each is work a frame did. */
-  private activity = 0;
-  private perFrame = false;
-  /** Set in the per-frame pass: a memory condition passed, or a rule read the clock. */
-  private frameActive = false;
-  private frameDue = Infinity;
+  // ---- pausing while nothing changes ----
+  private readonly changes = new FrameChanges(
+    () => this.revisions(),
+    () => this.inStep,
+  );
   private idle: IdleUntil = 'now';
   private readonly wakeListeners = new Set<() => void>();
-  private readonly memoryWatch: MemoryWatch = {
-    passed: () => {
-      this.frameActive = true;
-    },
-    dueAt: (time) => {
-      if (time < this.frameDue) this.frameDue = time;
-    },
-  };
 
   constructor(options: RuntimeOptions) {
     // what the rules reach as services: every call during a frame counts as a change
-    this.services = watchServiceCalls(options.services, () => {
-      if (this.inStep) this.serviceCalls++;
-    });
+    this.services = this.changes.watch(options.services);
     this.onError = options.onError;
     this.onRuleRun = options.onRuleRun;
     this.onAwait = options.onAwait;
@@ -370,17 +357,17 @@ export class Runtime implements ContextHost {
   }
 
   /** The sum of every revision a frame can move; equal before and after, nothing was written. */
-  private stateMark(): number {
+  private revisions(): number {
     let mark = this.globals.revision;
     for (const a of this.arrays.values()) mark += a.revision;
     for (const c of this.ordered) mark += c.revision;
-    return mark + this.serviceCalls + this.activity;
+    return mark;
   }
 
   private idleAfterFrame(changed: boolean): IdleUntil {
     if (this.ended) return Infinity;
-    if (changed || this.frameActive || this.startPending || this.queue.length > 0) return 'now';
-    let due = this.frameDue;
+    if (changed || this.startPending || this.queue.length > 0) return 'now';
+    let due = this.changes.due;
     for (const p of this.pending) {
       if (p.suspension.kind === 'until') due = Math.min(due, p.suspension.time);
       else if (p.ctx.tracker.pending === 0) return 'now';
@@ -390,7 +377,7 @@ export class Runtime implements ContextHost {
   }
 
   readClock(): number {
-    if (this.perFrame) this.frameActive = true;
+    this.changes.clockRead();
     return this.clock;
   }
 
@@ -441,9 +428,7 @@ export class Runtime implements ContextHost {
     if (this.ended) return;
     this.clock += dt;
     this.inStep = true;
-    const before = this.stateMark();
-    this.frameActive = false;
-    this.frameDue = Infinity;
+    this.changes.begin();
     let switched = false;
     try {
       if (this.startPending) {
@@ -478,13 +463,13 @@ export class Runtime implements ContextHost {
       }
     }
     this.frames++;
-    this.idle = this.idleAfterFrame(switched || this.stateMark() !== before);
+    this.idle = this.idleAfterFrame(switched || this.changes.changed);
   }
 
   /** Delivers an event now, or queues it when rules are running. */
   private dispatch(event: RuntimeEvent): void {
     if (this.ended) return;
-    if (this.inStep) this.activity++;
+    this.changes.worked();
     this.queue.push(event);
     if (!this.inStep && !this.delivering) this.drainQueue();
   }
@@ -584,21 +569,21 @@ export class Runtime implements ContextHost {
   }
 
   private runPerFrame(): void {
-    this.perFrame = true;
-    this.conditions.watch = this.memoryWatch;
+    this.conditions.watch = this.changes.memoryWatch;
     try {
-      let previousRan = true;
-      for (const node of this.current.rules) {
-        if (node.rule.trigger) continue;
-        if (this.ended) return;
-        if (node.rule.else && previousRan) {
-          previousRan = false;
-          continue;
+      this.changes.perFramePass(() => {
+        let previousRan = true;
+        for (const node of this.current.rules) {
+          if (node.rule.trigger) continue;
+          if (this.ended) return;
+          if (node.rule.else && previousRan) {
+            previousRan = false;
+            continue;
+          }
+          previousRan = this.start(node, new Context(this, undefined), node.where);
         }
-        previousRan = this.start(node, new Context(this, undefined), node.where);
-      }
+      });
     } finally {
-      this.perFrame = false;
       this.conditions.watch = null;
     }
   }
@@ -613,7 +598,7 @@ export class Runtime implements ContextHost {
     try {
       const r = run.next();
       if (r.done) return r.value;
-      if (this.inStep) this.activity++;
+      this.changes.worked();
       this.pending.push({ run, ctx, suspension: r.value, where });
       return undefined;
     } catch (error) {
@@ -642,7 +627,7 @@ export class Runtime implements ContextHost {
   /** Runs `run` once the app clock has advanced `seconds`, after the waits due then resume; the returned function cancels it. */
   schedule(seconds: number, run: () => void): () => void {
     this.arriving();
-    if (this.inStep) this.activity++;
+    this.changes.worked();
     const timer: Timer = { time: this.clock + Math.max(0, seconds), run };
     this.timers.push(timer);
     return () => {
