@@ -2,7 +2,7 @@
 // It skips the frames the runtime says would change nothing, as the page's
 // frame loop does, jumping the clock to the next due frame or the next
 // scripted input, so a test sees what the page would; a frame it does run
-// while the runtime called it idle must change nothing, or the test fails.
+// while the runtime called it at rest must change nothing, or the test fails.
 // Pauses off runs every frame, for the tests that compare the two ways; with
 // a record on, it notes which rule ran at which clock time and what every
 // frame changed, so that a journey run both ways can be compared.
@@ -23,7 +23,7 @@ import { AppArrays } from '../src/app/settings/project.ts';
 export const FRAME = 1 / 60;
 
 export interface HarnessMode {
-  /** Skip the frames the runtime says are idle, as the page does (the default; `ZOVARIN_PAUSES=0` turns it off for a whole run). */
+  /** Skip the frames the runtime says are at rest, as the page does (the default; `ZOVARIN_PAUSES=0` turns it off for a whole run). */
   readonly pauses?: boolean;
   /** Keep a record of the rule runs and of what each frame changed (`Harness.record()`). */
   readonly record?: boolean;
@@ -36,21 +36,21 @@ export interface RuleRun {
   readonly frame: number;
 }
 
-/** A frame the runtime called idle (the next frame needed later) that changed what the app shows or asks. */
+/** A frame the runtime called at rest (the next frame needed later) that changed what the app shows or asks. */
 export interface Misjudged {
   readonly frame: number;
   readonly time: number;
 }
 
 export interface JourneyRecord {
-  /** Rule runs outside frames (input, answers) and in frames that changed what is observed; an idle frame's runs change nothing and are left out. */
+  /** Rule runs outside frames (input, answers) and in frames that changed what is observed; a resting frame's runs change nothing and are left out. */
   readonly runs: readonly RuleRun[];
   /** What is observed at the end: screen, globals, arrays, controls and every service call. */
   readonly final: string;
   readonly framesRun: number;
   readonly frames: number;
   readonly time: number;
-  /** Frames run while the runtime said none was needed, that changed something nonetheless: always empty if the idle decision holds. */
+  /** Frames run while the runtime said none was needed, that changed something nonetheless: always empty if the rest decision holds. */
   readonly misjudged: readonly Misjudged[];
 }
 
@@ -124,15 +124,15 @@ export function createHarness(
   const observe = (): string => observed(runtime, fake);
 
   /**
-   * One frame. A frame the runtime called idle must change nothing: with a
+   * One frame. A frame the runtime called at rest must change nothing: with a
    * record, it is noted among the misjudged; without, the test fails here,
    * since the page would have skipped it. Noted in the record: its runs are
    * kept if it changed what is observed.
    */
   const step = (dt: number): void => {
     framesRun++;
-    const idle = runtime.idleUntil;
-    const watched = recording || idle !== 'now';
+    const rest = runtime.restUntil;
+    const watched = recording || rest !== 'now';
     const before = watched ? observe() : '';
     framed = recording ? [] : null;
     runtime.step(dt);
@@ -141,7 +141,7 @@ export function createHarness(
     if (!watched || observe() === before) return;
     runs.push(...frameRuns);
     // a frame that changed something where the runtime said none was needed yet
-    if (idle === 'now' || reached(runtime.time, idle)) return;
+    if (rest === 'now' || reached(runtime.time, rest)) return;
     const frame = { frame: runtime.frame - 1, time: runtime.time };
     if (recording) {
       misjudged.push(frame);
@@ -149,16 +149,16 @@ export function createHarness(
     }
     throw new Error(
       `frame ${frame.frame} at ${frame.time.toFixed(3)} s on ${runtime.screen} changed what the app shows or asks, ` +
-        `though the runtime called it idle until ${String(idle)}: the page would have skipped it`,
+        `though the runtime called it at rest until ${String(rest)}: the page would have skipped it`,
     );
   };
 
-  /** With pauses on: lets pass, unrun, the idle frames ahead (at most `most`), keeping two before a due one for rounding. */
+  /** With pauses on: lets pass, unrun, the resting frames ahead (at most `most`), keeping two before a due one for rounding. */
   const skip = (dt: number, most: number): void => {
-    const until = runtime.idleUntil;
+    const until = runtime.restUntil;
     if (!pauses || until === 'now' || most <= 0) return;
     const count = until === Infinity ? most : Math.min(most, Math.ceil((until - runtime.time) / dt) - 2);
-    if (count > 0) runtime.skipIdle(count * dt, count);
+    if (count > 0) runtime.skipRest(count * dt, count);
   };
 
   const pickOne = (name: string, which: number | ((c: Control) => boolean) = 0): Control => {

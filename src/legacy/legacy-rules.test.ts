@@ -205,7 +205,7 @@ describe('at rest', () => {
     h.frames(2);
     const revisions = h.runtime.controls.map((c) => c.revision);
     h.frames(3);
-    expect(h.runtime.idleUntil).toBe(Infinity);
+    expect(h.runtime.restUntil).toBe(Infinity);
     expect(h.runtime.controls.map((c) => c.revision)).toEqual(revisions);
   });
 });

@@ -79,14 +79,14 @@ describe('a screen registered later', () => {
     rt.step(DT);
     expect([rt.screen, rt.awaiting, awaited]).toEqual(['Menu', 'Tool', ['Tool']]);
     // nothing changes while it waits, so no frame is needed; the menu still answers
-    expect(rt.idleUntil).toBe(Infinity);
+    expect(rt.restUntil).toBe(Infinity);
     click('Stay');
     expect(log).toEqual(['menu click']);
 
     rt.register(
       toolPart([entry({ trigger: onStart(), actions: [act('log start', (ctx) => log.push(`tool at ${ctx.num('page')}`))] })]),
     );
-    expect(rt.idleUntil).toBe('now');
+    expect(rt.restUntil).toBe('now');
     rt.step(DT);
     expect([rt.screen, rt.awaiting]).toEqual(['Tool', null]);
     rt.step(DT);

@@ -76,7 +76,7 @@ export interface RuntimeOptions extends ScreenPart {
  * a timer, an every-N or gate condition coming due), or `Infinity` (only
  * something from outside can change anything).
  */
-export type IdleUntil = 'now' | number;
+export type RestUntil = 'now' | number;
 
 const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
 
@@ -93,7 +93,7 @@ const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
  * shown going on meanwhile, and takes effect at the end of the first frame
  * after it is registered.
  *
- * Frames that change nothing need not run. After each frame `idleUntil` says
+ * Frames that change nothing need not run. After each frame `restUntil` says
  * whether the next one can change anything: a frame changed nothing when it
  * wrote no new value into the store, an array or a control, called no service,
  * raised no signal, switched no screen and passed no trigger-once, every-N or
@@ -102,7 +102,7 @@ const NoRules: ResolvedRuleSet = { name: '', rules: [], functions: new Map() };
  * it until a wait, a timer or a time condition comes due or something arrives
  * from outside (the player's input, a signal, a tracked asynchronous answer,
  * a screen started). Whatever arrives tells the `onWake` listeners first, so
- * the caller can let the paused time pass (`skipIdle`) before it is acted on.
+ * the caller can let the paused time pass (`skipRest`) before it is acted on.
  * An asynchronous answer reaches the rules by a signal or a tracked promise
  * (`ctx.track`); a write into the store, an array or a control made outside
  * any frame or delivery (a closure's late callback) wakes it as well. Rules
@@ -153,7 +153,7 @@ export class Runtime implements ContextHost {
     () => this.revisions(),
     () => this.inStep,
   );
-  private idle: IdleUntil = 'now';
+  private rest: RestUntil = 'now';
   private readonly wakeListeners = new Set<() => void>();
 
   constructor(options: RuntimeOptions) {
@@ -311,8 +311,8 @@ export class Runtime implements ContextHost {
    * that arrived since has moved it: `'now'`, an app clock time, or
    * `Infinity`. Until then, frames would change nothing.
    */
-  get idleUntil(): IdleUntil {
-    return this.idle;
+  get restUntil(): RestUntil {
+    return this.rest;
   }
 
   /**
@@ -329,11 +329,11 @@ export class Runtime implements ContextHost {
 
   /**
    * Lets `seconds` of app clock and `frames` frames pass without running them,
-   * as frames that change nothing would have: only while idle, and never past
-   * `idleUntil`. Returns the seconds that passed.
+   * as frames that change nothing would have: only while at rest, and never past
+   * `restUntil`. Returns the seconds that passed.
    */
-  skipIdle(seconds: number, frames: number): number {
-    const until = this.idle;
+  skipRest(seconds: number, frames: number): number {
+    const until = this.rest;
     if (until === 'now' || this.ended || !(seconds > 0)) return 0;
     const passed = Math.min(seconds, until - this.clock);
     if (!(passed > 0)) return 0;
@@ -353,7 +353,7 @@ export class Runtime implements ContextHost {
   private arriving(): void {
     if (this.inStep || this.delivering || this.ended) return;
     for (const listener of this.wakeListeners) listener();
-    this.idle = 'now';
+    this.rest = 'now';
   }
 
   /** The sum of every revision a frame can move; equal before and after, nothing was written. */
@@ -364,7 +364,7 @@ export class Runtime implements ContextHost {
     return mark;
   }
 
-  private idleAfterFrame(changed: boolean): IdleUntil {
+  private restAfterFrame(changed: boolean): RestUntil {
     if (this.ended) return Infinity;
     if (changed || this.startPending || this.queue.length > 0) return 'now';
     let due = this.changes.due;
@@ -463,7 +463,7 @@ export class Runtime implements ContextHost {
       }
     }
     this.frames++;
-    this.idle = this.idleAfterFrame(switched || this.changes.changed);
+    this.rest = this.restAfterFrame(switched || this.changes.changed);
   }
 
   /** Delivers an event now, or queues it when rules are running. */

@@ -121,9 +121,9 @@ function busyApp(stopAfter = Infinity) {
   const runtime: LoopRuntime & { stopped: boolean } = {
     stopped: false,
     time: 0,
-    idleUntil: 'now',
+    restUntil: 'now',
     onWake: () => () => undefined,
-    skipIdle: () => 0,
+    skipRest: () => 0,
     step(dt: number) {
       steps.push(dt);
       log.push('step');

@@ -1,12 +1,12 @@
 // The page's frame loop: one runtime frame per display refresh, then a
 // redraw, while the runtime has something to do; no frame at all while it
-// says it is idle, until something wakes it. This is where the app clock
+// says it is at rest, until something wakes it. This is where the app clock
 // takes real time (the refresh timestamp and the page clock); the rest of
 // the page that waits on real time does so apart from the app clock: the
 // toasts' slide timers, the services' retry scheduler, the idle-time work
 // queue, and the renderer's press ages (event times against the page clock).
 
-import type { IdleUntil } from '../engine/runtime.ts';
+import type { RestUntil } from '../engine/runtime.ts';
 
 /** The part of the window the loop runs on; a test passes its own. */
 export interface FrameScheduler {
@@ -32,9 +32,9 @@ export interface LoopRuntime {
   readonly stopped: boolean;
   /** App clock in seconds. */
   readonly time: number;
-  readonly idleUntil: IdleUntil;
+  readonly restUntil: RestUntil;
   onWake(listener: () => void): () => void;
-  skipIdle(seconds: number, frames: number): number;
+  skipRest(seconds: number, frames: number): number;
 }
 
 export interface FrameLoopOptions {
@@ -47,7 +47,7 @@ export interface FrameLoopOptions {
 
 export interface FrameLoop {
   readonly running: boolean;
-  /** True while no frame is asked for: the runtime is idle. */
+  /** True while no frame is asked for: the runtime is at rest. */
   readonly paused: boolean;
   stop(): void;
 }
@@ -88,7 +88,7 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
     if (!paused || hidden || previous === null) return;
     const gap = win.performance.now() - previous;
     if (gap <= 0) return;
-    const passed = runtime.skipIdle(gap / 1000, Math.floor(gap / CountedFrameMs));
+    const passed = runtime.skipRest(gap / 1000, Math.floor(gap / CountedFrameMs));
     previous += passed * 1000;
   };
 
@@ -114,7 +114,7 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
 
   /** Asks for the next frame, or pauses until the runtime's due time or a wake. */
   const next = (): void => {
-    const until = runtime.idleUntil;
+    const until = runtime.restUntil;
     if (until === 'now') {
       handle ??= win.requestAnimationFrame(frame);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Runtime, type IdleUntil } from './runtime.ts';
+import { Runtime, type RestUntil } from './runtime.ts';
 import {
   act,
   addTo,
@@ -59,7 +59,7 @@ function setup(entries: readonly RuleSetEntry[]) {
 
 const rule = entry;
 /** After a screen's first frame and `frames - 1` more. */
-type Expected = IdleUntil | ((clock: number) => IdleUntil);
+type Expected = RestUntil | ((clock: number) => RestUntil);
 
 describe('the idle decision, after a few frames of one screen', () => {
   const cases: [string, RuleSetEntry[], number, Expected][] = [
@@ -201,8 +201,8 @@ describe('the idle decision, after a few frames of one screen', () => {
     const { rt } = setup(entries);
     for (let i = 0; i < frames; i++) rt.step(DT);
     const want = typeof expected === 'function' ? expected(rt.time) : expected;
-    if (typeof want === 'number' && Number.isFinite(want)) expect(rt.idleUntil).toBeCloseTo(want, 9);
-    else expect(rt.idleUntil).toBe(want);
+    if (typeof want === 'number' && Number.isFinite(want)) expect(rt.restUntil).toBeCloseTo(want, 9);
+    else expect(rt.restUntil).toBe(want);
   });
 });
 
@@ -225,16 +225,16 @@ describe('waking and skipping', () => {
     rt.step(DT);
     const seen: number[] = [];
     rt.onWake(() => seen.push(rt.globals.num('n')));
-    expect(rt.idleUntil).toBe(Infinity);
+    expect(rt.restUntil).toBe(Infinity);
 
     rt.playerClick(button());
-    expect(rt.idleUntil).toBe('now');
+    expect(rt.restUntil).toBe('now');
     rt.step(DT);
     rt.signal('ping');
     rt.step(DT);
     answer();
     await Promise.resolve();
-    expect(rt.idleUntil).toBe('now');
+    expect(rt.restUntil).toBe('now');
     rt.step(DT);
     expect(rt.globals.num('m')).toBe(4);
     rt.enter('B');
@@ -249,22 +249,22 @@ describe('waking and skipping', () => {
     const { rt } = setup([]);
     rt.step(DT);
     write(rt);
-    expect(rt.idleUntil).toBe('now');
+    expect(rt.restUntil).toBe('now');
     rt.step(DT);
     write(rt);
-    expect(rt.idleUntil).toBe(Infinity);
+    expect(rt.restUntil).toBe(Infinity);
   });
 
   it('skips only while idle, never past the due time, and counts the frames skipped', () => {
     const { rt } = setup([rule({ trigger: onStart(), actions: [wait(2), setVar('n', 1)] })]);
-    expect(rt.skipIdle(1, 60)).toBe(0);
+    expect(rt.skipRest(1, 60)).toBe(0);
     rt.step(DT);
     rt.step(DT);
     const [clock, frame] = [rt.time, rt.frame];
-    expect(rt.skipIdle(0.5, 30)).toBe(0.5);
+    expect(rt.skipRest(0.5, 30)).toBe(0.5);
     expect([rt.time - clock, rt.frame - frame]).toEqual([0.5, 30]);
     // asked for ten seconds, it stops at the wait's end, which the next frame runs
-    expect(rt.skipIdle(10, 600)).toBeCloseTo(DT + 2 - clock - 0.5, 9);
+    expect(rt.skipRest(10, 600)).toBeCloseTo(DT + 2 - clock - 0.5, 9);
     rt.step(DT);
     expect(rt.globals.num('n')).toBe(1);
   });
@@ -277,8 +277,8 @@ describe('waking and skipping', () => {
     rt.step(DT);
     rt.playerClick(button());
     rt.step(DT);
-    expect(rt.idleUntil).toBe(Infinity);
-    rt.skipIdle(10, 600);
+    expect(rt.restUntil).toBe(Infinity);
+    rt.skipRest(10, 600);
     rt.step(DT);
     rt.playerClick(button());
     // as with every frame run: the per-frame rule passed once in all, the click rule once per click
