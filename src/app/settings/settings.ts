@@ -171,6 +171,20 @@ export const ShareFailedToast = 'Gagal membagikan. Coba tekan Share lagi.';
  */
 export const CopyAnswerSeconds = 1.5;
 
+// ---- the betting form's aids, on both tool screens ----
+
+/** The part sizes a player can copy a list in, numbers per part; the first copies the whole list. */
+export const PartSizeAll = 'Semua';
+export const PartSizes = [PartSizeAll, '50', '100', '200', '500', '1000'] as const;
+/** Copy's caption while it copies part `index` of `count`. */
+export const partCaption = (index: number, count: number): string => `Copy ${index}/${count}`;
+/** The toast after a part went to the clipboard. */
+export const partCopiedToast = (index: number, count: number): string => `Bagian ${index} dari ${count} disalin`;
+/** The stake field takes at most this many digits: rupiah per number. */
+export const StakeDigitLimit = 9;
+/** The switch that leaves out every number with a digit repeated within it. */
+export const NoTwinsCaption = 'Tanpa kembar';
+
 // ---- Tarung Dalam screen ----
 // The screen lies on a dark picture; its controls keep their dark text, so
 // every background here is light, with a warm border that stands out on it.
