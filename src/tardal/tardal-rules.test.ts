@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ControlSpec } from '../app/engine/controls.ts';
 import { createHarness, type Harness } from '../../harness/harness.ts';
 import {
   AdCounterKey,
@@ -40,7 +41,8 @@ afterEach(() => {
 });
 
 const box = (h: Harness): string => h.control('txtBoxTardalHasil').text;
-const placed = (name: string) => TardalScreen.controls.find((c) => c.name === name);
+const placed = (name: string): ControlSpec | undefined =>
+  (TardalScreen.controls as readonly ControlSpec[]).find((c) => c.name === name);
 const countLabel = (count: number): string => `${TardalCountLabelBefore}${count}${TardalCountLabelAfter}`;
 
 /** Input typed, Tardal pressed, the second pass done. */

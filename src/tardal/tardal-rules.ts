@@ -1,25 +1,7 @@
-import {
-  each,
-  entry,
-  include,
-  numberVar,
-  onClick,
-  onSelectionChanged,
-  onTextChanged,
-  pick,
-  ruleSet,
-  setStyles,
-  setText,
-  setVar,
-  setWave,
-  test,
-  varIs,
-  wait,
-  type Action,
-  type Rule,
-  type RuleContext,
-  type RuleSet,
-} from '../app/engine/rules.ts';
+import { entry, include, ruleSet, wait, type Action, type Rule, type RuleSet } from '../app/engine/rules.ts';
+import { ruleKit, type ControlName, type NamedContext } from '../app/engine/names.ts';
+import { globalsOf } from '../app/settings/globals.ts';
+import type { AppNames } from '../services/names.ts';
 import { charCount, countItems, firstChars } from '../app/engine/text.ts';
 import {
   ButtonStyleValue,
@@ -44,8 +26,15 @@ import { openingRule } from '../services/opening.ts';
 import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, failureToast, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
-import { CountLabelEntryText } from './tardal-screen.ts';
+import { CountLabelEntryText, type TardalScreen } from './tardal-screen.ts';
 import { reached } from '../app/engine/conditions.ts';
+
+/** The function Copy calls here. */
+const CopyTardal = 'CopyTARDAL';
+
+type TardalNames = AppNames<ControlName<typeof TardalScreen>, typeof CopyTardal>;
+const { each, onClick, onSelectionChanged, onTextChanged, pick, setStyles, setText, setVar, setWave, test, varIs } =
+  ruleKit<TardalNames>();
 
 // ---- start set-up, after the BBFS one ----
 
@@ -98,7 +87,7 @@ const withdrawList: Rule = {
 };
 
 /** A new width or separator rebuilds a list shown or on its way at once: the digits it is built from stand. */
-const rebuildOnChoice = (list: string): Rule => ({
+const rebuildOnChoice = (list: 'ListTardal' | 'LstSeparatorTardal'): Rule => ({
   label: `${list}: rebuild the list`,
   trigger: onSelectionChanged(list),
   conditions: [varIs('TardalList', '!=', NoList)],
@@ -136,7 +125,7 @@ const digitCap: Rule = {
 
 // ---- the two lists: each choice appends a copy of the chosen entry ----
 
-const appendChosen = (list: string): Rule => ({
+const appendChosen = (list: 'ListTardal' | 'LstSeparatorTardal'): Rule => ({
   label: `append the chosen entry to ${list}`,
   trigger: onSelectionChanged(list),
   // appending moves no selection, so it is no change of selection either
@@ -190,11 +179,11 @@ const generate: Rule = {
 // ---- Copy ----
 
 /** The separator of the list shown: a new one rebuilds the list at once, so it is the one chosen. */
-const listSeparator = (ctx: RuleContext): string => ctx.first('LstSeparatorTardal')?.selectedText ?? '';
+const listSeparator = (ctx: NamedContext<TardalNames>): string => ctx.first('LstSeparatorTardal')?.selectedText ?? '';
 
 /** The only copy rule that answers here, copying the box as it stands, the player's edits included. */
-const copy = copyRules({
-  fn: 'CopyTARDAL',
+const copy = copyRules<TardalNames>({
+  fn: CopyTardal,
   box: 'txtBoxTardalHasil',
   label: 'the Tarung Dalam result',
   text: (ctx) => ctx.textOf('txtBoxTardalHasil'),
@@ -229,9 +218,8 @@ const noDigits: Rule = {
 export const TardalRules: RuleSet = ruleSet(RuleSetIds.Tardal, [
   // every BBFS rule runs first here, acting on what this screen has
   include(RuleSetIds.Bbfs),
-  // whether a list is shown or on its way, and the app clock of the latest Tardal click
-  numberVar('TardalList', NoList),
-  numberVar('TardalClick'),
+  // whether a list is shown or on its way (`NoList` at first), and the app clock of the latest Tardal click
+  ...globalsOf(RuleSetIds.Tardal),
   entry(startSetUp),
   entry(digitCount),
   entry(digitCap),

@@ -6,7 +6,7 @@ import { ShareButtonCaption, SpaceItemCaption } from '../app/settings/settings.t
 /** The count label before a list is built, and again once a list is withdrawn. */
 export const CountLabelEntryText = 'Result::  ??  Line';
 
-export const TardalScreen: ScreenSpec = {
+export const TardalScreen = {
   name: ScreenIds.Tardal,
   ruleSet: RuleSetIds.Tardal,
   controls: [
@@ -74,4 +74,4 @@ export const TardalScreen: ScreenSpec = {
     // beside Copy, shown with it where the platform can share
     { name: 'share_button', kind: 'button', x: 457, y: 793, width: 110, height: 40, text: ShareButtonCaption, visible: false },
   ],
-};
+} as const satisfies ScreenSpec;
