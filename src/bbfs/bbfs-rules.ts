@@ -1,36 +1,17 @@
 import {
-  act,
-  call,
-  disable,
-  enable,
   entry,
-  fn,
   group,
-  hide,
-  moveTo,
-  numberVar,
-  onClick,
-  onSelectionChanged,
-  onTextChanged,
-  pick,
   pressTime,
   resetGlobals,
   restartScreen,
   ruleSet,
-  setStyles,
-  setText,
-  setVar,
-  setWave,
-  show,
-  test,
-  textVar,
-  varIs,
   type Action,
   type Condition,
   type Rule,
   type RuleSet,
   type RuleSetEntry,
 } from '../app/engine/rules.ts';
+import { globalsOf } from '../app/settings/globals.ts';
 import { charCount, countItems, firstChars } from '../app/engine/text.ts';
 import {
   AutoEkorPresets,
@@ -58,7 +39,8 @@ import {
   UndoButtonStyleValue,
 } from '../app/settings/settings.ts';
 import { RuleSetIds } from '../app/settings/project.ts';
-import { BbfsModes, BbfsPositions, type BbfsMode } from '../app/settings/bbfs-modes.ts';
+import { BbfsModes, BbfsPositions, type BbfsField, type BbfsMode } from '../app/settings/bbfs-modes.ts';
+import type { AppVariable } from '../app/settings/globals.ts';
 import { screenAdRules } from '../services/ad-rules.ts';
 import { modeIs } from '../services/bbfs-mode-rules.ts';
 import { openingRule } from '../services/opening.ts';
@@ -66,6 +48,28 @@ import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts';
 import { CountLabel, Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 import { dropUndo, keepForUndo, offerUndo, UndoBar, UndoButton, undoReset } from './reset-undo.ts';
+import { bbfsKit, CopyBbfs, type BbfsNames } from './names.ts';
+
+const {
+  act,
+  call,
+  disable,
+  enable,
+  fn,
+  hide,
+  moveTo,
+  onClick,
+  onSelectionChanged,
+  onTextChanged,
+  pick,
+  setStyles,
+  setText,
+  setVar,
+  setWave,
+  show,
+  test,
+  varIs,
+} = bbfsKit;
 
 const positionFields = BbfsPositions.map((p) => p.field);
 
@@ -74,7 +78,7 @@ const StartMode = BbfsModes[0] as BbfsMode;
 /** Fields some mode hides: a mode that uses one shows it again. */
 const hideable = positionFields.filter((f) => BbfsModes.some((m) => !m.positions.some((p) => p.field === f)));
 
-const unused = (mode: BbfsMode): string[] => positionFields.filter((f) => !mode.positions.some((p) => p.field === f));
+const unused = (mode: BbfsMode): BbfsField[] => positionFields.filter((f) => !mode.positions.some((p) => p.field === f));
 /** Each field of the mode to its column on the field row. */
 const moveToColumns = (mode: BbfsMode): Action[] =>
   mode.positions.map((p, j) => moveTo(p.field, mode.columns[j] as number, FieldRowY));
@@ -218,7 +222,7 @@ const separatorChange: Rule = {
 // ---- group Kontrol Text2: the input limit of each field ----
 
 /** Counter := the field's length; more than `DigitLimit` characters are cut to the first ones. */
-const inputLimit = (field: string, counter: string): RuleSetEntry =>
+const inputLimit = (field: BbfsField, counter: AppVariable): RuleSetEntry =>
   entry({
     label: `input limit ${field}`,
     trigger: onTextChanged(field),
@@ -257,8 +261,8 @@ const boxEdited: Rule = {
  * player checked. A screen without the BBFS result box (the Tarung Dalam
  * screen) answers the press with its own.
  */
-const copy = copyRules({
-  fn: 'CopyBBFS',
+const copy = copyRules<BbfsNames>({
+  fn: CopyBbfs,
   box: 'TextBox',
   label: 'the BBFS result',
   text: (ctx) => ctx.controls('TextBox').find((c) => !c.spec.readOnly)?.text ?? '',
@@ -290,32 +294,9 @@ const autoEkor: Rule = {
 };
 
 export const BbfsRules: RuleSet = ruleSet(RuleSetIds.Bbfs, [
-  // digit counters of EKR, KEP, KOP and AS
-  numberVar('len1D'),
-  numberVar('len2D'),
-  numberVar('len3D'),
-  numberVar('len4D'),
-  // working copies of the fields while they are split into digits
-  textVar('Temp1D'),
-  textVar('Temp2D'),
-  textVar('Temp3D'),
-  textVar('Temp4D'),
-  // enumeration indices into the EKR, KEP, KOP and AS digits
-  numberVar('a'),
-  numberVar('b'),
-  numberVar('c'),
-  numberVar('d'),
-  textVar('TempResult'),
-  textVar('separator', '*'),
-  // Tarung Dalam position indices, result being built and input length
-  numberVar('Tardal1D'),
-  numberVar('Tardal2D'),
-  numberVar('Tardal3D'),
-  numberVar('Tardal4D'),
-  textVar('tempTardal'),
-  numberVar('CharTardal'),
-  // the app clock when the press began of the latest Generate that put Reset in its place
-  numberVar('GeneratePressedAt'),
+  // the digit counters, the builder's working texts and indices, the separator, Tarung Dalam's position
+  // indices, result and input length, and when the press of the latest Generate began (the globals table)
+  ...globalsOf(RuleSetIds.Bbfs),
 
   entry(startSetUp),
   entry(offerUndo),

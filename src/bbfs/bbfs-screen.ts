@@ -1,5 +1,5 @@
 import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
-import { BbfsModes } from '../app/settings/bbfs-modes.ts';
+import { BbfsModes, type BbfsField } from '../app/settings/bbfs-modes.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
 import {
@@ -30,7 +30,13 @@ function placedX(field: string): number {
 }
 
 // Each field is named above it while it holds digits, so four filled fields can be told apart.
-const digitField = (name: string, placeholder: string, label: string, width: number, height: number): ControlSpec => ({
+const digitField = <Name extends BbfsField>(
+  name: Name,
+  placeholder: string,
+  label: string,
+  width: number,
+  height: number,
+): ControlSpec & { readonly name: Name } => ({
   name,
   kind: 'field',
   x: placedX(name),
@@ -48,7 +54,7 @@ const digitField = (name: string, placeholder: string, label: string, width: num
 // Decorative pictures and the spare label lie so far off the frame that no window shape reveals them.
 const FarOff = 6000;
 
-export const BbfsScreen: ScreenSpec = {
+export const BbfsScreen = {
   name: ScreenIds.Bbfs,
   ruleSet: RuleSetIds.Bbfs,
   background: '#ffffff',
@@ -123,4 +129,4 @@ export const BbfsScreen: ScreenSpec = {
     { name: 'BG_TM', kind: 'picture', x: FarOff, y: 1100, width: 720, height: 1280, picture: Pictures.background },
     { name: 'HASIL_BBFS1', kind: 'label', x: FarOff, y: 1500, width: 345, height: 37, text: 'Text' },
   ],
-};
+} as const satisfies ScreenSpec;

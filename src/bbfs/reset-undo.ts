@@ -7,26 +7,15 @@
 // boxes, the count and Copy as they were. A Generate or a visit from the
 // menu drops the chance.
 
-import {
-  act,
-  disable,
-  enable,
-  hide,
-  onClick,
-  onStart,
-  pick,
-  show,
-  test,
-  wait,
-  type Action,
-  type Condition,
-  type Rule,
-} from '../app/engine/rules.ts';
-import type { RuleContext } from '../app/engine/rules.ts';
+import { onStart, wait, type Action, type Condition, type Rule } from '../app/engine/rules.ts';
+import type { NamedContext } from '../app/engine/names.ts';
 import { charCount } from '../app/engine/text.ts';
 import { BbfsPositions } from '../app/settings/bbfs-modes.ts';
 import { UndoSeconds } from '../app/settings/settings.ts';
 import { CountLabel } from './builder.ts';
+import { bbfsKit, type BbfsNames } from './names.ts';
+
+const { act, disable, enable, hide, onClick, pick, show, test } = bbfsKit;
 
 export const UndoArray = 'ResetUndo';
 /** The bar and its button, at the bottom of the frame above the banner's place. */
@@ -44,7 +33,7 @@ const RestartDue = 1;
 const Offered = 2;
 
 const fields = BbfsPositions.map((p) => p.field);
-const UndoControls = ['List', 'List2', 'TextBox', CountLabel, ...fields];
+const UndoControls = ['List', 'List2', 'TextBox', CountLabel, ...fields] as const;
 
 const stateIs = (state: number): Condition =>
   test(`undo state is ${state}`, (ctx) => ctx.array(UndoArray).get(Cells.state) === state, { arrays: [UndoArray] });
@@ -52,7 +41,7 @@ const stateIs = (state: number): Condition =>
 const setState = (state: number): Action =>
   act(`undo state := ${state}`, (ctx) => ctx.array(UndoArray).set(Cells.state, state), { arrays: [UndoArray] });
 
-const boxes = (ctx: RuleContext) => {
+const boxes = (ctx: NamedContext<BbfsNames>) => {
   const all = ctx.controls('TextBox');
   return { visible: all.find((c) => !c.spec.readOnly), twin: all.find((c) => c.spec.readOnly) };
 };
