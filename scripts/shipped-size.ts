@@ -29,8 +29,13 @@ export const SizeBudget = {
    * 43 KB, as the one file did. The 3 KB above that is room for the tools.
    */
   ownScript: 46_000,
-  /** Everything in the build. */
-  everything: 250_000,
+  /**
+   * Everything in the build: 250 KB while the own script's budget was 44 KB;
+   * 3 KB more as that budget grew to 46 KB and the rules came to be written
+   * with their kits. The rest (the analytics SDK, the old pages, the pictures
+   * and icons) is held where it was.
+   */
+  everything: 253_000,
 } as const;
 
 export const SizeGroups = [
@@ -175,14 +180,14 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script at start': 35_045,
+  'own script at start': 35_683,
   // the tool screens' chunk
-  'own script later': 7_984,
+  'own script later': 8_180,
   // the build writes the start page's small scripts into the page itself
   'start page scripts': 0,
   'Firebase SDK': 119_007,
-  'old-version pages': 16_704,
-  'style and page': 5_713,
+  'old-version pages': 16_764,
+  'style and page': 5_712,
   'pictures and icons': 64_686,
 };
 
