@@ -66,7 +66,7 @@ const hex = (colour: string): Rgb => {
 const SurroundColour: Readonly<Record<Screen, Rgb>> = {
   'L LOADING': hex(BackdropColour),
   'L MENU': hex(BackdropColour),
-  'L BBFS': hex(BbfsScreen.background ?? ''),
+  'L BBFS': hex(BbfsScreen.background),
   'L TARDAL': hex(BackdropColour),
   'L BBFS WEB': hex(BackdropColour),
 };
