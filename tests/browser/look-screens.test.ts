@@ -310,37 +310,40 @@ describe(`text at ${Narrow.width} x ${Narrow.height}`, () => {
     },
   );
 
-  it.each([ScreenIds.Bbfs, ScreenIds.Tardal])('%s: every item of every list shows whole in its box when chosen', async (screen) => {
-    const page = await open(screen, Narrow.width, Narrow.height);
-    try {
-      const lists = page.locator('#stage select[data-control]');
-      const overflowing: string[] = [];
-      for (const list of await lists.all()) {
-        const name = (await list.getAttribute('data-control')) ?? '?';
-        const count = await list.locator('option').count();
-        expect(count, name).toBeGreaterThan(1);
-        for (let index = 0; index < count; index++) {
-          await list.selectOption({ index });
-          // the caption as drawn: the chosen option's text in the list's font, beside the room its paddings leave
-          const fit = await list.evaluate((e) => {
-            const select = e as HTMLSelectElement;
-            const style = getComputedStyle(select);
-            const context = document.createElement('canvas').getContext('2d');
-            if (!context) throw new Error('no canvas');
-            context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-            const text = select.selectedOptions[0]?.text ?? '';
-            const room = select.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-            return { text, width: context.measureText(text).width, room };
-          });
-          if (fit.width > fit.room + 0.5)
-            overflowing.push(`${name} "${fit.text}": ${fit.width.toFixed(1)} px in ${fit.room.toFixed(1)}`);
+  it.each([ScreenIds.Bbfs, ScreenIds.Tardal])(
+    '%s: every item of every list shows whole in its box when chosen',
+    async (screen) => {
+      const page = await open(screen, Narrow.width, Narrow.height);
+      try {
+        const lists = page.locator('#stage select[data-control]');
+        const overflowing: string[] = [];
+        for (const list of await lists.all()) {
+          const name = (await list.getAttribute('data-control')) ?? '?';
+          const count = await list.locator('option').count();
+          expect(count, name).toBeGreaterThan(1);
+          for (let index = 0; index < count; index++) {
+            await list.selectOption({ index });
+            // the caption as drawn: the chosen option's text in the list's font, beside the room its paddings leave
+            const fit = await list.evaluate((e) => {
+              const select = e as HTMLSelectElement;
+              const style = getComputedStyle(select);
+              const context = document.createElement('canvas').getContext('2d');
+              if (!context) throw new Error('no canvas');
+              context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+              const text = select.selectedOptions[0]?.text ?? '';
+              const room = select.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+              return { text, width: context.measureText(text).width, room };
+            });
+            if (fit.width > fit.room + 0.5)
+              overflowing.push(`${name} "${fit.text}": ${fit.width.toFixed(1)} px in ${fit.room.toFixed(1)}`);
+          }
         }
+        expect(overflowing).toEqual([]);
+      } finally {
+        await closeScreen(page);
       }
-      expect(overflowing).toEqual([]);
-    } finally {
-      await closeScreen(page);
-    }
-  });
+    },
+  );
 
   it('draws the labels in Arial, or where Arial is missing in its metric twin', async () => {
     const page = await open('L TARDAL', Narrow.width, Narrow.height);
