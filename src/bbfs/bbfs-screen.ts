@@ -10,7 +10,7 @@ import {
   UndoBarText,
   UndoButtonCaption,
 } from '../app/settings/settings.ts';
-import { CountLabel } from './builder.ts';
+import { CountLabel, readyList } from './builder.ts';
 import { UndoBar, UndoButton } from './reset-undo.ts';
 
 /**
@@ -58,6 +58,8 @@ export const BbfsScreen = {
   name: ScreenIds.Bbfs,
   ruleSet: RuleSetIds.Bbfs,
   background: '#ffffff',
+  // the list the filled form would build, readied before Generate asks for it
+  ahead: readyList,
   controls: [
     { name: 'bt_menu', kind: 'button', x: 270, y: 30, width: 145, height: 50, text: 'BBFS' },
     { name: 'Sprite3', kind: 'picture', x: 358, y: 158.5, width: 714, height: 125, picture: Pictures.header, wave: PlacedWave },

@@ -10,9 +10,9 @@ import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '.
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/settings/bbfs-modes.ts';
 import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
-import { InitialArraySize } from '../app/settings/project.ts';
 import { bbfsCountText, DigitLimit } from '../app/settings/settings.ts';
 import { emptyFieldBlock, modeIs } from '../services/bbfs-mode-rules.ts';
+import { listMemo, type Made } from '../services/list-memo.ts';
 
 const DigitArrays = BbfsPositions.map((p) => p.digits);
 /** The label under the result box that counts the numbers of the list shown; empty while none is. */
@@ -107,33 +107,68 @@ const prepareResult = (capacity: number): Action =>
 const resetIndices = (mode: BbfsMode): Action[] => mode.positions.map((p) => setVar(p.index, 0));
 
 /**
+ * The last list built, kept with what it was made from: a build of the same
+ * inputs (the form readied in idle time, `readyList`) takes its numbers and
+ * joined text instead of making them again.
+ */
+export const BbfsLists = listMemo();
+
+/**
+ * The numbers of the mode's enumeration over each position's digit cells
+ * (`digitsOf`) from its start indices (`at`), the counters as they stand:
+ * the kept ones when made from the same (`enumerateInto`'s arguments).
+ */
+function numbersOf(mode: BbfsMode, ctx: RuleContext, digitsOf: (p: Position) => string[], at: (p: Position) => number): Made {
+  const { positions, carryFirst } = mode;
+  const digits = positions.map(digitsOf);
+  const last = positions.map((p) => ctx.num(p.counter) - 1);
+  const start = positions.map(at);
+  const count = lastCombination(mode)(ctx) + 1;
+  return BbfsLists.numbers([digits, last, start, count, carryFirst], () => {
+    const numbers = new Array<string>(Math.max(0, count));
+    const end = [...start];
+    enumerateInto(numbers, digits, last, end, count, carryFirst);
+    return { numbers, end };
+  });
+}
+
+/**
  * Every number of the mode, one per cell `i` of `ArrResult` for `i` from 0 to
- * the last combination (`enumerateInto`). One action over locals, the indices
- * stored back at the end: a rule run per number costs far more than the step.
+ * the last combination (`enumerateInto`), then the separator and each cell
+ * onto `TempResult` (the join). One action over locals, the indices stored
+ * back at the end: a rule run per number costs far more than the step.
  */
 const enumerateNumbers = (mode: BbfsMode): Action => {
   const { positions, carryFirst } = mode;
   const written = positions.map((p) => `${p.digits}[${p.index}]`).join(' ');
   return act(
-    `ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}`,
+    `ArrResult[i] := ${written}, ${carryFirst ? 'carry before write' : 'write then carry'}; TempResult := TempResult + separator + ArrResult[i]`,
     (ctx) => {
-      // past the end of a digit array a read gives 0, as the array does
-      const digits = positions.map((p) => ctx.array(p.digits).toArray().map(cellText));
-      const last = positions.map((p) => ctx.num(p.counter) - 1);
-      const at = positions.map((p) => ctx.num(p.index));
-      enumerateInto(ctx.array(Result), digits, last, at, lastCombination(mode)(ctx) + 1, carryFirst);
-      positions.forEach((p, j) => ctx.set(p.index, at[j] as number));
+      const made = numbersOf(
+        mode,
+        ctx,
+        // past the end of a digit array a read gives 0, as the array does
+        (p) => ctx.array(p.digits).toArray().map(cellText),
+        (p) => ctx.num(p.index),
+      );
+      const result = ctx.array(Result);
+      result.setFirst(made.numbers);
+      positions.forEach((p, j) => ctx.set(p.index, made.end[j] as number));
+      // a cell past the capacity reads as 0, as the array gives it
+      const { width } = result;
+      const cells = made.numbers.length > width ? { numbers: made.numbers.map((n, i) => (i < width ? n : '0')), end: [] } : made;
+      ctx.set('TempResult', ctx.text('TempResult') + BbfsLists.joined(cells, ctx.text('separator')));
     },
     {
       arrays: [...positions.map((p) => p.digits), Result],
-      variables: positions.flatMap((p) => [p.counter, p.index]),
+      variables: ['separator', 'TempResult', ...positions.flatMap((p) => [p.counter, p.index])],
     },
   );
 };
 
 /**
- * Writes `count` numbers into cells 0 on of `result`; number i joins, for
- * each position j of the mode, `digits[j][at[j]]`, the first position running
+ * Writes `count` numbers into `numbers` from 0 on; number i joins, for each
+ * position j of the mode, `digits[j][at[j]]`, the first position running
  * fastest, and `at` is left past the last number. Carrying: when an index has
  * run past its position's last character (`last`), the next position's index
  * moves on and that index and every faster one start over, checked from the
@@ -141,7 +176,7 @@ const enumerateNumbers = (mode: BbfsMode): Action => {
  * otherwise after it (3D, 4D).
  */
 export function enumerateInto(
-  result: AppArray,
+  numbers: string[],
   digits: readonly (readonly string[])[],
   last: readonly number[],
   at: number[],
@@ -168,7 +203,7 @@ export function enumerateInto(
       for (let j = 1; j < k; j++) tail += (digits[j] as readonly string[])[at[j] as number] ?? '0';
       tailCurrent = true;
     }
-    result.set(i, ((digits[0] as readonly string[])[at[0] as number] ?? '0') + tail);
+    numbers[i] = ((digits[0] as readonly string[])[at[0] as number] ?? '0') + tail;
     at[0] = (at[0] as number) + 1;
     if (!carryFirst) {
       for (let j = 0; j < k - 1; j++) {
@@ -184,7 +219,7 @@ export function enumerateInto(
 
 /**
  * Runs the enumeration of every mode once at its largest, into a scratch
- * array: the engine then has the loop compiled and tuned before the first
+ * list: the engine then has the loop compiled and tuned before the first
  * Generate of a visit. Touches no global, no app-wide array and no control.
  * Its arguments are made the way the action makes them, so the tuned code
  * fits the real ones.
@@ -195,12 +230,9 @@ export function rehearseBuilder(): void {
   // in the table's order, 2D first: its carry-before-write branch is then known when the larger modes tune the loop
   for (const { positions, carryFirst } of BbfsModes) {
     const count = DigitLimit ** positions.length;
-    const result = new AppArray('rehearsal', InitialArraySize);
-    result.clear(0);
-    result.setSize(count);
     const digits = positions.map(() => source.toArray().map(cellText));
     enumerateInto(
-      result,
+      new Array<string>(count),
       digits,
       positions.map(() => DigitLimit - 1),
       positions.map(() => 0),
@@ -210,42 +242,57 @@ export function rehearseBuilder(): void {
   }
 }
 
-/** Appends every cell after the separator, then shows the text once: only the final text is ever seen. */
-const join = (mode: BbfsMode): Rule[] => [
-  {
-    label: 'join',
-    actions: [
-      act(
-        'TempResult := TempResult + separator + ArrResult[i], for every combination i',
-        (ctx) => {
-          const count = lastCombination(mode)(ctx) + 1;
-          if (count <= 0) return;
-          // a cell past the capacity reads as 0, as the array gives it; a number cell joins as its digits
-          const cells = ctx.array(Result).toArray();
-          if (count < cells.length) cells.length = count;
-          else while (cells.length < count) cells.push(0);
-          const separator = ctx.text('separator');
-          ctx.set('TempResult', ctx.text('TempResult') + separator + cells.join(separator));
-        },
-        { arrays: [Result], variables: ['separator', 'TempResult', ...mode.positions.map((p) => p.counter)] },
-      ),
-    ],
-  },
-  // both boxes: the visible one and its hidden twin; and beside them how many numbers the list holds
-  {
-    label: 'show the result and its count',
-    actions: [
-      setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult'))),
-      setText(CountLabel, (ctx) => bbfsCountText(lastCombination(mode)(ctx) + 1, mode.text)),
-    ],
-  },
-];
+/**
+ * The digit cells `Split Text` leaves in an array of `width` cells for a
+ * field's text and counter, as text: the first `counter` whole characters,
+ * then 0s (the array was cleared).
+ */
+function splitCells(text: string, counter: number, width: number): string[] {
+  const cells = new Array<string>(width).fill(cellText(0));
+  let rest = text;
+  for (let i = 0; i < Math.min(counter, width); i++) {
+    cells[i] = firstChar(rest);
+    rest = dropFirstChar(rest);
+  }
+  return cells;
+}
+
+/**
+ * For idle time: makes the list a build of the form as it stands would
+ * show, with the separator chosen, and keeps it for that build. Reads what
+ * the build reads and changes nothing; a form with a needed field empty, or
+ * a screen without the form (Tarung Dalam), readies nothing.
+ */
+export function readyList(ctx: RuleContext): void {
+  const mode = bbfsModeOf(ctx.first(BbfsModeList)?.selectedText);
+  if (!mode || !mode.positions.every((p) => ctx.num(p.counter) !== 0)) return;
+  // the build starts every index at 0
+  const made = numbersOf(
+    mode,
+    ctx,
+    (p) => splitCells(ctx.textOf(p.field), ctx.num(p.counter), ctx.array(p.digits).width),
+    () => 0,
+  );
+  BbfsLists.joined(made, ctx.text('separator'));
+}
+
+/**
+ * Shows the text once, in both boxes (the visible one and its hidden twin),
+ * and beside them how many numbers the list holds: only the final text is ever seen.
+ */
+const show = (mode: BbfsMode): Rule => ({
+  label: 'show the result and its count',
+  actions: [
+    setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult'))),
+    setText(CountLabel, (ctx) => bbfsCountText(lastCombination(mode)(ctx) + 1, mode.text)),
+  ],
+});
 
 const build = (mode: BbfsMode): Rule => ({
   label: `build ${mode.text}`,
   conditions: [modeIs(mode), ...fieldsFilled(mode)],
   actions: [prepareResult(mode.capacity), ...resetIndices(mode)],
-  subRules: [{ label: 'every number', actions: [enumerateNumbers(mode)] }, ...join(mode)],
+  subRules: [{ label: 'every number, joined', actions: [enumerateNumbers(mode)] }, show(mode)],
 });
 
 /** The build blocks in the table's order, then the alert blocks in the reverse one: 4D, 3D, 2D. */

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
 import {
   DigitLimit,
@@ -8,6 +8,7 @@ import {
   TardalCountLabelBefore,
   TardalEmptyToast,
 } from '../app/settings/settings.ts';
+import { TardalLists } from './generator.ts';
 import { TardalScreen } from './tardal-screen.ts';
 
 type Width = '2D' | '3D' | '4D';
@@ -161,6 +162,27 @@ describe('the generation click', () => {
     h.advance(0.04);
     expect(box(h)).toBe('33*34*35*43*44*45*53*54*55');
     expect(h.fake.window.alerts).toEqual([]);
+  });
+
+  it("runs the second pass on the first pass's list: none made again, the same arrays, counters and text", () => {
+    const h = tardal();
+    h.edit('txtTardal', '1234');
+    choose(h, 'ListTardal', '3D');
+    const lists = vi.spyOn(TardalLists, 'numbers');
+    const left = () => ({
+      cells: h.array('TardalHasil'),
+      counters: ['Tardal1D', 'Tardal2D', 'Tardal3D', 'Tardal4D'].map((name) => h.get(name)),
+      text: h.get('tempTardal'),
+    });
+    h.click('btTardal');
+    const first = left();
+    h.advance(1.05);
+    const [made, taken] = lists.mock.results.map((r) => r.value as unknown);
+    lists.mockRestore();
+    expect(taken).toBe(made);
+    expect(left()).toEqual(first);
+    expect(box(h).split('*')).toHaveLength(4 ** 3);
+    expect('*' + box(h)).toBe(first.text);
   });
 
   const busy = (h: Harness): boolean => h.control('txtBoxTardalHasil').busy;

@@ -8,9 +8,9 @@ import { act, call, fn, forLoop, pick, setText, setVar } from '../app/engine/rul
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
-import { InitialArraySize } from '../app/settings/project.ts';
 import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 import { emptyFieldBlock } from '../services/bbfs-mode-rules.ts';
+import { listMemo } from '../services/list-memo.ts';
 
 type Width = '2D' | '3D' | '4D';
 
@@ -92,15 +92,19 @@ const steps = (width: Width): Action => {
       // past the end of a digit array a read gives 0, as the array does
       const digits = places.map((p) => ctx.array(p.digits).toArray().map(cellText));
       const at = places.map((p) => ctx.num(p.counter));
+      const bound = lastOf(width, ctx);
       const result = ctx.array(Result);
       const count = result.width;
-      const numbers = new Array<string>(count);
-      stepsInto(result, numbers, digits, at, lastOf(width, ctx), count, carryFirst);
-      places.forEach((p, j) => ctx.set(p.counter, at[j] as number));
-      if (count > 0) {
-        const sep = separator(ctx);
-        ctx.set('tempTardal', ctx.text('tempTardal') + sep + numbers.join(sep));
-      }
+      // a click's second pass reads what its first read: it takes the first's numbers and text
+      const made = TardalLists.numbers([digits, at, bound, count, carryFirst], () => {
+        const numbers = new Array<string>(count);
+        const end = [...at];
+        stepsInto(numbers, digits, end, bound, count, carryFirst);
+        return { numbers, end };
+      });
+      result.setFirst(made.numbers);
+      places.forEach((p, j) => ctx.set(p.counter, made.end[j] as number));
+      ctx.set('tempTardal', ctx.text('tempTardal') + TardalLists.joined(made, separator(ctx)));
     },
     {
       arrays: [...places.map((p) => p.digits), Result],
@@ -110,8 +114,11 @@ const steps = (width: Width): Action => {
   );
 };
 
+/** The last list made, kept with what it was made from (list-memo.ts). */
+export const TardalLists = listMemo();
+
 /**
- * Writes `count` numbers into cells 0 on of `result` and of `numbers`; number
+ * Writes `count` numbers into `numbers` from 0 on; number
  * i joins each place's current character `digits[j][at[j]]`, the last place
  * moving on, and `at` is left past the last number. Carrying: when a place's
  * counter has run past `bound`, the place to its left moves on and that place
@@ -120,7 +127,6 @@ const steps = (width: Width): Action => {
  * after it (3D, 4D).
  */
 export function stepsInto(
-  result: AppArray,
   numbers: string[],
   digits: readonly (readonly string[])[],
   at: number[],
@@ -149,9 +155,7 @@ export function stepsInto(
       for (let j = 0; j < lastPlace; j++) head += (digits[j] as readonly string[])[at[j] as number] ?? '0';
       headCurrent = true;
     }
-    const number = head + ((digits[lastPlace] as readonly string[])[at[lastPlace] as number] ?? '0');
-    result.set(i, number);
-    numbers[i] = number;
+    numbers[i] = head + ((digits[lastPlace] as readonly string[])[at[lastPlace] as number] ?? '0');
     at[lastPlace] = (at[lastPlace] as number) + 1;
     if (!carryFirst) {
       for (let j = lastPlace; j > 0; j--) {
@@ -166,7 +170,7 @@ export function stepsInto(
 }
 
 /**
- * Runs the steps of every width once at its largest, into scratch arrays: the
+ * Runs the steps of every width once at its largest, into a scratch list: the
  * engine then has the loop compiled and tuned before the first Tardal click
  * of a visit. Touches no global, no app-wide array and no control. Its
  * arguments are made the way the action makes them, so the tuned code fits
@@ -179,12 +183,8 @@ export function rehearseGenerator(): void {
   for (const width of ['2D', '3D', '4D'] as const) {
     const places = placesOf(width);
     const count = DigitLimit ** places.length;
-    const result = new AppArray('rehearsal', InitialArraySize);
-    result.clear(0);
-    result.setSize(count);
     const digits = places.map(() => source.toArray().map(cellText));
     stepsInto(
-      result,
       new Array<string>(count),
       digits,
       places.map(() => 0),

@@ -63,6 +63,22 @@ export class AppArray {
     this.changed();
   }
 
+  /**
+   * Writes `values` into the first cells, as `set` would one by one (writes
+   * past the size are lost), as one change: a builder's numbers in one step.
+   */
+  setFirst(values: readonly Cell[]): void {
+    const cells = this.cells;
+    let changed = false;
+    for (let i = 0; i < Math.min(cells.length, values.length); i++) {
+      if (cells[i] !== values[i]) {
+        cells[i] = values[i] as Cell;
+        changed = true;
+      }
+    }
+    if (changed) this.changed();
+  }
+
   /** A copy of the cells, for tests and debugging. */
   toArray(): Cell[] {
     return this.cells.slice();

@@ -1,3 +1,5 @@
+import type { RuleContext } from './rules.ts';
+
 /** Kinds of control a screen can hold. */
 export type ControlKind = 'button' | 'label' | 'picture' | 'field' | 'textbox' | 'list' | 'page';
 
@@ -70,6 +72,13 @@ export interface ScreenSpec {
   /** Colour of the layer behind the controls. */
   readonly background?: string;
   readonly controls: readonly ControlSpec[];
+  /**
+   * Work the screen's rules can do before the player asks for it, run in
+   * idle time after a change on the screen: it reads what a rule would read
+   * and changes nothing a rule or the player can see (a builder readying the
+   * list the form as it stands would give).
+   */
+  readonly ahead?: (ctx: RuleContext) => void;
 }
 
 /**

@@ -3,6 +3,7 @@
 // calls. It reads the page clock only for how long ago a press began, which
 // it hands the runtime with a click; the frame loop calls `sync` once per frame.
 
+import { Context, type ContextHost } from '../engine/context.ts';
 import type { Control, ScreenSpec } from '../engine/controls.ts';
 import type { Press } from '../engine/rules.ts';
 import { Project } from '../settings/project.ts';
@@ -41,8 +42,8 @@ export const TapTarget = 48;
 /** Kinds that take a tap area beyond their box; pages are large and keep their own. */
 const TapAreaKinds: ReadonlySet<Control['kind']> = new Set(['button', 'field', 'textbox', 'list']);
 
-/** What the renderer needs of the runtime. */
-export interface StageRuntime {
+/** What the renderer needs of the runtime; a screen's work ahead reads it as a rule would. */
+export interface StageRuntime extends ContextHost {
   readonly visit: number;
   readonly screen: string;
   readonly starting: boolean;
@@ -77,7 +78,8 @@ export function findMount(doc: Document): HTMLElement {
 export interface RendererOptions {
   /**
    * Runs work when the page is idle. With it, each screen's result boxes
-   * are readied for their first result after the screen is drawn.
+   * are readied for their first result after the screen is drawn, and a
+   * screen's work ahead (`ScreenSpec.ahead`) runs after each change on it.
    */
   readonly whenIdle?: (work: () => void) => void;
 }
@@ -168,6 +170,7 @@ class StageRenderer implements Renderer {
         this.update(d);
       }
       if (this.arrangeDue) this.rearrange(focus ?? null);
+      if (focus !== undefined) this.aheadWhenIdle();
     }
     if (!this.booted) {
       this.booted = true;
@@ -289,6 +292,13 @@ class StageRenderer implements Renderer {
     this.stage.append(parts);
     if (focus?.keyboard) focusNear(this.order, focus.box, null);
     this.prepareWhenIdle();
+    this.aheadWhenIdle();
+  }
+
+  /** After a change: the shown screen's work ahead, in idle time, on the state it finds then (a quick look once done). */
+  private aheadWhenIdle(): void {
+    const ahead = this.runtime.screenSpec()?.ahead;
+    if (ahead) this.options.whenIdle?.(() => ahead(new Context(this.runtime, undefined)));
   }
 
   /** After the screen is drawn: what the first write of a result into each box on the frame will need. */
