@@ -5,6 +5,7 @@ import type { Cell } from '../app/engine/arrays.ts';
 import { BbfsScreen } from './bbfs-screen.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { openBuilderScreen, type BuilderScreen, type Field } from '../../harness/builder-screen.ts';
+import { resultCell } from '../app/renderer/result-columns.ts';
 
 type Mode = '2D' | '3D' | '4D';
 type Fields = Partial<Record<Field, string>>;
@@ -256,6 +257,29 @@ describe('Eksekusi: ArrResult', () => {
   });
 });
 
+describe('the shape of the list, told to the box', () => {
+  it.each<[string, Mode, Fields, string, number]>([
+    ['a 2D list', '2D', { KEP: '12', EKR: '34' }, '*', 3],
+    ['a 4D list', '4D', { AS: '12', KOP: '3', KEP: '45', EKR: '6' }, ' ', 5],
+    ['one number', '3D', { KOP: '1', KEP: '2', EKR: '3' }, '*', 4],
+    ['a digit that is the separator', '2D', { KEP: '1#', EKR: '2' }, '#', 0],
+    ['a character of two units', '2D', { KEP: '😀1', EKR: '2' }, '*', 0],
+    ['a counter past the text', '2D', { KEP: '1', EKR: '2' }, '*', 0],
+  ])('%s', (what, mode, fields, separator, told) => {
+    const s = setup();
+    const [shown = ''] = build(s, mode, fields, separator);
+    // an empty digit cell makes a shorter number
+    if (what === 'a counter past the text') {
+      s.fill('KEP', '1', 2);
+      build(s, mode, {}, separator);
+    }
+    const box = s.control('TextBox');
+    expect(box.textCell).toBe(told);
+    expect(resultCell(box.text, box.textCell)).toBe(resultCell(box.text));
+    expect(shown).not.toBe('');
+  });
+});
+
 describe('against nested loops over the fields', () => {
   /** Every number of the mode, the first character changing fastest, EKR slowest. */
   function reference(mode: Mode, f: Record<Field, string>, separator: string): string {
@@ -305,6 +329,8 @@ describe('against nested loops over the fields', () => {
           const expected = reference(mode, f, separator);
           expect(s.alerts).toEqual([]);
           expect(shown).toEqual([expected, expected]);
+          // what the builder tells the box of the list's shape is what checking the text finds
+          expect(resultCell(expected, s.control('TextBox').textCell)).toBe(resultCell(expected));
         }
       }),
       { numRuns: 60 },

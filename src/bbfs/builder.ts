@@ -4,8 +4,8 @@
 // measures a field: the input rules (and the Auto Ekor presets) keep them.
 // Each mode's blocks are made from its row of the mode table.
 
-import { AppArray, cellText } from '../app/engine/arrays.ts';
-import { act, fn, forLoop, setText, setVar, test, varIs } from '../app/engine/rules.ts';
+import { AppArray, cellText, type Cell } from '../app/engine/arrays.ts';
+import { act, each, fn, forLoop, setText, setVar, test, varIs } from '../app/engine/rules.ts';
 import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/settings/bbfs-modes.ts';
@@ -283,10 +283,32 @@ export function readyList(ctx: RuleContext): void {
 const show = (mode: BbfsMode): Rule => ({
   label: 'show the result and its count',
   actions: [
-    setText('TextBox', (ctx) => dropFirstChar(ctx.text('TempResult'))),
+    each('TextBox', 'set text', (box, ctx) => {
+      const text = dropFirstChar(ctx.text('TempResult'));
+      box.setText(text, cellOf(mode, text, ctx));
+    }),
     setText(CountLabel, (ctx) => bbfsCountText(lastCombination(mode)(ctx) + 1, mode.text)),
   ],
 });
+
+/**
+ * A number's length plus its separator, for the box to line the list up by
+ * without checking it (result-columns.ts): when the separator and every
+ * digit the numbers take are one character each, never the same, and `text`
+ * is just the list; else 0.
+ */
+function cellOf(mode: BbfsMode, text: string, ctx: RuleContext): number {
+  const separator = ctx.text('separator');
+  const cell = mode.positions.length + 1;
+  const one = (digit: Cell): boolean => cellText(digit).length === 1 && cellText(digit) !== separator;
+  const digitsFit = mode.positions.every((p) => {
+    const digits = ctx.array(p.digits);
+    // past its size an array reads 0, the same for every cell
+    for (let i = 0; i < Math.min(ctx.num(p.counter), digits.width + 1); i++) if (!one(digits.get(i))) return false;
+    return true;
+  });
+  return separator.length === 1 && digitsFit && text.length === (lastCombination(mode)(ctx) + 1) * cell - 1 ? cell : 0;
+}
 
 const build = (mode: BbfsMode): Rule => ({
   label: `build ${mode.text}`,

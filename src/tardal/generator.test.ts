@@ -8,6 +8,7 @@ import {
   TardalCountLabelBefore,
   TardalEmptyToast,
 } from '../app/settings/settings.ts';
+import { resultCell } from '../app/renderer/result-columns.ts';
 import { TardalLists } from './generator.ts';
 import { TardalScreen } from './tardal-screen.ts';
 
@@ -131,6 +132,10 @@ describe('the closed form', () => {
         expect(new Set(expected).size).toBe(n ** k);
         expect(box(h)).toBe(expected.join(separator));
         expect(label(h)).toBe(countLabel(n ** k));
+        // what the generator tells the box of the list's shape is what checking the text finds
+        const told = h.control('txtBoxTardalHasil').textCell;
+        expect(told).toBe(k + 1);
+        expect(resultCell(box(h), told)).toBe(resultCell(box(h)));
       }),
       { numRuns: 40 },
     );

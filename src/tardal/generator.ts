@@ -4,7 +4,7 @@
 // one input string, repetition allowed, the last position running fastest.
 
 import { AppArray, cellText } from '../app/engine/arrays.ts';
-import { act, call, fn, forLoop, pick, setText, setVar } from '../app/engine/rules.ts';
+import { act, call, each, fn, forLoop, pick, setText, setVar } from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
@@ -34,6 +34,8 @@ const InputControls = ['txtTardal', 'LstSeparatorTardal'];
 
 const WidthDigits: Readonly<Record<Width, number>> = { '2D': 2, '3D': 3, '4D': 4 };
 const placesOf = (width: Width): readonly Place[] => Places.slice(0, WidthDigits[width]);
+const isWidth = (text: string | undefined): text is Width =>
+  text !== undefined && Object.prototype.hasOwnProperty.call(WidthDigits, text);
 
 /** The text of the input, as it stands when the rule reads it. */
 const input = (ctx: RuleContext): string => ctx.textOf('txtTardal');
@@ -240,6 +242,15 @@ export const onePass: Action[] = [
 ];
 
 /** The result text: `tempTardal` without the separator it begins with. */
-export const showResult: Action = setText('txtBoxTardalHasil', (ctx) => dropFirstChar(ctx.text('tempTardal')));
+export const showResult: Action = each('txtBoxTardalHasil', 'set text', (box, ctx) => {
+  const text = dropFirstChar(ctx.text('tempTardal'));
+  // the list's shape for the box to line it up by unchecked (result-columns.ts): a number's length plus its
+  // separator, when the separator and every character of the input are one unit each, never the same
+  const sep = separator(ctx);
+  const width = ctx.first('ListTardal')?.selectedText;
+  const cell = isWidth(width) ? WidthDigits[width] + 1 : 0;
+  const fits = sep.length === 1 && chars(input(ctx)).every((c) => c.length === 1 && c !== sep);
+  box.setText(text, fits && text.length === ctx.array(Result).width * cell - 1 ? cell : 0);
+});
 
 export const GeneratorFunctions: readonly RuleSetEntry[] = [ClearVarTardal, SplitTardal, EksekusiTardal];

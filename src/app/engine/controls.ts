@@ -109,6 +109,7 @@ export class Control {
   private blendMode: string | undefined = undefined;
   private pageDoc: string | undefined;
   private waiting = false;
+  private cell = 0;
   private readonly styleValues = new Map<string, string>();
 
   /** `onChange`: told after every change, so that a change from outside a frame can wake the runtime. */
@@ -200,6 +201,15 @@ export class Control {
     return this.pageDoc;
   }
 
+  /**
+   * What the writer of the text knows of its shape: for numbers of one width,
+   * each but the last followed by one separator character found nowhere
+   * else, a number's length plus one; 0 when it told nothing (result-columns.ts).
+   */
+  get textCell(): number {
+    return this.cell;
+  }
+
   /** Something is on its way into the control (a result being built): shown as a wait, not as text. */
   get busy(): boolean {
     return this.waiting;
@@ -216,6 +226,7 @@ export class Control {
    */
   takePlayerText(text: string): void {
     this.caption = text;
+    this.cell = 0;
     this.touch();
   }
 
@@ -237,9 +248,11 @@ export class Control {
     this.touch();
   }
 
-  setText(text: string): void {
-    if (text === this.caption) return;
+  /** `cell`: the text's shape, as its writer knows it (`textCell`). */
+  setText(text: string, cell = 0): void {
+    if (text === this.caption && cell === this.cell) return;
     this.caption = text;
+    this.cell = cell;
     this.touch();
   }
 

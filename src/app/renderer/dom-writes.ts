@@ -217,7 +217,7 @@ function writeContent(d: Drawn): void {
     // an entry off the frame is never seen, read or reached (Copy takes the control's text): its value
     // waits until a change of its box brings it onto the frame, which runs this again; a long result costs a write
     if (d.offFrame) return;
-    if (element instanceof HTMLTextAreaElement && element.value !== c.text) fitResultColumns(element, c.text);
+    if (element instanceof HTMLTextAreaElement && element.value !== c.text) fitResultColumns(element, c.text, c.textCell);
     writeValue(element, c.text);
   } else if (element instanceof HTMLSelectElement) {
     if (!sameItems(d.items, c.items)) {

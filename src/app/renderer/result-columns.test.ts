@@ -25,6 +25,20 @@ describe('resultCell', () => {
     expect(resultCell(text)).toBe(cell);
   });
 
+  it.each([
+    // text, the cell its writer knows, the cell taken
+    ['12*34#56', 3, 3],
+    ['12*34*56', 3, 3],
+    ['12*345', 3, 0],
+    ['7', 2, 0],
+    ['0 1 2 3', 4, 2],
+  ])(
+    '%j, known to be of cell %i, gives %i: taken unchecked where the length allows it, a smaller cell first',
+    (text, known, cell) => {
+      expect(resultCell(text, known)).toBe(cell);
+    },
+  );
+
   it('finds the cell of a full 4D list', () => {
     const numbers = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
     expect(resultCell(numbers.join(';'))).toBe(5);

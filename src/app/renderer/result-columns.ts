@@ -11,12 +11,14 @@ const MaxCell = 5;
 /**
  * The length of one number plus its separator when `text` is numbers of
  * one width joined by one separator character that occurs nowhere else,
- * else 0. "12*34*56" gives 3.
+ * else 0. "12*34*56" gives 3. `known`: a cell its writer knows the text to
+ * be of, whose check (a step per number) is then skipped; a smaller one, a
+ * step or two as a rule, is still tried first.
  */
-export function resultCell(text: string): number {
+export function resultCell(text: string, known = 0): number {
   for (let cell = 2; cell <= MaxCell; cell++) {
     if ((text.length + 1) % cell !== 0 || text.length < cell) continue;
-    if (periodic(text, cell)) return cell;
+    if (cell === known || periodic(text, cell)) return cell;
   }
   return 0;
 }
@@ -165,9 +167,10 @@ export function prepareResultBox(box: HTMLTextAreaElement): void {
  * before the text is written. An empty box readied in idle time
  * (`prepareResultBox`) is fitted from its measures; any other box is
  * measured now, which forces the style and layout of what changed before.
+ * `known`: the text's cell as its writer knows it (`resultCell`).
  */
-export function fitResultColumns(box: HTMLTextAreaElement, text: string): void {
-  const pads = wantedPadding(box, resultCell(text));
+export function fitResultColumns(box: HTMLTextAreaElement, text: string, known = 0): void {
+  const pads = wantedPadding(box, resultCell(text, known));
   const style = box.style;
   if (pads === null) {
     if (style.paddingLeft !== '' || style.paddingRight !== '') {
