@@ -7,7 +7,7 @@ import { Project } from '../settings/project.ts';
 import { mirrorVars, type ControlElement } from './elements.ts';
 import { fontUnits } from './fonts.ts';
 import { placeInFrame, type Box } from './layout.ts';
-import { BusyClass, CaptionedClass, HidingClass } from './stage-css.ts';
+import { BusyClass, CaptionedClass } from './stage-css.ts';
 import { isPicture, type Drawn } from './drawn.ts';
 import { floatingLabelBox, floatingLabelShown } from './floating-label.ts';
 import { fitResultColumns } from './result-columns.ts';
@@ -86,25 +86,15 @@ export function writeWave(d: Drawn, context: Pick<WriteContext, 'reducedMotion'>
 }
 
 /**
- * Shows or hides the element. The hidden attribute on the focused element
- * (a tapped Generate that hides itself) makes the browser blur it at once,
- * with a style and layout pass in the middle of the writes; a class takes it
- * out of the layout instead, the browser's focus fixup blurs it after the
- * frame, and the attribute follows once the focus has left.
+ * Shows or hides the element; a focused one is left shown. The hidden
+ * attribute on the focused element (a tapped Generate hiding itself) makes
+ * the browser blur it at once, with a style and layout pass: in the middle of
+ * the writes that pass is paid twice. The renderer hides it after every
+ * write, once a keyboard focus has moved on (renderer.ts `rearrange`).
  */
 function writeVisible(d: Drawn): void {
   const element = d.element;
-  if (!d.visible && element.ownerDocument.activeElement === element) {
-    element.classList.add(HidingClass);
-    element.addEventListener('focusout', () => settleVisible(d), { once: true });
-  } else {
-    settleVisible(d);
-  }
-}
-
-function settleVisible(d: Drawn): void {
-  d.element.classList.remove(HidingClass);
-  d.element.hidden = !d.visible;
+  if (d.visible || element.ownerDocument.activeElement !== element) element.hidden = !d.visible;
 }
 
 /** Kinds whose element grows by its tap area, drawn inside a transparent border: their own elements take the taps. */

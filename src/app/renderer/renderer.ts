@@ -104,6 +104,8 @@ class StageRenderer implements Renderer {
   private surround = '';
   /** A box, visibility or enabled state changed: reach, order and focus need another look. */
   private arrangeDue = false;
+  /** A box changed: the reading order may have too (visibility and enabled states never change it). */
+  private orderDue = false;
   private drawnVisit = -1;
   private drawnControls: readonly Control[] | null = null;
   private fit: FrameFit | null = null;
@@ -287,6 +289,7 @@ class StageRenderer implements Renderer {
     this.order = arrange(this.drawn, this.readingOrder(), isPicture);
     writeEnterKeys(this.order);
     this.arrangeDue = false;
+    this.orderDue = false;
     const parts = this.doc.createDocumentFragment();
     parts.append(layer, ...this.order.flatMap(drawnElements));
     this.stage.append(parts);
@@ -395,7 +398,9 @@ class StageRenderer implements Renderer {
   // ---- mirroring a control ----
 
   private update(d: Drawn): void {
+    const box = d.box;
     if (writeControl(d, this.writeContext())) this.arrangeDue = true;
+    if (d.box !== box) this.orderDue = true;
   }
 
   private writeContext(): WriteContext {
@@ -424,6 +429,8 @@ class StageRenderer implements Renderer {
     const items = this.drawn.map((d) => ({
       box: boxOf(d.control),
       shown: d.control.visible && !d.offFrame && !d.covered && !isPicture(d),
+      // hidden or covered, a control keeps its area ready: Reset taking Generate's place, or Copy shown, writes none
+      ready: !d.offFrame && !isPicture(d),
       takesTaps: InputKinds.has(d.control.kind),
       extends: TapAreaKinds.has(d.control.kind),
     }));
@@ -456,27 +463,34 @@ class StageRenderer implements Renderer {
 
   /**
    * After a change of boxes, visibility or enabled states: settles reach,
-   * moves elements into reading order (Tab follows the element order) and
-   * carries a keyboard focus on when its control was hidden, disabled or covered.
+   * moves elements into reading order after a change of boxes (Tab follows
+   * the element order), carries a keyboard focus on when its control was
+   * hidden, disabled or covered, and hides what kept the focus (`writeVisible`).
    */
   private rearrange(focus: FocusNote | null): void {
     this.arrangeDue = false;
     this.settleReach();
     this.settleSurround();
-    const target = arrange(this.order, this.readingOrder(), staysInPlace);
-    if (target.some((d, i) => d !== this.order[i]) && this.layer) {
-      // fixed elements keep their relative order, so moving each other one behind its predecessor gives `target`
-      let previous: Element = this.layer;
-      for (const d of target) {
-        if (!staysInPlace(d) && previous.nextElementSibling !== d.element) {
-          moveBefore(this.stage, d.element, previous.nextElementSibling);
+    if (this.orderDue) {
+      this.orderDue = false;
+      const target = arrange(this.order, this.readingOrder(), staysInPlace);
+      if (target.some((d, i) => d !== this.order[i]) && this.layer) {
+        // fixed elements keep their relative order, so moving each other one behind its predecessor gives `target`
+        let previous: Element = this.layer;
+        for (const d of target) {
+          if (!staysInPlace(d) && previous.nextElementSibling !== d.element) {
+            moveBefore(this.stage, d.element, previous.nextElementSibling);
+          }
+          previous = keepLabelAfter(this.stage, d);
         }
-        previous = keepLabelAfter(this.stage, d);
       }
+      this.order = target;
     }
-    this.order = target;
     writeEnterKeys(this.order);
     if (focusLost(focus)) focusNear(this.order, focus.box, focus.drawn);
+    // what writeVisible left shown for its focus, hidden last: a focus not carried on (a tap's) leaves it at once,
+    // in a style and layout pass that every write is in, the one the frame would run, and none is left to fix
+    for (const d of this.drawn) if (d.visible === false && !d.element.hidden) d.element.hidden = true;
   }
 
   // ---- the window ----

@@ -13,8 +13,6 @@ const Frame = Project.frame;
 export const PressedClass = 'zv-pressed';
 /** Marks the stage while the screen's layer colour fills the window (renderer.ts). */
 export const OwnColourClass = 'zv-own-colour';
-/** Hides a control that holds the focus until the focus has left it and it takes the hidden attribute (dom-writes.ts). */
-export const HidingClass = 'zv-hiding';
 /**
  * Marks the stage until its first screen is drawn: the backdrop's picture is
  * requested after that frame, which could not show it yet (renderer.ts).
@@ -108,8 +106,7 @@ const StageCss = `
   margin: 0;
 }
 .zv-control[hidden],
-.zv-control.zv-offframe,
-.zv-control.${HidingClass} {
+.zv-control.zv-offframe {
   display: none !important;
 }
 .zv-picture {

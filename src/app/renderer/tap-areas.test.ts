@@ -91,6 +91,25 @@ describe('tapAreas', () => {
     expect(tapAreas(items, 0, Frame)[2]).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
   });
 
+  it('readies the area a hidden item would have once shown, and keeps it from being an obstacle meanwhile', () => {
+    // Reset beneath Generate, Copy hidden below them, a neighbour to the right of Generate
+    const generate = item(300, 300, 40, 50);
+    const neighbour = item(360, 300, 40, 50);
+    const reset = { ...generate, shown: false, ready: true };
+    const copy = item(300, 420, 40, 30, { shown: false, ready: true });
+    const before = tapAreas([reset, generate, neighbour, copy], Target, Frame);
+    const after = tapAreas(
+      [{ ...reset, shown: true }, { ...generate, shown: false, ready: true }, neighbour, { ...copy, shown: true }],
+      Target,
+      Frame,
+    );
+    // the swap and Copy shown give each the area it had ready: nothing is written
+    expect(after).toEqual(before);
+    // a hidden item takes no room from its neighbour, and without being readied gets none
+    expect(before[2]).toEqual(tapAreas([generate, neighbour], Target, Frame)[1]);
+    expect(tapAreas([{ ...copy, ready: false }], Target, Frame)[0]).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+  });
+
   it('never lets two tap areas overlap, nor one reach into another box', () => {
     // a row and a column of controls closer than the target, as on the BBFS screen
     const items = [

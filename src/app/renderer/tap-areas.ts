@@ -23,6 +23,11 @@ export interface TapItem {
   readonly box: Box;
   /** Shown on the frame and not covered. */
   readonly shown: boolean;
+  /**
+   * Not shown, yet given the area it would have among the items shown now,
+   * so that showing it changes nothing more (no obstacle to the others meanwhile).
+   */
+  readonly ready?: boolean;
   /** Takes taps (a button, field, list, text box or page): no other tap area reaches into it, and it keeps half of a shared gap. */
   readonly takesTaps: boolean;
   /** Gets a tap area beyond its box (pages are large and keep their own). */
@@ -38,7 +43,7 @@ export interface TapItem {
  */
 export function tapAreas(items: readonly TapItem[], target: number, frame: Size): TapSides[] {
   return items.map((item, i) => {
-    if (!item.shown || !item.extends || !(target > 0)) return NoTapArea;
+    if (!(item.shown || item.ready) || !item.extends || !(target > 0)) return NoTapArea;
     const b = item.box;
     const needX = Math.max(0, target - b.width);
     const needY = Math.max(0, target - b.height);
