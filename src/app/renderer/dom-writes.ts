@@ -203,6 +203,14 @@ export function writeReach(d: Drawn): void {
 
 function writeContent(d: Drawn): void {
   const { control: c, element } = d;
+  if (c.kind === 'picture') return;
+  if (c.kind === 'label') {
+    if (c.text !== d.text) {
+      d.text = c.text;
+      element.textContent = c.text;
+    }
+    return;
+  }
   if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
     // an entry off the frame is never seen, read or reached (Copy takes the control's text): its value
     // waits until a change of its box brings it onto the frame, which runs this again; a long result costs a write
@@ -216,7 +224,7 @@ function writeContent(d: Drawn): void {
     }
     if (element.selectedIndex !== c.selectedIndex) element.selectedIndex = c.selectedIndex;
     writeCaptioned(element, c);
-  } else if ((c.kind === 'button' || c.kind === 'label') && c.text !== d.text) {
+  } else if (c.kind === 'button' && c.text !== d.text) {
     d.text = c.text;
     element.textContent = c.text;
   }

@@ -15,7 +15,14 @@ import { createControlElement, showPicture } from './elements.ts';
 import { surroundOf, toastLaneTop, type Box, type FrameFit } from './layout.ts';
 import { placeFrame, readPageFocus, sameFit, type Fitted } from './keyboard.ts';
 import { arrange, readingOrder } from './reading-order.ts';
-import { installStageStyles, OwnColourClass, PicturesHeldClass, PressedClass } from './stage-css.ts';
+import {
+  FirstPartKinds,
+  installControlStyles,
+  installStageStyles,
+  OwnColourClass,
+  PicturesHeldClass,
+  PressedClass,
+} from './stage-css.ts';
 import { drawnElements, isPicture, newDrawn, staysInPlace, type Drawn } from './drawn.ts';
 import {
   keepLabelAfter,
@@ -178,7 +185,11 @@ class StageRenderer implements Renderer {
       this.booted = true;
       this.doc.getElementById('boot')?.remove();
       // a frame asked for now comes after this one is drawn
-      this.win.requestAnimationFrame(() => this.showHeldPictures());
+      this.win.requestAnimationFrame(() => {
+        this.showHeldPictures();
+        installControlStyles(this.doc);
+        this.observeViewport();
+      });
     }
   }
 
@@ -271,6 +282,7 @@ class StageRenderer implements Renderer {
     this.drawnVisit = rt.visit;
     this.drawnControls = rt.controls;
     this.stage.setAttribute('data-screen', rt.screen);
+    if (rt.controls.some((c) => !FirstPartKinds.has(c.kind))) installControlStyles(this.doc);
 
     const layer = this.doc.createElement('div');
     layer.className = 'zv-layer';
@@ -306,7 +318,9 @@ class StageRenderer implements Renderer {
 
   /** After the screen is drawn: what the first write of a result into each box on the frame will need. */
   private prepareWhenIdle(): void {
-    const boxes = this.drawn.flatMap((d) => (d.element instanceof HTMLTextAreaElement && !d.offFrame ? [d.element] : []));
+    const boxes = this.drawn.flatMap((d) =>
+      d.control.kind === 'textbox' && d.element instanceof HTMLTextAreaElement && !d.offFrame ? [d.element] : [],
+    );
     if (boxes.length === 0 || !this.options.whenIdle) return;
     const visit = this.drawnVisit;
     this.options.whenIdle(() => {
@@ -337,6 +351,9 @@ class StageRenderer implements Renderer {
 
   private listen(d: Drawn): void {
     const { control, element } = d;
+    // the kind first: each interface's first use costs its set-up, which the loading screen's pictures and label never need
+    const kind = control.kind;
+    if (kind === 'picture' || kind === 'label') return;
     if (element instanceof HTMLButtonElement) {
       element.addEventListener('click', (event) => {
         if (this.current(d))
@@ -516,11 +533,19 @@ class StageRenderer implements Renderer {
       visual.addEventListener('resize', relayout);
       this.cleanups.push(() => visual.removeEventListener('resize', relayout));
     }
-    if (typeof ResizeObserver === 'function') {
-      const observer = new ResizeObserver(relayout);
-      observer.observe(this.viewport);
-      this.cleanups.push(() => observer.disconnect());
-    }
+  }
+
+  /**
+   * The viewport's own size changes, watched from the frame after the first:
+   * the constructor fitted the frame to the window, whose resizes are heard
+   * from the start, and an observer's first report (the size it starts with)
+   * would cost the first frame a callback that changes nothing.
+   */
+  private observeViewport(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => this.layout());
+    observer.observe(this.viewport);
+    this.cleanups.push(() => observer.disconnect());
   }
 }
 

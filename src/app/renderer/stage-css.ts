@@ -96,7 +96,13 @@ const StageCss = `
 .zv-stage.${OwnColourClass}::before {
   display: none;
 }
+/*
+ * Not made at all while held: an empty generated box still asks the font
+ * system for its line's metrics at 24px. The picture is named off too, or
+ * the style alone would request it.
+ */
 .zv-stage.${PicturesHeldClass}::before {
+  content: none;
   background-image: none;
 }
 .zv-layer,
@@ -135,6 +141,15 @@ const StageCss = `
   justify-content: center;
   text-align: center;
 }
+`;
+
+/**
+ * The rest: buttons, fields, text boxes, lists and pages, which the loading
+ * screen has none of. Installed before the first screen that has one is
+ * built, and otherwise once the first screen is drawn (renderer.ts), so the
+ * first frame parses and matches only the rules it uses.
+ */
+const ControlsCss = `
 .zv-button,
 .zv-field,
 .zv-textbox,
@@ -332,6 +347,10 @@ const StageCss = `
 `;
 
 const StyleId = 'zv-stage-style';
+const ControlsStyleId = 'zv-stage-controls-style';
+
+/** The kinds of control the first part of the sheet draws; any other needs the second (`installControlStyles`). */
+export const FirstPartKinds: ReadonlySet<string> = new Set(['picture', 'label']);
 
 export function installStageStyles(doc: Document): void {
   if (doc.getElementById(StyleId)) return;
@@ -339,4 +358,15 @@ export function installStageStyles(doc: Document): void {
   style.id = StyleId;
   style.textContent = StageCss;
   doc.head.append(style);
+}
+
+/** The sheet's second part, after its first so the cascade is that of one sheet. */
+export function installControlStyles(doc: Document): void {
+  if (doc.getElementById(ControlsStyleId)) return;
+  const style = doc.createElement('style');
+  style.id = ControlsStyleId;
+  style.textContent = ControlsCss;
+  const first = doc.getElementById(StyleId);
+  if (first) first.after(style);
+  else doc.head.append(style);
 }

@@ -58,7 +58,16 @@ export interface HistoryHost extends TimerHost {
 
 export function createBrowserBack(win: HistoryHost, scheduler: Scheduler = createTimerScheduler(win)): BackButton {
   const history = win.history;
-  const nav = win.navigation;
+  // read at its first use: the Navigation API's object is made when first asked for, which the loading screen never needs
+  let navRead = false;
+  let navValue: NavigationLike | undefined;
+  const navigation = (): NavigationLike | undefined => {
+    if (!navRead) {
+      navRead = true;
+      navValue = win.navigation;
+    }
+    return navValue;
+  };
   const listeners = new Set<{ readonly listener: () => void }>();
   const pageId = Math.random().toString(36).slice(2, 8);
   let written = 0;
@@ -109,7 +118,7 @@ export function createBrowserBack(win: HistoryHost, scheduler: Scheduler = creat
   const push = (): void => {
     // an entry of the page's own already shown (a reload on it) is taken as it is
     const shown = ownEntry(history.state);
-    const key = shown ? (shown.base ?? base?.key ?? null) : (nav?.currentEntry?.key ?? null);
+    const key = shown ? (shown.base ?? base?.key ?? null) : (navigation()?.currentEntry?.key ?? null);
     newest = write(shown !== null, key);
     base = { key, at: at - 1 };
     watch();
@@ -131,6 +140,7 @@ export function createBrowserBack(win: HistoryHost, scheduler: Scheduler = creat
    */
   const travel = (unsure: boolean): void => {
     const to = base;
+    const nav = navigation();
     const key = nav ? (to?.key ?? null) : null;
     if (!to || (key !== null ? nav?.currentEntry?.key === key : !unsure && at === to.at)) {
       landed();
@@ -174,7 +184,7 @@ export function createBrowserBack(win: HistoryHost, scheduler: Scheduler = creat
     } else if (own) {
       // Forward onto the entry of a screen already left: back to its base, quietly
       const key = own.base ?? base?.key ?? null;
-      if (nav && key !== null) base = { key, at: base?.at ?? 0 };
+      if (navigation() && key !== null) base = { key, at: base?.at ?? 0 };
       else {
         // counted from an entry of the page's own; a base not known (a reload on it) is the step beneath the one reached
         write(false, key);
