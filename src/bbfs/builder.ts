@@ -5,8 +5,11 @@
 // Each mode's blocks are made from its row of the mode table.
 
 import { AppArray, cellText, type Cell } from '../app/engine/arrays.ts';
-import { act, each, fn, forLoop, setText, setVar, test, varIs } from '../app/engine/rules.ts';
-import type { Action, Condition, Expr, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
+import { forLoop } from '../app/engine/rules.ts';
+import type { Action, Condition, Rule, RuleContext as EngineContext, RuleSetEntry } from '../app/engine/rules.ts';
+import type { NamedContext, NamedExpr } from '../app/engine/names.ts';
+import { bbfsKit, type BbfsNames } from './names.ts';
+import type { AppVariable } from '../app/settings/globals.ts';
 import { dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/settings/bbfs-modes.ts';
 import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
@@ -14,13 +17,17 @@ import { bbfsCountText, DigitLimit } from '../app/settings/settings.ts';
 import { emptyFieldBlock, modeIs } from '../services/bbfs-mode-rules.ts';
 import { listMemo, type Made } from '../services/list-memo.ts';
 
+const { act, each, fn, setText, setVar, test, varIs } = bbfsKit;
+type RuleContext = NamedContext<BbfsNames>;
+type Expr<T> = NamedExpr<BbfsNames, T>;
+
 const DigitArrays = BbfsPositions.map((p) => p.digits);
 /** The label under the result box that counts the numbers of the list shown; empty while none is. */
 export const CountLabel = 'CountBBFS';
 const Result = 'ArrResult';
 
 const lastCharIndex =
-  (counter: string): Expr<number> =>
+  (counter: AppVariable): Expr<number> =>
   (ctx) =>
     ctx.num(counter) - 1;
 
@@ -263,7 +270,9 @@ function splitCells(text: string, counter: number, width: number): string[] {
  * the build reads and changes nothing; a form with a needed field empty, or
  * a screen without the form (Tarung Dalam), readies nothing.
  */
-export function readyList(ctx: RuleContext): void {
+export function readyList(screen: EngineContext): void {
+  // typed by the engine's context, which the screen's data (whose type the BBFS names come from) holds
+  const ctx: RuleContext = screen;
   const mode = bbfsModeOf(ctx.first(BbfsModeList)?.selectedText);
   if (!mode || !mode.positions.every((p) => ctx.num(p.counter) !== 0)) return;
   // the build starts every index at 0

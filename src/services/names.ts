@@ -4,7 +4,7 @@
 
 import { ruleKit, type Names } from '../app/engine/names.ts';
 import type { AppVariable } from '../app/settings/globals.ts';
-import type { AppArray, AppScreen } from '../app/settings/project.ts';
+import type { AppArrayName, AppScreen } from '../app/settings/project.ts';
 import type { BbfsModeList } from '../app/settings/bbfs-modes.ts';
 import type { AdSignal } from './ad-signals.ts';
 import type { BackSignal } from './back-signal.ts';
@@ -22,7 +22,7 @@ export type AppSignal =
 /** A rule set's names: `Controls` of its screen, its `Functions`, and the app's shared names. */
 export interface AppNames<Controls extends string, Functions extends string = never> extends Names {
   readonly variables: AppVariable;
-  readonly arrays: AppArray;
+  readonly arrays: AppArrayName;
   readonly controls: Controls;
   readonly functions: Functions;
   readonly signals: AppSignal;

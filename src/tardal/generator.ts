@@ -4,20 +4,27 @@
 // one input string, repetition allowed, the last position running fastest.
 
 import { AppArray, cellText } from '../app/engine/arrays.ts';
-import { act, call, each, fn, forLoop, pick, setText, setVar } from '../app/engine/rules.ts';
-import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
+import { forLoop } from '../app/engine/rules.ts';
+import type { Action, Condition, Rule, RuleSetEntry } from '../app/engine/rules.ts';
+import type { NamedContext } from '../app/engine/names.ts';
+import { tardalKit, type TardalNames } from './names.ts';
+import type { AppVariable } from '../app/settings/globals.ts';
+import type { AppArrayName } from '../app/settings/project.ts';
 import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 import { emptyFieldBlock } from '../services/bbfs-mode-rules.ts';
 import { listMemo } from '../services/list-memo.ts';
 
+const { act, call, each, fn, pick, setText, setVar } = tardalKit;
+type RuleContext = NamedContext<TardalNames>;
+
 type Width = '2D' | '3D' | '4D';
 
 /** One place of the number: the digit array it reads and its position counter. */
 interface Place {
-  readonly digits: string;
-  readonly counter: string;
+  readonly digits: AppArrayName;
+  readonly counter: AppVariable;
 }
 
 const Places: readonly Place[] = [
@@ -27,10 +34,10 @@ const Places: readonly Place[] = [
   { digits: 'Tardal4', counter: 'Tardal4D' },
 ];
 
-const Result = 'TardalHasil';
+const Result = 'TardalHasil' satisfies AppArrayName;
 const DigitArrays = Places.map((p) => p.digits);
 /** The input and the separator list, which the generator reads as they stand. */
-const InputControls = ['txtTardal', 'LstSeparatorTardal'];
+const InputControls = ['txtTardal', 'LstSeparatorTardal'] as const;
 
 const WidthDigits: Readonly<Record<Width, number>> = { '2D': 2, '3D': 3, '4D': 4 };
 const placesOf = (width: Width): readonly Place[] => Places.slice(0, WidthDigits[width]);

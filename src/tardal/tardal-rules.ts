@@ -1,7 +1,7 @@
 import { entry, include, ruleSet, wait, type Action, type Rule, type RuleSet } from '../app/engine/rules.ts';
-import { ruleKit, type ControlName, type NamedContext } from '../app/engine/names.ts';
+import type { NamedContext } from '../app/engine/names.ts';
+import { CopyTardal, tardalKit, type TardalNames } from './names.ts';
 import { globalsOf } from '../app/settings/globals.ts';
-import type { AppNames } from '../services/names.ts';
 import { charCount, countItems, firstChars } from '../app/engine/text.ts';
 import {
   ButtonStyleValue,
@@ -26,15 +26,10 @@ import { openingRule } from '../services/opening.ts';
 import { ToolScreens } from '../app/settings/tools.ts';
 import { copyButton, copyRules, failureToast, menuButtonRule } from '../services/tool-rules.ts';
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
-import { CountLabelEntryText, type TardalScreen } from './tardal-screen.ts';
+import { CountLabelEntryText } from './tardal-screen.ts';
 import { reached } from '../app/engine/conditions.ts';
 
-/** The function Copy calls here. */
-const CopyTardal = 'CopyTARDAL';
-
-type TardalNames = AppNames<ControlName<typeof TardalScreen>, typeof CopyTardal>;
-const { each, onClick, onSelectionChanged, onTextChanged, pick, setStyles, setText, setVar, setWave, test, varIs } =
-  ruleKit<TardalNames>();
+const { each, onClick, onSelectionChanged, onTextChanged, pick, setStyles, setText, setVar, setWave, test, varIs } = tardalKit;
 
 // ---- start set-up, after the BBFS one ----
 

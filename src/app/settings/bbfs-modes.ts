@@ -14,7 +14,7 @@ import {
   ResultCapacity4D,
 } from './settings.ts';
 import type { AppVariable } from './globals.ts';
-import type { AppArray } from './project.ts';
+import type { AppArrayName } from './project.ts';
 
 /** The BBFS screen's digit fields, highest place to lowest. */
 export type BbfsField = 'AS' | 'KOP' | 'KEP' | 'EKR';
@@ -23,7 +23,7 @@ export type BbfsField = 'AS' | 'KOP' | 'KEP' | 'EKR';
 export interface BbfsPosition {
   readonly field: BbfsField;
   readonly counter: AppVariable;
-  readonly digits: AppArray;
+  readonly digits: AppArrayName;
   readonly index: AppVariable;
   readonly scratch: AppVariable;
 }

@@ -50,7 +50,7 @@ export const AppArrays = [
   'ResetUndo',
 ] as const;
 
-export type AppArray = (typeof AppArrays)[number];
+export type AppArrayName = (typeof AppArrays)[number];
 export type AppScreen = (typeof ScreenIds)[keyof typeof ScreenIds];
 
 export const InitialArraySize = 10;
