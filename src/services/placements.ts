@@ -2,7 +2,10 @@
 // interstitial's pacing is in ./interstitial.ts). Each starts its work and
 // returns at once; answers come back as events.
 
-import { act, type Action } from '../app/engine/rules.ts';
+import type { Action } from '../app/engine/rules.ts';
+import { shared } from './names.ts';
+
+const { act } = shared;
 import { AppOpenAdUnit, BannerAdUnit, InterstitialAdUnit } from '../app/settings/settings.ts';
 import type { BannerOptions } from '../platform/types.ts';
 

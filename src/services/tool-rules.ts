@@ -2,6 +2,7 @@
 // its toast and Share beside it. Each is built here once and placed by each rule set at its own
 // place, so the screens differ only in what they pass.
 
+// the engine's own builders where the names come from the calling rule set, which its kit has checked
 import { act, call, entry, fn, group, onClick, onStart, pick, test, waitForPrevious } from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import type { NamedContext, NamedUses, Names } from '../app/engine/names.ts';
