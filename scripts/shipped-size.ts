@@ -180,14 +180,14 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script at start': 35_683,
+  'own script at start': 36_021,
   // the tool screens' chunk
-  'own script later': 8_180,
+  'own script later': 8_774,
   // the build writes the start page's small scripts into the page itself
   'start page scripts': 0,
   'Firebase SDK': 119_007,
   'old-version pages': 16_764,
-  'style and page': 5_712,
+  'style and page': 5_902,
   'pictures and icons': 64_686,
 };
 
