@@ -65,18 +65,16 @@ export class AppArray {
 
   /**
    * Writes `values` into the first cells, as `set` would one by one (writes
-   * past the size are lost), as one change: a builder's numbers in one step.
+   * past the size are lost), as one change: a builder's numbers in one step,
+   * copied by the engine rather than cell by cell.
    */
   setFirst(values: readonly Cell[]): void {
-    const cells = this.cells;
-    let changed = false;
-    for (let i = 0; i < Math.min(cells.length, values.length); i++) {
-      if (cells[i] !== values[i]) {
-        cells[i] = values[i] as Cell;
-        changed = true;
-      }
-    }
-    if (changed) this.changed();
+    const n = Math.min(this.cells.length, values.length);
+    let same = 0;
+    while (same < n && this.cells[same] === values[same]) same++;
+    if (same === n) return;
+    this.cells = values.slice(0, n).concat(this.cells.slice(n));
+    this.changed();
   }
 
   /** A copy of the cells, for tests and debugging. */
