@@ -85,12 +85,15 @@ describe(`touch feedback and the look at ${Narrow.width} x ${Narrow.height}`, ()
           const plain = await pixelsAt(page, box);
           const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-          const pressed = await pixelsAt(page, box);
+          // the finger stays down until the press shows: an old page's frame, a process of its own, may paint a frame later
+          await expect
+            .poll(async () => changed(plain, await pixelsAt(page, box)), { message: `${name} pressed`, timeout: 5_000 })
+            .toBeGreaterThan(0.3);
           // a cancelled touch is no tap: nothing is clicked
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-          const released = await pixelsAt(page, box);
-          expect(changed(plain, pressed), `${name} pressed`).toBeGreaterThan(0.3);
-          expect(changed(plain, released), `${name} released`).toBeLessThan(0.02);
+          await expect
+            .poll(async () => changed(plain, await pixelsAt(page, box)), { message: `${name} released`, timeout: 5_000 })
+            .toBeLessThan(0.02);
         }
       } finally {
         await closeScreen(page);
