@@ -39,6 +39,7 @@ import { boxOf, coveredControls, InputKinds } from './reach.ts';
 import { nextField, writeEnterKeys } from './enter-key.ts';
 import { trackPresses, type PressTracker } from './presses.ts';
 import { prepareResultBox } from './result-columns.ts';
+import { layOutUnshown } from './first-text.ts';
 import { tapAreas } from './tap-areas.ts';
 
 const Frame = Project.frame;
@@ -316,15 +317,25 @@ class StageRenderer implements Renderer {
     if (ahead) this.options.whenIdle?.(() => ahead(new Context(this.runtime, undefined)));
   }
 
-  /** After the screen is drawn: what the first write of a result into each box on the frame will need. */
+  /**
+   * After the screen is drawn: what the first write of a result into each box
+   * on the frame will need, and the first showing of a control's text.
+   */
   private prepareWhenIdle(): void {
+    const whenIdle = this.options.whenIdle;
+    if (!whenIdle) return;
     const boxes = this.drawn.flatMap((d) =>
       d.control.kind === 'textbox' && d.element instanceof HTMLTextAreaElement && !d.offFrame ? [d.element] : [],
     );
-    if (boxes.length === 0 || !this.options.whenIdle) return;
     const visit = this.drawnVisit;
-    this.options.whenIdle(() => {
-      if (visit === this.drawnVisit) for (const box of boxes) prepareResultBox(box);
+    // one piece each: a long result's layout is an idle period's work by itself
+    if (boxes.length > 0) {
+      whenIdle(() => {
+        if (visit === this.drawnVisit) for (const box of boxes) prepareResultBox(box);
+      });
+    }
+    whenIdle(() => {
+      if (visit === this.drawnVisit) layOutUnshown(this.drawn, this.stage);
     });
   }
 
