@@ -1,7 +1,7 @@
 import type { RuleContext } from './rules.ts';
 
 /** Kinds of control a screen can hold. */
-export type ControlKind = 'button' | 'label' | 'picture' | 'field' | 'textbox' | 'list' | 'page';
+export type ControlKind = 'button' | 'label' | 'picture' | 'field' | 'textbox' | 'list' | 'page' | 'switch';
 
 /** Pictures (and the loading label) are placed by their centre, everything else by its top-left corner. */
 export type Anchor = 'top-left' | 'centre';
@@ -39,6 +39,10 @@ export interface ControlSpec {
   readonly readOnly?: boolean;
   /** A field that holds a set of digits: the player's edits keep 0 to 9 only, each once (digit-set.ts). */
   readonly digitSet?: boolean;
+  /** A field that holds a number: the player's edits keep 0 to 9 only, repeats too, at most this many (digit-set.ts). */
+  readonly digitsUpTo?: number;
+  /** A switch's state as the screen starts: on (true) or off. */
+  readonly checked?: boolean;
   readonly spellcheck?: boolean;
   readonly font?: FontSpec;
   /** Picture asset (a path beside the start page). */
@@ -109,6 +113,7 @@ export class Control {
   private blendMode: string | undefined = undefined;
   private pageDoc: string | undefined;
   private waiting = false;
+  private on: boolean;
   private cell = 0;
   private readonly styleValues = new Map<string, string>();
 
@@ -134,6 +139,7 @@ export class Control {
     this.size = spec.font?.size;
     this.vars = { ...(spec.vars ?? {}) };
     this.pageDoc = spec.page;
+    this.on = spec.checked ?? false;
   }
 
   private touch(): void {
@@ -210,6 +216,11 @@ export class Control {
     return this.cell;
   }
 
+  /** Whether a switch is on. */
+  get checked(): boolean {
+    return this.on;
+  }
+
   /** Something is on its way into the control (a result being built): shown as a wait, not as text. */
   get busy(): boolean {
     return this.waiting;
@@ -283,6 +294,12 @@ export class Control {
   setBusy(busy: boolean): void {
     if (busy === this.waiting) return;
     this.waiting = busy;
+    this.touch();
+  }
+
+  setChecked(checked: boolean): void {
+    if (checked === this.on) return;
+    this.on = checked;
     this.touch();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editDigitSet, insertIntoDigitSet } from './digit-set.ts';
+import { editDigits, editDigitSet, insertIntoDigits, insertIntoDigitSet } from './digit-set.ts';
 
 describe('insertIntoDigitSet', () => {
   it.each<[string, string, string, string, number]>([
@@ -33,5 +33,30 @@ describe('editDigitSet', () => {
     ['123', '321', '321'],
   ])('%j edited into %j keeps %j', (previous, next, kept) => {
     expect(editDigitSet(previous, next).text).toBe(kept);
+  });
+});
+
+describe('a number field: digits only, repeats kept, up to a limit', () => {
+  it.each<[string, string, string, number, string, number]>([
+    // before, inserted, after, limit -> text, caret
+    ['1', '1', '', 9, '11', 2],
+    ['', '1.000', '', 9, '1000', 4],
+    ['12', '3456789012', '', 9, '123456789', 9],
+    // what stood in the field stays: the insertion gives way
+    ['1234', '99999', '5678', 9, '123495678', 5],
+    ['123456789', '0', '', 9, '123456789', 9],
+    ['', 'Rp 5.000,-', '', 9, '5000', 4],
+  ])('%j + %j + %j (up to %i) keeps %j, caret at %i', (before, inserted, after, limit, text, caret) => {
+    expect(insertIntoDigits(before, inserted, after, limit)).toEqual({ text, caret });
+  });
+
+  it.each<[string, string, string]>([
+    ['100', '1000', '1000'],
+    ['1000', '100', '100'],
+    ['1000', '1a000', '1000'],
+    ['123456789', '1234567890', '123456789'],
+    ['5', '1 2 3', '123'],
+  ])('%j edited into %j keeps %j', (previous, next, kept) => {
+    expect(editDigits(previous, next, 9).text).toBe(kept);
   });
 });

@@ -39,10 +39,37 @@ export function insertIntoDigitSet(before: string, inserted: string, after: stri
  * part that changed is what the edit inserted.
  */
 export function editDigitSet(previous: string, next: string): DigitSetEdit {
+  const { start, end } = changedSpan(previous, next);
+  return insertIntoDigitSet(next.slice(0, start), next.slice(start, next.length - end), next.slice(next.length - end));
+}
+
+/** How many characters `next` shares with `previous` at its start, and after that at its end. */
+function changedSpan(previous: string, next: string): { start: number; end: number } {
   const shorter = Math.min(previous.length, next.length);
   let start = 0;
   while (start < shorter && previous[start] === next[start]) start++;
   let end = 0;
   while (end < shorter - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
-  return insertIntoDigitSet(next.slice(0, start), next.slice(start, next.length - end), next.slice(next.length - end));
+  return { start, end };
+}
+
+/**
+ * A number field's edit: `inserted` went between `before` and `after`, and
+ * the field keeps the digits of all three, repeats too, up to `limit` in all;
+ * what stood in the field is kept first, so an insertion past the limit is cut.
+ */
+export function insertIntoDigits(before: string, inserted: string, after: string, limit: number): DigitSetEdit {
+  const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
+  const head = digitsOf(before);
+  const tail = digitsOf(after);
+  const room = Math.max(0, limit - head.length - tail.length);
+  const added = digitsOf(inserted).slice(0, room);
+  const text = (head + added + tail).slice(0, limit);
+  return { text, caret: Math.min(text.length, head.length + added.length) };
+}
+
+/** A number field after an edit that turned `previous` into `next`, as `editDigitSet` reads it. */
+export function editDigits(previous: string, next: string, limit: number): DigitSetEdit {
+  const { start, end } = changedSpan(previous, next);
+  return insertIntoDigits(next.slice(0, start), next.slice(start, next.length - end), next.slice(next.length - end), limit);
 }

@@ -83,6 +83,7 @@ export interface RuleKit<N extends Names> {
   readonly setText: (control: N['controls'], text: NamedExpr<N, string>) => Action;
   readonly setStyle: (control: N['controls'], property: string, value: string) => Action;
   readonly setWave: (control: N['controls'], on: boolean) => Action;
+  readonly setChecked: (control: N['controls'], on: NamedExpr<N, boolean>) => Action;
   readonly setStyles: (table: Partial<Record<N['controls'], StyleRows>>) => Action[];
 }
 
@@ -120,6 +121,7 @@ export function ruleKit<N extends Names>(): RuleKit<N> {
     setText: rules.setText,
     setStyle: rules.setStyle,
     setWave: rules.setWave,
+    setChecked: rules.setChecked,
     // a partial record may hold an undefined entry, which the engine's table has none of
     setStyles: (table) =>
       rules.setStyles(

@@ -251,6 +251,9 @@ export const setText = (control: string, text: Expr<string>): Action =>
 export const setStyle = (control: string, property: string, value: string): Action =>
   each(control, `style ${property}`, (c) => c.setStyle(property, value));
 export const setWave = (control: string, on: boolean): Action => each(control, on ? 'wave on' : 'wave off', (c) => c.setWave(on));
+/** Turns a switch on or off; `on` may read the switch as it stands (`!c.checked` turns it over). */
+export const setChecked = (control: string, on: Expr<boolean>): Action =>
+  each(control, 'set on or off', (c, ctx) => c.setChecked(evaluate(on, ctx)));
 
 /** Style settings written as their table: for each control in order, its properties and values in order. */
 export const setStyles = (table: Readonly<Record<string, readonly (readonly [property: string, value: string])[]>>): Action[] =>

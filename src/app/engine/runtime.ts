@@ -5,7 +5,7 @@ import { Conditions, reached } from './conditions.ts';
 import { FrameChanges } from './frame-changes.ts';
 import { Context, type ContextHost } from './context.ts';
 import { Control, type ScreenSpec } from './controls.ts';
-import { editDigitSet } from './digit-set.ts';
+import { editDigits, editDigitSet } from './digit-set.ts';
 import { GlobalStore } from './globals.ts';
 import { resolveRuleSets, type ResolvedRuleSet, type RuleNode } from './resolve.ts';
 import {
@@ -511,14 +511,16 @@ export class Runtime implements ContextHost {
 
   /**
    * The player's edit. A digit field keeps what the edit brought of 0 to 9,
-   * each digit once; an edit that leaves its text as it was changes nothing,
+   * each digit once, and a number field its digits up to its length; an
+   * edit that leaves its text as it was changes nothing,
    * and the renderer shows the kept text again.
    */
   playerEdit(control: Control, text: string): void {
     this.arriving();
     if (!this.isLive(control) || control.spec.readOnly) return;
-    if (control.spec.digitSet) {
-      const kept = editDigitSet(control.text, text).text;
+    const { digitSet, digitsUpTo } = control.spec;
+    if (digitSet || digitsUpTo !== undefined) {
+      const kept = digitSet ? editDigitSet(control.text, text).text : editDigits(control.text, text, digitsUpTo ?? 0).text;
       if (kept === control.text) return;
       control.takePlayerText(kept);
     } else {
