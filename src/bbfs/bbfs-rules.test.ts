@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../harness/harness.ts';
 import {
+  AdCounterKey,
+  BbfsAidsKey,
   AutoEkorPresets,
   BbfsScreenName,
   CopyDoneToast,
@@ -53,7 +55,11 @@ describe('start set-up', () => {
     expect(h.control('bt_menu').styles.get(PrimaryStyleProperty)).toBe(MenuButtonStyleValue);
     expect(buttons(h)).toEqual({ generate: true, reset: true, copy: false });
     expect(h.control('Sprite3').waveOn).toBe(false);
-    expect(h.fake.storage.calls.map((c) => c.op)).toEqual(['exists']);
+    // the interstitial counter, and the player's betting aids once per run of the app
+    expect(h.fake.storage.calls).toEqual([
+      { op: 'exists', key: AdCounterKey },
+      { op: 'get', key: BbfsAidsKey },
+    ]);
     expect(h.fake.ads.callsOf('requestBanner')).toHaveLength(1);
     expect(h.fake.analytics.screens).toEqual([BbfsScreenName]);
     expect(h.array('Arr1D')).toHaveLength(DigitLimit);

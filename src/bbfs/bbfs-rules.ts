@@ -15,6 +15,7 @@ import { globalsOf } from '../app/settings/globals.ts';
 import { charCount, countItems, firstChars } from '../app/engine/text.ts';
 import {
   AutoEkorPresets,
+  BbfsAidsKey,
   ButtonStyleValue,
   DigitLimit,
   FieldRowY,
@@ -49,6 +50,8 @@ import { copyButton, copyRules, menuButtonRule } from '../services/tool-rules.ts
 import { CountLabel, Eksekusi, modeFieldsFilled, SetArray, SplitText } from './builder.ts';
 import { dropUndo, keepForUndo, offerUndo, UndoBar, UndoButton, undoReset } from './reset-undo.ts';
 import { bbfsKit, CopyBbfs, type BbfsNames } from './names.ts';
+import type { NamedContext } from '../app/engine/names.ts';
+import { aidRules } from '../services/betting-aids.ts';
 
 const {
   act,
@@ -165,7 +168,8 @@ const arrangeFields: Rule = {
 /** A list is shown from a build until it is withdrawn: Generate is then hidden beneath Reset's place. */
 const listShown: Condition = pick('Generate', 'hidden: a list is shown', (c) => !c.visible);
 
-const build: Action[] = [setVar('TempResult', ''), call('Split Text'), call('Eksekusi')];
+/** A build shows a new list, which Copy and Share hand over from its first part. */
+const build: Action[] = [setVar('NextPart', 1), setVar('TempResult', ''), call('Split Text'), call('Eksekusi')];
 
 /**
  * A press that ends in the alert keeps Generate on top, so the player fills
@@ -261,14 +265,17 @@ const boxEdited: Rule = {
  * player checked. A screen without the BBFS result box (the Tarung Dalam
  * screen) answers the press with its own.
  */
-const copy = copyRules<BbfsNames>({
-  fn: CopyBbfs,
+const theBox = {
   box: 'TextBox',
-  label: 'the BBFS result',
-  text: (ctx) => ctx.controls('TextBox').find((c) => !c.spec.readOnly)?.text ?? '',
-  separator: (ctx) => ctx.text('separator'),
+  text: (ctx: NamedContext<BbfsNames>) => ctx.controls('TextBox').find((c) => !c.spec.readOnly)?.text ?? '',
+  separator: (ctx: NamedContext<BbfsNames>) => ctx.text('separator'),
   uses: { variables: ['separator'], controls: ['TextBox'] },
-});
+} as const;
+
+const copy = copyRules<BbfsNames>({ fn: CopyBbfs, label: 'the BBFS result', ...theBox });
+
+/** The part size, the stake and the twins switch; the switch rebuilds a list shown, as the separator does. */
+const aids = aidRules<BbfsNames>({ ...theBox, key: BbfsAidsKey, tool: 0, listShown, rebuild: build });
 
 // ---- Auto Ekor ----
 
@@ -305,6 +312,7 @@ export const BbfsRules: RuleSet = ruleSet(RuleSetIds.Bbfs, [
   entry(boxEdited),
   menuButtonRule(),
   ...copy,
+  ...aids,
   entry(autoEkor),
   // the fields the start arrangement leaves out: KOP and AS
   group('Fungsi2', [SetArray, fn('ClearListItem', { actions: unused(StartMode).map(hide) }), SplitText]),

@@ -12,6 +12,7 @@ import {
 } from '../app/settings/settings.ts';
 import { CountLabel, readyList } from './builder.ts';
 import { UndoBar, UndoButton } from './reset-undo.ts';
+import { aidControls } from '../services/betting-aids.ts';
 
 /**
  * Where a field stands as the screen is placed, before any mode moves it: on
@@ -97,6 +98,8 @@ export const BbfsScreen = {
       text: '',
       font: { family: 'Arial', size: 16, bold: true, colour: BbfsCountColour },
     },
+    // what a betting form needs: the part size, the stake, the twins switch and the cost
+    ...aidControls(),
     // after Reset, for a few seconds: what it cleared can be brought back; above the banner's place
     // at the window's foot, clear of MENU, Copy and Share
     {

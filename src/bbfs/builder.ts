@@ -10,7 +10,7 @@ import type { Action, Condition, Rule, RuleContext as EngineContext, RuleSetEntr
 import type { NamedContext, NamedExpr } from '../app/engine/names.ts';
 import { bbfsKit, type BbfsNames } from './names.ts';
 import type { AppVariable } from '../app/settings/globals.ts';
-import { dropFirstChar, firstChar } from '../app/engine/text.ts';
+import { countItems, dropFirstChar, firstChar } from '../app/engine/text.ts';
 import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/settings/bbfs-modes.ts';
 import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
 import { bbfsCountText, DigitLimit } from '../app/settings/settings.ts';
@@ -164,14 +164,18 @@ const enumerateNumbers = (mode: BbfsMode): Action => {
       // a cell past the capacity reads as 0, as the array gives it
       const { width } = result;
       const cells = made.numbers.length > width ? { numbers: made.numbers.map((n, i) => (i < width ? n : '0')), end: [] } : made;
-      ctx.set('TempResult', ctx.text('TempResult') + BbfsLists.joined(cells, ctx.text('separator')));
+      ctx.set('TempResult', ctx.text('TempResult') + BbfsLists.joined(cells, ctx.text('separator'), noTwins(ctx)));
     },
     {
       arrays: [...positions.map((p) => p.digits), Result],
       variables: ['separator', 'TempResult', ...positions.flatMap((p) => [p.counter, p.index])],
+      controls: ['NoTwins'],
     },
   );
 };
+
+/** The switch that leaves every number with a repeated digit out of the list shown; `ArrResult` keeps them all. */
+const noTwins = (ctx: RuleContext): boolean => ctx.first('NoTwins')?.checked ?? false;
 
 /**
  * Writes `count` numbers into `numbers` from 0 on; number i joins, for each
@@ -282,7 +286,7 @@ export function readyList(screen: EngineContext): void {
     (p) => splitCells(ctx.textOf(p.field), ctx.num(p.counter), ctx.array(p.digits).width),
     () => 0,
   );
-  BbfsLists.joined(made, ctx.text('separator'));
+  BbfsLists.joined(made, ctx.text('separator'), noTwins(ctx));
 }
 
 /**
@@ -296,9 +300,13 @@ const show = (mode: BbfsMode): Rule => ({
       const text = dropFirstChar(ctx.text('TempResult'));
       box.setText(text, cellOf(mode, text, ctx));
     }),
-    setText(CountLabel, (ctx) => bbfsCountText(lastCombination(mode)(ctx) + 1, mode.text)),
+    setText(CountLabel, (ctx) => bbfsCountText(shownCount(mode, ctx), mode.text)),
   ],
 });
+
+/** How many numbers the list shown holds: every combination, or without twins those left (no digit is a separator). */
+const shownCount = (mode: BbfsMode, ctx: RuleContext): number =>
+  noTwins(ctx) ? countItems(ctx.text('TempResult'), ctx.text('separator')) : lastCombination(mode)(ctx) + 1;
 
 /**
  * A number's length plus its separator, for the box to line the list up by
@@ -316,7 +324,7 @@ function cellOf(mode: BbfsMode, text: string, ctx: RuleContext): number {
     for (let i = 0; i < Math.min(ctx.num(p.counter), digits.width + 1); i++) if (!one(digits.get(i))) return false;
     return true;
   });
-  return separator.length === 1 && digitsFit && text.length === (lastCombination(mode)(ctx) + 1) * cell - 1 ? cell : 0;
+  return separator.length === 1 && digitsFit && text.length === shownCount(mode, ctx) * cell - 1 ? cell : 0;
 }
 
 const build = (mode: BbfsMode): Rule => ({

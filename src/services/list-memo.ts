@@ -6,6 +6,8 @@
 // made ahead in idle time, or by the pass before, can only ever save time: it
 // is never shown for inputs it was not made from.
 
+import { hasTwin } from './betting-form.ts';
+
 /** What an enumeration makes: its numbers in order, and its indices as it leaves them. */
 export interface Made {
   readonly numbers: readonly string[];
@@ -15,32 +17,50 @@ export interface Made {
 export interface ListMemo {
   /** The numbers for `inputs` (texts and numbers, in arrays): the kept ones when made from the same, else `make`'s, kept in their place. */
   numbers(inputs: readonly unknown[], make: () => Made): Made;
-  /** The separator before each number of `made`; for the kept numbers, joined once per separator. */
-  joined(made: Made, separator: string): string;
+  /**
+   * The separator before each number of `made`, with `noTwins` only the
+   * numbers that repeat no digit; for the kept numbers, joined once per
+   * separator and choice.
+   */
+  joined(made: Made, separator: string, noTwins?: boolean): string;
+  /** How many numbers `joined` lists. */
+  count(made: Made, noTwins?: boolean): number;
 }
 
 export function listMemo(): ListMemo {
   let key = '';
   let kept: Made | null = null;
-  // the separator the kept numbers were last joined with, and that text
-  let separator: string | null = null;
+  // the separator and choice the kept numbers were last joined with, and that text
+  let joinedBy: string | null = null;
   let text = '';
+  // the kept numbers without twins, made once
+  let untwinned: readonly string[] | null = null;
+  const listed = (made: Made, noTwins: boolean): readonly string[] => {
+    if (!noTwins) return made.numbers;
+    if (made !== kept) return made.numbers.filter((n) => !hasTwin(n));
+    return (untwinned ??= made.numbers.filter((n) => !hasTwin(n)));
+  };
   return {
     numbers(inputs, make) {
       // exact: JSON tells every text and number apart
       const asked = JSON.stringify(inputs);
       if (kept && asked === key) return kept;
       key = asked;
-      separator = null;
+      joinedBy = null;
+      untwinned = null;
       return (kept = make());
     },
-    joined(made, by) {
-      if (made !== kept) return joinAll(made.numbers, by);
-      if (by !== separator) {
-        text = joinAll(made.numbers, by);
-        separator = by;
+    joined(made, by, noTwins = false) {
+      if (made !== kept) return joinAll(listed(made, noTwins), by);
+      const asked = `${noTwins ? 1 : 0}${by}`;
+      if (asked !== joinedBy) {
+        text = joinAll(listed(made, noTwins), by);
+        joinedBy = asked;
       }
       return text;
+    },
+    count(made, noTwins = false) {
+      return listed(made, noTwins).length;
     },
   };
 }

@@ -10,6 +10,8 @@ import type { AdSignal } from './ad-signals.ts';
 import type { BackSignal } from './back-signal.ts';
 import type { CounterExists, CounterGot } from './interstitial.ts';
 import type { NetworkOffline, NetworkOnline } from './network-signals.ts';
+import type { AidControl } from './betting-aids.ts';
+import type { AidsRead, PartHandedOver } from './aid-signals.ts';
 
 export type AppSignal =
   | typeof NetworkOnline
@@ -17,7 +19,9 @@ export type AppSignal =
   | (typeof AdSignal)[keyof typeof AdSignal]
   | typeof BackSignal
   | typeof CounterExists
-  | typeof CounterGot;
+  | typeof CounterGot
+  | typeof AidsRead
+  | typeof PartHandedOver;
 
 /** A rule set's names: `Controls` of its screen, its `Functions`, and the app's shared names. */
 export interface AppNames<Controls extends string, Functions extends string = never> extends Names {
@@ -30,7 +34,7 @@ export interface AppNames<Controls extends string, Functions extends string = ne
 }
 
 /** The controls the shared rules name, which every screen that carries them has. */
-export type SharedControl = 'bt_menu' | 'custom_button' | 'share_button' | typeof BbfsModeList;
+export type SharedControl = 'bt_menu' | 'custom_button' | 'share_button' | typeof BbfsModeList | AidControl;
 
 /** The builders of the shared rules. */
 export const shared = ruleKit<AppNames<SharedControl>>();

@@ -8,6 +8,8 @@ import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/
 import type { NamedContext, NamedUses, Names } from '../app/engine/names.ts';
 import { shared, type SharedControl } from './names.ts';
 import { countItems } from '../app/engine/text.ts';
+import { numbersIn, partOf, partSizeOf, type Part } from './betting-form.ts';
+import { PartHandedOver } from './aid-signals.ts';
 import { ScreenIds } from '../app/settings/project.ts';
 import { BackSignal } from './back-signal.ts';
 import {
@@ -16,6 +18,8 @@ import {
   CopyEmptyToast,
   CopyFailedToast,
   FailureToastColour,
+  isCopyCaption,
+  partCopiedToast,
   ShareFailedToast,
   ToastColour,
   ToastDelay,
@@ -49,8 +53,11 @@ export const menuButtonRule = (): RuleSetEntry =>
 
 // ---- Copy ----
 
-/** Every rule that shows, hides or answers the Copy button acts only while its caption is "Copy". */
-export const captionIsCopy: Condition = shared.pick('custom_button', 'caption is Copy', (c) => c.text === 'Copy');
+/**
+ * Every rule that shows, hides or answers the Copy button acts only while its
+ * caption is Copy's: "Copy", or the part it copies next ("Copy 1/10").
+ */
+export const captionIsCopy: Condition = shared.pick('custom_button', 'caption is Copy', (c) => isCopyCaption(c.text));
 
 /** The Share button of each tool screen, beside Copy. */
 export const ShareButton = 'share_button' satisfies SharedControl;
@@ -89,9 +96,10 @@ export const failureToast = (message: string): Action => act(`failure toast "${m
  * shows the done toast then, since the clipboard does hold the text; a late
  * refusal adds nothing.
  */
-const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
+const copyText = (label: string, text: (ctx: RuleContext) => string, separator: (ctx: RuleContext) => string): Action =>
   act(`copy ${label} to the clipboard`, (ctx) => {
-    const copied = text(ctx);
+    const part = partNow(ctx, text, separator);
+    const copied = part?.text ?? text(ctx);
     // what the last toast said: nothing yet, done (true) or failed (false)
     let told: boolean | null = null;
     const answer = (landed: boolean): void => {
@@ -99,7 +107,13 @@ const copyText = (label: string, text: (ctx: RuleContext) => string): Action =>
       if (told !== null && (told || !landed)) return;
       told = landed;
       cancelWait();
-      toast(ctx, landed ? CopyDoneToast : CopyFailedToast, !landed);
+      if (!landed) {
+        toast(ctx, CopyFailedToast, true);
+        return;
+      }
+      toast(ctx, part ? partCopiedToast(part.index, part.count) : CopyDoneToast);
+      // the next part is due only once this one is on the clipboard
+      if (part) ctx.signal(PartHandedOver, { value: part.index });
     };
     const cancelWait = ctx.after(CopyAnswerSeconds, () => answer(false));
     let write: Promise<void>;
@@ -128,14 +142,28 @@ const shareBusy = (busy: boolean): Action =>
  * once the sheet has answered (the sheet never rejects). A sheet the player
  * put away says nothing; one the system refused says so.
  */
-const shareText = (label: string, text: (ctx: RuleContext) => string): Action =>
-  act(`share ${label}`, (ctx) =>
+const shareText = (label: string, text: (ctx: RuleContext) => string, separator: (ctx: RuleContext) => string): Action =>
+  act(`share ${label}`, (ctx) => {
+    const part = partNow(ctx, text, separator);
     ctx.track(
-      ctx.services.share.share(text(ctx)).then((outcome) => {
+      ctx.services.share.share(part?.text ?? text(ctx)).then((outcome) => {
         if (outcome === 'failed') toast(ctx, ShareFailedToast, true);
+        // a part the player put away is still the next one
+        if (outcome === 'shared' && part) ctx.signal(PartHandedOver, { value: part.index });
       }),
-    ),
-  );
+    );
+  });
+
+/**
+ * The part Copy and Share hand over now, by the part size chosen and the
+ * part due (`NextPart`); null while they hand over the whole box.
+ */
+function partNow(ctx: RuleContext, text: (ctx: RuleContext) => string, separator: (ctx: RuleContext) => string): Part | null {
+  const size = partSizeOf(ctx.first('PartSize')?.selectedText);
+  if (size === null) return null;
+  const sep = separator(ctx);
+  return partOf(numbersIn(text(ctx), sep), sep, size, ctx.num('NextPart'));
+}
 
 /** What a tool screen copies, in the names of its rule set `N`. */
 export interface CopySource<N extends Names> {
@@ -188,10 +216,10 @@ const pressRule = <N extends Names>(
  */
 export const copyRules = <N extends Names>(source: CopySource<N>): RuleSetEntry[] => [
   pressRule('Copy', 'custom_button', source, [call(source.fn)]),
-  fn(source.fn, { actions: [waitForPrevious(), copyText(source.label, source.text)] }),
+  fn(source.fn, { actions: [waitForPrevious(), copyText(source.label, source.text, source.separator)] }),
   pressRule('Share', ShareButton, source, [
     shareBusy(true),
-    shareText(source.label, source.text),
+    shareText(source.label, source.text, source.separator),
     waitForPrevious(),
     shareBusy(false),
   ]),

@@ -10,7 +10,7 @@ import type { NamedContext } from '../app/engine/names.ts';
 import { tardalKit, type TardalNames } from './names.ts';
 import type { AppVariable } from '../app/settings/globals.ts';
 import type { AppArrayName } from '../app/settings/project.ts';
-import { charCount, chars, dropFirstChar } from '../app/engine/text.ts';
+import { charCount, chars, countItems, dropFirstChar } from '../app/engine/text.ts';
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 import { emptyFieldBlock } from '../services/bbfs-mode-rules.ts';
@@ -113,15 +113,22 @@ const steps = (width: Width): Action => {
       });
       result.setFirst(made.numbers);
       places.forEach((p, j) => ctx.set(p.counter, made.end[j] as number));
-      ctx.set('tempTardal', ctx.text('tempTardal') + TardalLists.joined(made, separator(ctx)));
+      ctx.set('tempTardal', ctx.text('tempTardal') + TardalLists.joined(made, separator(ctx), noTwins(ctx)));
     },
     {
       arrays: [...places.map((p) => p.digits), Result],
       variables: ['tempTardal', 'CharTardal', ...places.map((p) => p.counter)],
-      controls: InputControls,
+      controls: [...InputControls, 'NoTwins'],
     },
   );
 };
+
+/** The switch that leaves every number with a repeated digit out of the list shown; `TardalHasil` keeps them all. */
+const noTwins = (ctx: RuleContext): boolean => ctx.first('NoTwins')?.checked ?? false;
+
+/** How many numbers the list shown holds: every one made, or without twins those left (no digit is a separator). */
+const shownCount = (ctx: RuleContext): number =>
+  noTwins(ctx) ? countItems(ctx.text('tempTardal'), separator(ctx)) : ctx.array(Result).width;
 
 /** The last list made, kept with what it was made from (list-memo.ts). */
 export const TardalLists = listMemo();
@@ -212,9 +219,13 @@ const enumerate = (width: Width): Rule => ({
       arrays: [Result],
       controls: InputControls,
     }),
-    setText('Text', (ctx) => TardalCountLabelBefore + String(ctx.array(Result).width) + TardalCountLabelAfter),
   ],
-  subRules: [{ label: 'one step per cell', actions: [steps(width)] }],
+  subRules: [
+    {
+      label: 'one step per cell',
+      actions: [steps(width), setText('Text', (ctx) => TardalCountLabelBefore + String(shownCount(ctx)) + TardalCountLabelAfter)],
+    },
+  ],
 });
 
 export const SplitTardal: RuleSetEntry = fn('SplitTardal', {
@@ -257,7 +268,7 @@ export const showResult: Action = each('txtBoxTardalHasil', 'set text', (box, ct
   const width = ctx.first('ListTardal')?.selectedText;
   const cell = isWidth(width) ? WidthDigits[width] + 1 : 0;
   const fits = sep.length === 1 && chars(input(ctx)).every((c) => c.length === 1 && c !== sep);
-  box.setText(text, fits && text.length === ctx.array(Result).width * cell - 1 ? cell : 0);
+  box.setText(text, fits && text.length === shownCount(ctx) * cell - 1 ? cell : 0);
 });
 
 export const GeneratorFunctions: readonly RuleSetEntry[] = [ClearVarTardal, SplitTardal, EksekusiTardal];

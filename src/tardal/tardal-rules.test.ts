@@ -3,6 +3,7 @@ import type { ControlSpec } from '../app/engine/controls.ts';
 import { createHarness, type Harness } from '../../harness/harness.ts';
 import {
   AdCounterKey,
+  TardalAidsKey,
   BbfsScreenName,
   ButtonStyleValue,
   CopyDoneToast,
@@ -79,9 +80,11 @@ const Fresh = {
 describe('start set-up, the BBFS rules first', () => {
   it('makes every service call twice, the BBFS screen name before the Tarung Dalam one', () => {
     const h = tardal();
+    // the betting aids are this screen's own: read once, by its own rules
     expect(h.fake.storage.calls).toEqual([
       { op: 'exists', key: AdCounterKey },
       { op: 'exists', key: AdCounterKey },
+      { op: 'get', key: TardalAidsKey },
     ]);
     expect(h.fake.ads.callsOf('requestBanner')).toHaveLength(2);
     expect(h.fake.analytics.screens).toEqual([BbfsScreenName, TardalScreenName]);

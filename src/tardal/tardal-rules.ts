@@ -11,6 +11,7 @@ import {
   ResultTextStyleValue,
   SecondStyleProperty,
   SecondStyleValue,
+  TardalAidsKey,
   TardalButtonStyleValue,
   TardalCountLabelAfter,
   TardalCountLabelBefore,
@@ -28,6 +29,7 @@ import { copyButton, copyRules, failureToast, menuButtonRule } from '../services
 import { GeneratorFunctions, onePass, showResult } from './generator.ts';
 import { CountLabelEntryText } from './tardal-screen.ts';
 import { reached } from '../app/engine/conditions.ts';
+import { aidRules } from '../services/betting-aids.ts';
 
 const { each, onClick, onSelectionChanged, onTextChanged, pick, setStyles, setText, setVar, setWave, test, varIs } = tardalKit;
 
@@ -67,8 +69,11 @@ export const SecondPassSeconds = 1;
 
 const busy = (on: boolean): Action => each('txtBoxTardalHasil', on ? 'busy' : 'not busy', (c) => c.setBusy(on));
 
+/** A new list, which Copy and Share hand over from its first part. */
+const newList: Action = setVar('NextPart', 1);
+
 /** A list built at once from the inputs as they stand; a pending second pass then has nothing left to do. */
-const buildNow: Action[] = [...onePass, showResult, busy(false), setVar('TardalList', ListShown)];
+const buildNow: Action[] = [newList, ...onePass, showResult, busy(false), setVar('TardalList', ListShown)];
 
 /**
  * An edit of the digits leaves the list shown (or on its way) built from
@@ -140,6 +145,7 @@ const generate: Rule = {
   trigger: onClick('btTardal'),
   conditions: [varIs('CharTardal', '!=', 0)],
   actions: [
+    newList,
     ...onePass,
     setText('txtBoxTardalHasil', ''),
     busy(true),
@@ -176,14 +182,23 @@ const generate: Rule = {
 /** The separator of the list shown: a new one rebuilds the list at once, so it is the one chosen. */
 const listSeparator = (ctx: NamedContext<TardalNames>): string => ctx.first('LstSeparatorTardal')?.selectedText ?? '';
 
-/** The only copy rule that answers here, copying the box as it stands, the player's edits included. */
-const copy = copyRules<TardalNames>({
-  fn: CopyTardal,
+const theBox = {
   box: 'txtBoxTardalHasil',
-  label: 'the Tarung Dalam result',
-  text: (ctx) => ctx.textOf('txtBoxTardalHasil'),
+  text: (ctx: NamedContext<TardalNames>) => ctx.textOf('txtBoxTardalHasil'),
   separator: listSeparator,
   uses: { controls: ['txtBoxTardalHasil', 'LstSeparatorTardal'] },
+} as const;
+
+/** The only copy rule that answers here, copying the box as it stands, the player's edits included. */
+const copy = copyRules<TardalNames>({ fn: CopyTardal, label: 'the Tarung Dalam result', ...theBox });
+
+/** The part size, the stake and the twins switch; the switch rebuilds a list shown or on its way, as a new width does. */
+const aids = aidRules<TardalNames>({
+  ...theBox,
+  key: TardalAidsKey,
+  tool: 1,
+  listShown: varIs('TardalList', '!=', NoList),
+  rebuild: buildNow,
 });
 
 /**
@@ -227,6 +242,7 @@ export const TardalRules: RuleSet = ruleSet(RuleSetIds.Tardal, [
   entry(noDigits),
   entry(boxEdited),
   ...copy,
+  ...aids,
   ...GeneratorFunctions,
   // the same ad and counter rules as the included BBFS ones: on this screen each runs twice
   ...screenAdRules(),

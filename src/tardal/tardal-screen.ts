@@ -1,7 +1,8 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
-import { ShareButtonCaption, SpaceItemCaption } from '../app/settings/settings.ts';
+import { ShareButtonCaption, SpaceItemCaption, TardalCostColour } from '../app/settings/settings.ts';
+import { aidControls } from '../services/betting-aids.ts';
 
 /** The count label before a list is built, and again once a list is withdrawn. */
 export const CountLabelEntryText = 'Result::  ??  Line';
@@ -73,5 +74,7 @@ export const TardalScreen = {
     { name: 'custom_button', kind: 'button', x: 327, y: 793, width: 110, height: 40, text: 'Copy' },
     // beside Copy, shown with it where the platform can share
     { name: 'share_button', kind: 'button', x: 457, y: 793, width: 110, height: 40, text: ShareButtonCaption, visible: false },
+    // what a betting form needs: the part size, the stake, the twins switch and the cost, light on the dark picture
+    ...aidControls(TardalCostColour),
   ],
 } as const satisfies ScreenSpec;

@@ -38,6 +38,8 @@ export const AppGlobals = {
   CharTardal: { initial: 0, ruleSet: Bbfs },
   // the app clock when the press began of the latest Generate that put Reset in its place
   GeneratePressedAt: { initial: 0, ruleSet: Bbfs },
+  // the part of the list shown that Copy and Share hand over next, from 1
+  NextPart: { initial: 1, ruleSet: Bbfs },
   // whether a Tarung Dalam list is shown, due or withdrawn; the app clock at the latest Tardal press
   TardalList: { initial: 0, ruleSet: Tardal },
   TardalClick: { initial: 0, ruleSet: Tardal },

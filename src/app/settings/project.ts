@@ -33,8 +33,10 @@ export const Project = {
 
 /**
  * The app-wide one-row arrays, created at start with 10 cells of 0: the
- * builders' ten, and `ResetUndo`, what the BBFS Reset cleared, kept over the
- * screen's restart for its undo (src/bbfs/reset-undo.ts).
+ * builders' ten; `ResetUndo`, what the BBFS Reset cleared, kept over the
+ * screen's restart for its undo (src/bbfs/reset-undo.ts); and `PlayerAids`,
+ * each tool's betting form aids as the player left them, read from storage
+ * once (src/services/betting-rules.ts).
  */
 export const AppArrays = [
   'Arr1D',
@@ -48,6 +50,7 @@ export const AppArrays = [
   'Tardal4',
   'TardalHasil',
   'ResetUndo',
+  'PlayerAids',
 ] as const;
 
 export type AppArrayName = (typeof AppArrays)[number];

@@ -184,6 +184,21 @@ export const partCopiedToast = (index: number, count: number): string => `Bagian
 export const StakeDigitLimit = 9;
 /** The switch that leaves out every number with a digit repeated within it. */
 export const NoTwinsCaption = 'Tanpa kembar';
+/** Copy's own caption, while it copies the whole list. */
+export const CopyCaption = 'Copy';
+/** Whether `caption` is one of Copy's: its own, or a part's. */
+export const isCopyCaption = (caption: string): boolean => caption === CopyCaption || /^Copy \d+\/\d+$/.test(caption);
+/** What the part size list shows for each size: a bare number would not say what it counts. */
+export const PartSizeCaptions: Readonly<Record<string, string>> = Object.fromEntries(
+  PartSizes.map((size) => [size, size === PartSizeAll ? 'Salin semua' : `Salin per ${size}`]),
+);
+export const PartSizeLabel = 'Ukuran bagian yang disalin';
+export const StakePlaceholder = 'Taruhan Rp';
+export const StakeLabel = 'Taruhan per angka, dalam rupiah';
+/** The cost label's text, on both screens' light field row. */
+export const CostColour = '#1b5e20';
+/** The switch's track while on. */
+export const SwitchOnColour = '#2e7d32';
 
 // ---- Tarung Dalam screen ----
 // The screen lies on a dark picture; its controls keep their dark text, so
@@ -199,6 +214,8 @@ export const TardalCountLabelAfter = '  Line';
 /** Tardal pressed with no digits typed. */
 export const TardalEmptyToast = 'Ketik angka dulu, lalu tekan Tardal.';
 export const TardalScreenName = 'Tarung Dalam';
+/** The cost label's text on the dark picture, as the count label's. */
+export const TardalCostColour = '#ffffff';
 
 // ---- old-version screen and pages ----
 
@@ -210,6 +227,9 @@ export const LegacyScreenName = 'BBFS Web';
 
 /** Local storage key of the interstitial counter. */
 export const AdCounterKey = 'interstitital';
+/** Local storage keys of each tool's betting form aids (the part size, the stake and the twins switch). */
+export const BbfsAidsKey = 'aids_bbfs';
+export const TardalAidsKey = 'aids_tardal';
 
 // ---- build settings ----
 // Each value below is set at build time through the Vite environment variable

@@ -3,8 +3,9 @@
 // run, so it stops the start-up instead.
 
 import { AdSignals } from '../../services/ad-signals.ts';
+import { AidSignals } from '../../services/aid-signals.ts';
 import { BackSignals } from '../../services/back-signal.ts';
 import { CounterSignals } from '../../services/interstitial.ts';
 import { NetworkSignals } from '../../services/network-signals.ts';
 
-export const AppSignals: readonly string[] = [...NetworkSignals, ...AdSignals, ...BackSignals, ...CounterSignals];
+export const AppSignals: readonly string[] = [...NetworkSignals, ...AdSignals, ...BackSignals, ...CounterSignals, ...AidSignals];
