@@ -101,8 +101,8 @@ function writeVisible(d: Drawn): void {
 const BorderTapKinds: ReadonlySet<Control['kind']> = new Set(['field', 'textbox', 'list']);
 
 /**
- * Writes the element's box: the control's box, and its tap area. A button
- * reaches past its box with a pseudo-element; a field, text box or list
+ * Writes the element's box: the control's box, and its tap area. A button or
+ * switch reaches past its box with a pseudo-element; a field, text box or list
  * cannot have one, so its element is the whole tap area and a transparent
  * border of the tap area's widths keeps the drawn part at the control's box.
  * Returns whether anything changed.
@@ -124,7 +124,7 @@ function writeBox(d: Drawn, unit: number): boolean {
     s.transformOrigin = '0 0';
     s.transform = `scale(${1 / unit})`;
   }
-  if (c.kind === 'button' || grows) {
+  if (c.kind === 'button' || c.kind === 'switch' || grows) {
     s.setProperty('--zv-tap-t', `${t.top}px`);
     s.setProperty('--zv-tap-r', `${t.right}px`);
     s.setProperty('--zv-tap-b', `${t.bottom}px`);
@@ -224,9 +224,16 @@ function writeContent(d: Drawn): void {
     }
     if (element.selectedIndex !== c.selectedIndex) element.selectedIndex = c.selectedIndex;
     writeCaptioned(element, c);
-  } else if (c.kind === 'button' && c.text !== d.text) {
-    d.text = c.text;
-    element.textContent = c.text;
+  } else if (c.kind === 'button' || c.kind === 'switch') {
+    if (c.text !== d.text) {
+      d.text = c.text;
+      element.textContent = c.text;
+    }
+    // a switch's on or off, which its track shows (stage-css.ts) and assistive technology reads
+    if (c.kind === 'switch' && c.checked !== d.checked) {
+      d.checked = c.checked;
+      element.setAttribute('aria-checked', String(c.checked));
+    }
   }
 }
 

@@ -19,6 +19,8 @@ export interface Drawn extends Reach {
   visible: boolean | undefined;
   enabled: boolean | undefined;
   busy: boolean | undefined;
+  /** A switch's state as last written (aria-checked). */
+  checked: boolean | undefined;
   text: string | undefined;
   fontSize: number | undefined;
   blend: string | undefined;
@@ -53,6 +55,7 @@ export function newDrawn(control: Control, element: ControlElement, visit: numbe
     visible: undefined,
     enabled: undefined,
     busy: undefined,
+    checked: undefined,
     text: undefined,
     fontSize: undefined,
     blend: undefined,

@@ -1,9 +1,10 @@
 // One DOM element per kind of control, with what never changes during a
 // visit (placeholder, read-only, accessible name, instance variables) set once.
-// Accessible names: a button and a label by their text (a button's `label`
-// may say more, and then contains its caption); a field, text box or list by
-// its `label`, never by its placeholder, which vanishes once typed over; a
-// page by its `label` as the frame's title; pictures are decorative.
+// Accessible names: a button, a switch and a label by their text (a
+// button's `label` may say more, and then contains its caption); a field,
+// text box or list by its `label`, never by its placeholder, which vanishes
+// once typed over; a page by its `label` as the frame's title; pictures are
+// decorative.
 
 import type { Control, ControlSpec } from '../engine/controls.ts';
 import { fontStack } from './fonts.ts';
@@ -64,9 +65,12 @@ export function showPicture(element: HTMLImageElement, control: Control): void {
 function createForKind(doc: Document, control: Control, holdPicture: boolean): ControlElement {
   const spec = control.spec;
   switch (control.kind) {
-    case 'button': {
+    case 'button':
+    case 'switch': {
       const button = doc.createElement('button');
       button.type = 'button';
+      // a switch is read as on or off (aria-checked, dom-writes.ts) and draws its track beside the caption (stage-css.ts)
+      if (control.kind === 'switch') button.setAttribute('role', 'switch');
       named(button, spec.label);
       return button;
     }
@@ -90,6 +94,12 @@ function createForKind(doc: Document, control: Control, holdPicture: boolean): C
       // the telephone keypad; a digit field keeps only its digits (renderer.ts, digit-set.ts)
       input.type = 'tel';
       input.inputMode = 'tel';
+      // a number field's digits on the plain number pad, and no more of them than it keeps
+      const limit = spec.digitsUpTo;
+      if (limit !== undefined) {
+        input.inputMode = 'numeric';
+        input.maxLength = limit;
+      }
       input.autocomplete = 'off';
       input.spellcheck = false;
       textEntry(input, spec);

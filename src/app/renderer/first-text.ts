@@ -1,9 +1,9 @@
 // The first layout of a font at a size in a page is slow (the face found,
 // its shaping set up), and a control that shows text for the first time in a
 // tap pays it there: Copy shown by Generate, the count written beside it. In
-// idle time after a screen is drawn, each label and button not shown yet
-// (hidden, or a label with no text) is laid out once in a twin, as a result
-// box's first result is (result-columns.ts).
+// idle time after a screen is drawn, each label, button and switch not shown
+// yet (hidden, or a label with no text) is laid out once in a twin, as a
+// result box's first result is (result-columns.ts).
 
 import type { Drawn } from './drawn.ts';
 
@@ -17,7 +17,8 @@ const Sample = '0123456789 abcdefghijklmnopqrstuvwxyz ()';
  */
 export function layOutUnshown(drawn: readonly Drawn[], parent: HTMLElement): void {
   const twins = drawn.flatMap(({ control: c, element, offFrame }) => {
-    if (offFrame || (c.kind !== 'label' && c.kind !== 'button') || (c.visible && c.text !== '')) return [];
+    const kind = c.kind;
+    if (offFrame || (kind !== 'label' && kind !== 'button' && kind !== 'switch') || (c.visible && c.text !== '')) return [];
     const twin = element.cloneNode(true) as HTMLElement;
     twin.removeAttribute('data-control');
     twin.hidden = false;

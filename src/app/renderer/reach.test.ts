@@ -9,6 +9,7 @@ function control(kind: ControlKind, x: number, y: number, width = 100, height = 
 describe('reachOf', () => {
   it.each([
     ['a button drawn over a field covers it', [control('field', 0, 0), control('button', 0, 0)], [false, true]],
+    ['a switch drawn over a field covers it', [control('field', 0, 0), control('switch', 0, 0)], [false, true]],
     ['a label over a field covers nothing', [control('field', 0, 0), control('label', 0, 0)], [true, true]],
     ['a hidden button covers nothing', [control('field', 0, 0), control('button', 0, 0, 100, 50, false)], [true, false]],
     ['a picture over a field covers nothing', [control('field', 0, 0), control('picture', 50, 25)], [true, true]],
@@ -20,10 +21,10 @@ describe('reachOf', () => {
   });
 
   it('keeps a control partly on the frame and makes only input kinds keyboard stops', () => {
-    const [edge, label] = [control('button', 700, 0), control('label', 0, 200)];
-    const reach = reachOf([edge, label]);
+    const controls = [control('button', 700, 0), control('label', 0, 200), control('switch', 0, 400)];
+    const reach = reachOf(controls);
     expect(reach[0]).toEqual({ offFrame: false, covered: false });
-    expect([isStop(edge, reach[0]!), isStop(label, reach[1]!)]).toEqual([true, false]);
+    expect(controls.map((c, i) => isStop(c, reach[i]!))).toEqual([true, false, true]);
   });
 
   it('a disabled or ended control cannot be reached', () => {

@@ -8,7 +8,7 @@ import { placeInFrame, type Box } from './layout.ts';
 import { coveredItems } from './reading-order.ts';
 
 /** Controls that take input: they are keyboard stops, and they hide what lies beneath them. */
-export const InputKinds: ReadonlySet<Control['kind']> = new Set(['button', 'field', 'textbox', 'list', 'page']);
+export const InputKinds: ReadonlySet<Control['kind']> = new Set(['button', 'switch', 'field', 'textbox', 'list', 'page']);
 
 /** Where a control stands as to being reached. */
 export interface Reach {

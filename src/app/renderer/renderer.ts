@@ -9,7 +9,7 @@ import type { Press } from '../engine/rules.ts';
 import { Project } from '../settings/project.ts';
 import { ToastLaneTop } from '../settings/settings.ts';
 import { ToastLaneProperty } from '../../platform/browser/toast.ts';
-import { keepDigitsOnInsert } from './digit-entry.ts';
+import { insertionRuleOf, keepDigitsOnInsert } from './digit-entry.ts';
 import { watchDisabledTaps } from './disabled-taps.ts';
 import { createControlElement, showPicture } from './elements.ts';
 import { surroundOf, toastLaneTop, type Box, type FrameFit } from './layout.ts';
@@ -48,7 +48,7 @@ const Frame = Project.frame;
 export const TapTarget = 48;
 
 /** Kinds that take a tap area beyond their box; pages are large and keep their own. */
-const TapAreaKinds: ReadonlySet<Control['kind']> = new Set(['button', 'field', 'textbox', 'list']);
+const TapAreaKinds: ReadonlySet<Control['kind']> = new Set(['button', 'switch', 'field', 'textbox', 'list']);
 
 /** What the renderer needs of the runtime; a screen's work ahead reads it as a rule would. */
 export interface StageRuntime extends ContextHost {
@@ -365,6 +365,7 @@ class StageRenderer implements Renderer {
     // the kind first: each interface's first use costs its set-up, which the loading screen's pictures and label never need
     const kind = control.kind;
     if (kind === 'picture' || kind === 'label') return;
+    // a switch is a button too: its tap is a click, and the rules turn it (the element only shows `checked`)
     if (element instanceof HTMLButtonElement) {
       element.addEventListener('click', (event) => {
         if (this.current(d))
@@ -382,7 +383,8 @@ class StageRenderer implements Renderer {
         this.afterInput(d);
       };
       element.addEventListener('input', edited);
-      if (control.spec.digitSet && element instanceof HTMLInputElement) keepDigitsOnInsert(element, edited);
+      const keep = insertionRuleOf(control.spec);
+      if (keep && element instanceof HTMLInputElement) keepDigitsOnInsert(element, keep, edited);
       if (control.spec.enterPresses !== undefined) {
         const field: HTMLElement = element;
         field.addEventListener('keydown', (event) => {

@@ -144,13 +144,14 @@ const StageCss = `
 `;
 
 /**
- * The rest: buttons, fields, text boxes, lists and pages, which the loading
- * screen has none of. Installed before the first screen that has one is
- * built, and otherwise once the first screen is drawn (renderer.ts), so the
- * first frame parses and matches only the rules it uses.
+ * The rest: buttons, switches, fields, text boxes, lists and pages, which
+ * the loading screen has none of. Installed before the first screen that has
+ * one is built, and otherwise once the first screen is drawn (renderer.ts),
+ * so the first frame parses and matches only the rules it uses.
  */
 const ControlsCss = `
 .zv-button,
+.zv-switch,
 .zv-field,
 .zv-textbox,
 .zv-list {
@@ -165,10 +166,11 @@ const ControlsCss = `
 }
 /*
  * Tap areas (tap-areas.ts). The renderer writes how far a control's tap area
- * reaches past each side of its box as --zv-tap-t/r/b/l. A button reaches
- * out with a pseudo-element, which hit-tests as the button itself.
+ * reaches past each side of its box as --zv-tap-t/r/b/l. A button or switch
+ * reaches out with a pseudo-element, which hit-tests as the element itself.
  */
-.zv-button::before {
+.zv-button::before,
+.zv-switch::before {
   content: "";
   position: absolute;
   top: calc(-1 * var(--zv-tap-t, 0px));
@@ -197,16 +199,20 @@ const ControlsCss = `
   box-shadow: inset 0 0 0 ${Edge}px var(--zv-edge, ${EdgeColour});
   outline: none;
 }
-/* buttons: a tonal fill (the rules' colour), a pill shape and a soft lift that a press takes away */
-.zv-button {
+/* buttons and switches take their caption on one line, and keep the tap area's pseudo-element visible */
+.zv-button,
+.zv-switch {
   border: 0;
-  border-radius: 999px;
-  padding: 0 4px;
   line-height: ${TextLineHeight};
   white-space: nowrap;
-  /* visible, so the tap area's pseudo-element reaches out; captions fit their boxes (look test) */
+  /* captions fit their boxes (look test) */
   overflow: visible;
   cursor: pointer;
+}
+/* buttons: a tonal fill (the rules' colour), a pill shape and a soft lift that a press takes away */
+.zv-button {
+  border-radius: 999px;
+  padding: 0 4px;
   box-shadow:
     inset 0 0 0 ${Edge}px rgba(21, 24, 43, 0.22),
     0 3px 6px rgba(8, 11, 36, 0.35),
@@ -218,6 +224,35 @@ const ControlsCss = `
   box-shadow:
     inset 0 3px 6px rgba(8, 11, 36, 0.35),
     inset 0 0 0 ${Edge}px rgba(21, 24, 43, 0.3);
+}
+/*
+ * switches: a row in a field's shape, the caption at the left and a drawn
+ * track at the right (72 x 40, 36 x 20 CSS px on a 360-px phone; the caption
+ * keeps clear of it), grey with the knob left while off, filled in the accent
+ * with the knob right while on: --zv-on where a rule sets one, else the done
+ * toast's green, 5.1 : 1 to the white knob and face
+ */
+.zv-switch {
+  border-radius: ${Radius}px;
+  padding: 0 100px 0 16px;
+  text-align: left;
+  box-shadow: inset 0 0 0 ${Edge}px var(--zv-edge, ${EdgeColour});
+}
+.zv-switch::after {
+  content: "";
+  position: absolute;
+  top: 50%;
+  right: 14px;
+  width: 72px;
+  height: 40px;
+  margin-top: -20px;
+  border-radius: 20px;
+  background: radial-gradient(circle closest-side, #fff 88%, #fff0) left 4px center / 32px no-repeat ${EdgeColour};
+  transition: background 120ms ease-out;
+}
+.zv-switch[aria-checked="true"]::after {
+  background-color: var(--zv-on, #2e7d32);
+  background-position: right 4px center;
 }
 /* lists: a field's shape with a chevron; a press darkens them as it does a button */
 .zv-list {
@@ -251,7 +286,9 @@ const ControlsCss = `
     left calc(50% + ${CaptionedChevron / 4}px) bottom ${CaptionedChevronInset}px;
 }
 .zv-list:active:not(:disabled),
-.zv-list.${PressedClass}:not(:disabled) {
+.zv-list.${PressedClass}:not(:disabled),
+.zv-switch:active:not(:disabled),
+.zv-switch.${PressedClass}:not(:disabled) {
   filter: brightness(0.86);
 }
 /* disabled: grey, dimmed and flat, the caption faded into the fill, so it reads as out of use at a glance */
@@ -260,7 +297,8 @@ const ControlsCss = `
   box-shadow: none;
   cursor: default;
 }
-.zv-button:focus-visible {
+.zv-button:focus-visible,
+.zv-switch:focus-visible {
   outline: 3px solid #ffd76a;
   outline-offset: 1px;
   /* a dark rim on both sides of the yellow ring, so that it shows on the white BBFS screen as on the dark ones */
@@ -338,6 +376,9 @@ const ControlsCss = `
 @media (prefers-reduced-motion: reduce) {
   .zv-textbox.${BusyClass} {
     background-image: url("${spinner(false)}");
+  }
+  .zv-switch::after {
+    transition: none;
   }
 }
 .zv-page {
