@@ -53,6 +53,9 @@ export default defineConfig({
       // a constant used only by the tool screens then stays in their chunk instead of being exported to it from the
       // start script (0.7 KB gzip less in all)
       optimization: { inlineConst: true },
+      // the ad plugin's modules only declare (its enums, its interfaces' stand-ins): those the app names nothing of
+      // need not ship
+      treeshake: { moduleSideEffects: (id) => !id.includes('/node_modules/@capacitor-community/admob/dist/esm/') },
       // the tool screens' code is a chunk of its own, loaded after the first frame (main.ts)
       output: { codeSplitting: true },
     },

@@ -26,7 +26,10 @@ export const SizeBudget = {
    * chunks, the names each chunk takes from the other, less for compression
    * to share), made up by leaving out the plugins' web stand-ins (1.7 KB) and
    * writing constants where they are used (vite.config.ts): both chunks weigh
-   * 43 KB, as the one file did. The 3 KB above that is room for the tools.
+   * 43 KB, as the one file did. The 3 KB above that is room for the tools,
+   * which the betting form's aids took (2 KB); the start gave back 1 KB as
+   * the clipboard plugin's web part, the ad plugin's unused enums and the
+   * build settings' forms stopped shipping.
    */
   ownScript: 46_000,
   /**
@@ -180,9 +183,9 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
  * report names what grew; update them when a growth is accepted.
  */
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
-  'own script at start': 36_021,
+  'own script at start': 35_080,
   // the tool screens' chunk
-  'own script later': 8_774,
+  'own script later': 10_790,
   // the build writes the start page's small scripts into the page itself
   'start page scripts': 0,
   'Firebase SDK': 119_007,

@@ -17,6 +17,7 @@ import {
   type RuleSetEntry,
 } from '../app/engine/rules.ts';
 import type { ControlSpec } from '../app/engine/controls.ts';
+import type { VarValue } from '../app/engine/globals.ts';
 import type { NamedContext, Names } from '../app/engine/names.ts';
 import { countItems } from '../app/engine/text.ts';
 import {
@@ -31,7 +32,7 @@ import {
   StakeLabel,
   StakePlaceholder,
   partCaption,
-} from '../app/settings/settings.ts';
+} from '../app/settings/betting-aids.ts';
 import { costText, partSizeOf, storedSettings, type BettingSettings } from './betting-form.ts';
 import { askStorage } from './storage-calls.ts';
 import { AidsRead, PartHandedOver } from './aid-signals.ts';
@@ -44,10 +45,6 @@ export type AidControl = 'PartSize' | 'Stake' | 'CostLabel' | 'NoTwins';
 const { act, each, onClick, onSelectionChanged, onSignal, onTextChanged, setChecked, setVar, test } = shared;
 
 const Array = 'PlayerAids';
-/** A tool's cells in `PlayerAids`, from its first: whether they hold its aids yet, then the three. */
-const Cells = { held: 0, partSize: 1, stake: 2, noTwins: 3 } as const;
-const CellsPerTool = 4;
-
 export const DefaultAids: BettingSettings = { partSize: PartSizeAll, stake: '', noTwins: false };
 
 const Rows = { top: 916, height: 80, gap: 12 } as const;
@@ -114,68 +111,45 @@ export interface AidsSource<N extends Names> extends Pick<CopySource<N>, 'box' |
 
 type Ctx = NamedContext<AppNames<SharedControl>>;
 
-/** Copy's caption for the box as it stands: the part it hands over next, or its own. */
-export function copyCaption(count: number, size: number | null, next: number): string {
-  if (size === null || count <= size) return CopyCaption;
-  const parts = Math.ceil(count / size);
-  return partCaption(((next - 1) % parts) + 1, parts);
-}
-
 /** The rules of a tool's aids. Each acts only on the screen that has the tool's box, as Copy does. */
 export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[] {
-  const first = source.tool * CellsPerTool;
+  const { key, tool, listShown, rebuild } = source;
   const uses = { arrays: [Array] } as const;
   const present: Condition = pickOn(source.box, 'the tool is shown', () => true);
-  const held: Condition = test('the aids are held', (ctx) => ctx.array(Array).get(first + Cells.held) === 1, uses);
-
-  const heldAids = (ctx: Ctx): BettingSettings => {
-    const cells = ctx.array(Array);
-    return {
-      partSize: String(cells.get(first + Cells.partSize)),
-      stake: String(cells.get(first + Cells.stake)),
-      noTwins: cells.get(first + Cells.noTwins) === 1,
-    };
+  // the tool's cell holds its aids as storage keeps them; 0 until they are read or chosen
+  const heldText = (ctx: Ctx): string | null => {
+    const cell = ctx.array(Array).get(tool);
+    return typeof cell === 'string' ? cell : null;
   };
+  const held = (ctx: Ctx): BettingSettings => storedSettings(heldText(ctx), DefaultAids, PartSizes, StakeDigitLimit);
   const hold = (ctx: Ctx, aids: BettingSettings): void => {
     const cells = ctx.array(Array);
-    if (cells.width < first + CellsPerTool) cells.setSize(first + CellsPerTool);
-    cells.set(first + Cells.held, 1);
-    cells.set(first + Cells.partSize, aids.partSize);
-    cells.set(first + Cells.stake, aids.stake);
-    cells.set(first + Cells.noTwins, aids.noTwins ? 1 : 0);
+    if (cells.width <= tool) cells.setSize(tool + 1);
+    cells.set(tool, JSON.stringify(aids));
   };
 
   /** The controls as the held aids say. Written by rules, they raise no change of their own. */
   const show: Action[] = [
-    each('PartSize', 'the size held', (c, ctx) => c.select(Math.max(0, c.items.indexOf(heldAids(ctx).partSize)))),
-    each('Stake', 'the stake held', (c, ctx) => c.setText(heldAids(ctx).stake)),
-    setChecked('NoTwins', (ctx) => heldAids(ctx).noTwins),
+    each('PartSize', 'the size held', (c, ctx) => c.select(Math.max(0, c.items.indexOf(held(ctx).partSize)))),
+    each('Stake', 'the stake held', (c, ctx) => c.setText(held(ctx).stake)),
+    setChecked('NoTwins', (ctx) => held(ctx).noTwins),
   ];
 
   /** The player changed an aid: held at once, and written to storage (a lost write loses only the choice). */
   const keep: Action = act(
     'hold the aids and store them',
     (ctx) => {
-      const aids: BettingSettings = {
+      hold(ctx, {
         partSize: ctx.first('PartSize')?.selectedText ?? PartSizeAll,
         stake: ctx.textOf('Stake'),
         noTwins: ctx.first('NoTwins')?.checked ?? false,
-      };
-      hold(ctx, aids);
-      askStorage(() => ctx.services.storage.set(source.key, JSON.stringify(aids)));
+      });
+      askStorage(() => ctx.services.storage.set(key, heldText(ctx) ?? ''));
     },
     { ...uses, controls: ['PartSize', 'Stake', 'NoTwins'] },
   );
 
-  const readValue = (ctx: Ctx): string | null => {
-    const e = ctx.event;
-    return e?.type === 'signal' && typeof e.value === 'string' ? e.value : null;
-  };
-  const twinsTurn: Condition = test(
-    'the switch read differs from the one shown',
-    (ctx) => heldAids(ctx).noTwins !== (ctx.first('NoTwins')?.checked ?? false),
-    { ...uses, controls: ['NoTwins'] },
-  );
+  const signalled = (ctx: Ctx): VarValue | undefined => (ctx.event?.type === 'signal' ? ctx.event.value : undefined);
 
   /** The cost and Copy's caption follow the box as the player sees it, however it came to change. */
   let seen: { text: string; separator: string; count: number } | null = null;
@@ -188,19 +162,19 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
 
   return [
     entry({
-      label: 'the aids as the player left them',
+      label: 'the aids as left',
       trigger: onStart(),
       conditions: [present],
       subRules: [
-        { label: 'held', conditions: [held], actions: show },
+        { label: 'held', conditions: [test('held', (ctx) => heldText(ctx) !== null, uses)], actions: show },
         {
-          label: 'asked of storage',
+          label: 'read',
           else: true,
           actions: [
             act('read the aids', (ctx) =>
               askStorage(
-                () => ctx.services.storage.get(source.key),
-                (value) => ctx.signal(AidsRead, { key: source.key, ...(value === null ? {} : { value }) }),
+                () => ctx.services.storage.get(key),
+                (value) => ctx.signal(AidsRead, { key, ...(value === null ? {} : { value }) }),
               ),
             ),
           ],
@@ -210,48 +184,51 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
     entry({
       // a choice the player made meanwhile is held already, and stands
       label: 'the aids read',
-      trigger: onSignal(AidsRead, source.key),
-      conditions: [present, test('not held yet', (ctx) => ctx.array(Array).get(first + Cells.held) !== 1, uses)],
+      trigger: onSignal(AidsRead, key),
+      conditions: [present, test('not held yet', (ctx) => heldText(ctx) === null, uses)],
       actions: [
         act(
-          'hold what storage kept, the defaults for anything else',
-          (ctx) => hold(ctx, storedSettings(readValue(ctx), DefaultAids, PartSizes, StakeDigitLimit)),
+          'hold them',
+          (ctx) => {
+            const value = signalled(ctx);
+            hold(ctx, storedSettings(typeof value === 'string' ? value : null, DefaultAids, PartSizes, StakeDigitLimit));
+          },
           uses,
         ),
       ],
       subRules: [
         {
           label: 'the switch turns a list shown',
-          conditions: [source.listShown, twinsTurn],
-          actions: [...show, ...source.rebuild],
+          conditions: [
+            listShown,
+            test('the switch turns', (ctx) => held(ctx).noTwins !== ctx.first('NoTwins')?.checked, {
+              ...uses,
+              controls: ['NoTwins'],
+            }),
+          ],
+          actions: [...show, ...rebuild],
         },
         { label: 'shown', else: true, actions: show },
       ],
     }),
     entry({
-      label: 'a part size chosen',
+      label: 'part size',
       trigger: onSelectionChanged('PartSize'),
       conditions: [present],
       actions: [keep, setVar('NextPart', 1)],
     }),
-    entry({ label: 'the stake typed', trigger: onTextChanged('Stake'), conditions: [present], actions: [keep] }),
+    entry({ label: 'stake', trigger: onTextChanged('Stake'), conditions: [present], actions: [keep] }),
     entry({
-      label: 'the twins switch',
+      label: 'twins switch',
       trigger: onClick('NoTwins'),
       conditions: [present],
-      actions: [setChecked('NoTwins', (ctx) => !(ctx.first('NoTwins')?.checked ?? false)), keep],
-      subRules: [{ label: 'rebuild the list shown', conditions: [source.listShown], actions: source.rebuild }],
+      actions: [setChecked('NoTwins', (ctx) => !ctx.first('NoTwins')?.checked), keep],
+      subRules: [{ label: 'rebuild', conditions: [listShown], actions: rebuild }],
     }),
     entry({
-      label: 'part moved on',
+      label: 'part handed over',
       trigger: onSignal(PartHandedOver),
-      conditions: [
-        present,
-        test('the part handed over is the next', (ctx) => {
-          const e = ctx.event;
-          return e?.type === 'signal' && e.value === ctx.num('NextPart');
-        }),
-      ],
+      conditions: [present, test('the next', (ctx) => signalled(ctx) === ctx.num('NextPart'))],
       actions: [setVar('NextPart', (ctx) => ctx.num('NextPart') + 1)],
     }),
     entry({
@@ -260,7 +237,7 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
       conditions: [present],
       actions: [
         actOn(
-          'the cost and Copy’s caption',
+          'cost and caption',
           (screen) => {
             const count = countShown(screen);
             const size = partSizeOf(screen.first('PartSize')?.selectedText);
@@ -269,7 +246,7 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
             const next = ((((screen.num('NextPart') - 1) % parts) + parts) % parts) + 1;
             if (next !== screen.num('NextPart')) screen.set('NextPart', next);
             for (const c of screen.controls('CostLabel')) c.setText(costText(count, Number(screen.textOf('Stake'))));
-            for (const c of screen.controls('custom_button')) c.setText(copyCaption(count, size, next));
+            for (const c of screen.controls('custom_button')) c.setText(parts > 1 ? partCaption(next, parts) : CopyCaption);
           },
           {
             ...source.uses,

@@ -8,6 +8,7 @@ import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/
 import type { NamedContext, NamedUses, Names } from '../app/engine/names.ts';
 import { shared, type SharedControl } from './names.ts';
 import { countItems } from '../app/engine/text.ts';
+import { isCopyCaption, partCopiedToast } from '../app/settings/betting-aids.ts';
 import { numbersIn, partOf, partSizeOf, type Part } from './betting-form.ts';
 import { PartHandedOver } from './aid-signals.ts';
 import { ScreenIds } from '../app/settings/project.ts';
@@ -18,8 +19,6 @@ import {
   CopyEmptyToast,
   CopyFailedToast,
   FailureToastColour,
-  isCopyCaption,
-  partCopiedToast,
   ShareFailedToast,
   ToastColour,
   ToastDelay,

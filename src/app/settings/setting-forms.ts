@@ -1,11 +1,14 @@
 // The build variables: every setting an app maker may give at build time, with
-// the form its value must have and the value the app ships with. The settings
-// module reads its defaults from this table and the build checks what a maker
-// gave against it, stopping with a message that names the bad setting, so a
+// the form its value must have and the value the app ships with
+// (build-defaults.ts, which the settings module reads). The build checks what
+// a maker gave against this table, stopping with a message that names the bad setting, so a
 // typo never ships as an app that silently shows no ads or reports nothing.
 // Pure and free of Vite's environment, so the build config can use it.
 
 import type { ServiceConfig } from '../../platform/types.ts';
+import { BuildDefaults, ServiceConfigVariables, type BuildVariableName } from './build-defaults.ts';
+
+export { BuildDefaults, ServiceConfigVariables, type BuildVariableName };
 
 interface Form {
   readonly looksLike: string;
@@ -47,69 +50,57 @@ const webScript: Form = {
   test: { test: (value) => webScriptPattern.test(value) && browserTakes(value) },
 };
 
-// The ad network's published sample units and app until an app maker sets
-// theirs: they show test ads and never bill anyone. The analytics values are
-// placeholders of the right forms, which the service would reject, so the
-// analytics client initialises nothing while any of its identifiers is left.
 export const BuildVariables = {
-  VITE_BANNER_AD_UNIT: { form: adUnit, fallback: 'ca-app-pub-3940256099942544/6300978111' },
-  VITE_INTERSTITIAL_AD_UNIT: { form: adUnit, fallback: 'ca-app-pub-3940256099942544/1033173712' },
-  VITE_APP_OPEN_AD_UNIT: { form: adUnit, fallback: 'ca-app-pub-3940256099942544/9257395921' },
+  VITE_BANNER_AD_UNIT: { form: adUnit, fallback: BuildDefaults.VITE_BANNER_AD_UNIT },
+  VITE_INTERSTITIAL_AD_UNIT: { form: adUnit, fallback: BuildDefaults.VITE_INTERSTITIAL_AD_UNIT },
+  VITE_APP_OPEN_AD_UNIT: { form: adUnit, fallback: BuildDefaults.VITE_APP_OPEN_AD_UNIT },
   VITE_ADMOB_APP_ID: {
     form: { looksLike: 'ca-app-pub-<16 digits>~<10 digits>', test: /^ca-app-pub-\d{16}~\d{10}$/ },
-    fallback: 'ca-app-pub-3940256099942544~3347511713',
+    fallback: BuildDefaults.VITE_ADMOB_APP_ID,
   },
-  VITE_ADS_TEST_MODE: { form: onOff, fallback: 'false' },
-  VITE_ADS_CHILD_DIRECTED: { form: onOff, fallback: 'false' },
-  VITE_ADS_UNDER_AGE_OF_CONSENT: { form: onOff, fallback: 'false' },
-  VITE_ADS_MAX_CONTENT_RATING: { form: { looksLike: 'G, PG, T or MA', test: /^(G|PG|T|MA)$/ }, fallback: 'PG' },
-  VITE_ADS_RESPONSE_INFO: { form: onOff, fallback: 'false' },
-  VITE_ADS_CONSENT_DEBUG_GEOGRAPHY: { form: onOff, fallback: 'true' },
+  VITE_ADS_TEST_MODE: { form: onOff, fallback: BuildDefaults.VITE_ADS_TEST_MODE },
+  VITE_ADS_CHILD_DIRECTED: { form: onOff, fallback: BuildDefaults.VITE_ADS_CHILD_DIRECTED },
+  VITE_ADS_UNDER_AGE_OF_CONSENT: { form: onOff, fallback: BuildDefaults.VITE_ADS_UNDER_AGE_OF_CONSENT },
+  VITE_ADS_MAX_CONTENT_RATING: {
+    form: { looksLike: 'G, PG, T or MA', test: /^(G|PG|T|MA)$/ },
+    fallback: BuildDefaults.VITE_ADS_MAX_CONTENT_RATING,
+  },
+  VITE_ADS_RESPONSE_INFO: { form: onOff, fallback: BuildDefaults.VITE_ADS_RESPONSE_INFO },
+  VITE_ADS_CONSENT_DEBUG_GEOGRAPHY: { form: onOff, fallback: BuildDefaults.VITE_ADS_CONSENT_DEBUG_GEOGRAPHY },
   VITE_FIREBASE_API_KEY: {
     form: { looksLike: 'a 39-character web API key starting AIza', test: /^AIza[0-9A-Za-z_-]{35}$/ },
-    fallback: 'AIzaSyZovarinPlaceholder000000000000000',
+    fallback: BuildDefaults.VITE_FIREBASE_API_KEY,
   },
   VITE_FIREBASE_AUTH_DOMAIN: {
     form: {
       looksLike: 'a host name such as <project>.firebaseapp.com',
       test: /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i,
     },
-    fallback: 'zovarin-app.firebaseapp.com',
+    fallback: BuildDefaults.VITE_FIREBASE_AUTH_DOMAIN,
   },
-  VITE_FIREBASE_DATABASE_URL: { form: https, fallback: '' },
+  VITE_FIREBASE_DATABASE_URL: { form: https, fallback: BuildDefaults.VITE_FIREBASE_DATABASE_URL },
   VITE_FIREBASE_PROJECT_ID: {
     form: { looksLike: 'lowercase letters, digits and hyphens', test: /^[a-z][a-z0-9-]{3,29}$/ },
-    fallback: 'zovarin-app',
+    fallback: BuildDefaults.VITE_FIREBASE_PROJECT_ID,
   },
   VITE_FIREBASE_STORAGE_BUCKET: {
     form: { looksLike: 'a bucket name such as <project>.appspot.com', test: /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/ },
-    fallback: '',
+    fallback: BuildDefaults.VITE_FIREBASE_STORAGE_BUCKET,
   },
-  VITE_FIREBASE_MESSAGING_SENDER_ID: { form: { looksLike: '12 decimal digits', test: /^\d{12}$/ }, fallback: '000000000000' },
+  VITE_FIREBASE_MESSAGING_SENDER_ID: {
+    form: { looksLike: '12 decimal digits', test: /^\d{12}$/ },
+    fallback: BuildDefaults.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  },
   VITE_FIREBASE_APP_ID: {
     form: { looksLike: '1:<sender number>:web:<22 hexadecimal digits>', test: /^1:\d{12}:web:[0-9a-f]{22}$/ },
-    fallback: '1:000000000000:web:0000000000000000000000',
+    fallback: BuildDefaults.VITE_FIREBASE_APP_ID,
   },
   VITE_FIREBASE_MEASUREMENT_ID: {
     form: { looksLike: 'a capital letter, a hyphen, 10 capitals or digits', test: /^[A-Z]-[A-Z0-9]{10}$/ },
-    fallback: 'G-ZOVARIN000',
+    fallback: BuildDefaults.VITE_FIREBASE_MEASUREMENT_ID,
   },
-  VITE_LEGACY_AD_SCRIPT_URL: { form: webScript, fallback: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js' },
-} as const satisfies Readonly<Record<string, BuildVariable>>;
-
-export type BuildVariableName = keyof typeof BuildVariables;
-
-/** The build variable of each field of the analytics service configuration, in the record's order. */
-export const ServiceConfigVariables = {
-  apiKey: 'VITE_FIREBASE_API_KEY',
-  authDomain: 'VITE_FIREBASE_AUTH_DOMAIN',
-  databaseURL: 'VITE_FIREBASE_DATABASE_URL',
-  projectId: 'VITE_FIREBASE_PROJECT_ID',
-  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
-  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
-  appId: 'VITE_FIREBASE_APP_ID',
-  measurementId: 'VITE_FIREBASE_MEASUREMENT_ID',
-} as const satisfies Readonly<Record<keyof ServiceConfig, BuildVariableName>>;
+  VITE_LEGACY_AD_SCRIPT_URL: { form: webScript, fallback: BuildDefaults.VITE_LEGACY_AD_SCRIPT_URL },
+} as const satisfies Readonly<Record<BuildVariableName, BuildVariable>>;
 
 /** The two fields this app leaves empty (it uses neither a realtime database nor file storage); a maker may still set them. */
 const OptionalServiceFields: ReadonlySet<keyof ServiceConfig> = new Set(['databaseURL', 'storageBucket']);

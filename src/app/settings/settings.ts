@@ -1,5 +1,5 @@
 import type { AdsSettings, ServiceConfig as ServiceConfigRecord } from '../../platform/types.ts';
-import { BuildVariables, ServiceConfigVariables, type BuildVariableName } from './setting-forms.ts';
+import { BuildDefaults, ServiceConfigVariables, type BuildVariableName } from './build-defaults.ts';
 
 // Every setting whose value is ours to choose lives here, under the name the
 // rules use for it, grouped by the screen that uses it: first what several
@@ -171,35 +171,6 @@ export const ShareFailedToast = 'Gagal membagikan. Coba tekan Share lagi.';
  */
 export const CopyAnswerSeconds = 1.5;
 
-// ---- the betting form's aids, on both tool screens ----
-
-/** The part sizes a player can copy a list in, numbers per part; the first copies the whole list. */
-export const PartSizeAll = 'Semua';
-export const PartSizes = [PartSizeAll, '50', '100', '200', '500', '1000'] as const;
-/** Copy's caption while it copies part `index` of `count`. */
-export const partCaption = (index: number, count: number): string => `Copy ${index}/${count}`;
-/** The toast after a part went to the clipboard. */
-export const partCopiedToast = (index: number, count: number): string => `Bagian ${index} dari ${count} disalin`;
-/** The stake field takes at most this many digits: rupiah per number. */
-export const StakeDigitLimit = 9;
-/** The switch that leaves out every number with a digit repeated within it. */
-export const NoTwinsCaption = 'Tanpa kembar';
-/** Copy's own caption, while it copies the whole list. */
-export const CopyCaption = 'Copy';
-/** Whether `caption` is one of Copy's: its own, or a part's. */
-export const isCopyCaption = (caption: string): boolean => caption === CopyCaption || /^Copy \d+\/\d+$/.test(caption);
-/** What the part size list shows for each size: a bare number would not say what it counts. */
-export const PartSizeCaptions: Readonly<Record<string, string>> = Object.fromEntries(
-  PartSizes.map((size) => [size, size === PartSizeAll ? 'Salin semua' : `Salin per ${size}`]),
-);
-export const PartSizeLabel = 'Ukuran bagian yang disalin';
-export const StakePlaceholder = 'Taruhan Rp';
-export const StakeLabel = 'Taruhan per angka, dalam rupiah';
-/** The cost label's text, on both screens' light field row. */
-export const CostColour = '#1b5e20';
-/** The switch's track while on. */
-export const SwitchOnColour = '#2e7d32';
-
 // ---- Tarung Dalam screen ----
 // The screen lies on a dark picture; its controls keep their dark text, so
 // every background here is light, with a warm border that stands out on it.
@@ -234,26 +205,26 @@ export const TardalAidsKey = 'aids_tardal';
 // ---- build settings ----
 // Each value below is set at build time through the Vite environment variable
 // named beside it (VITE_ADMOB_APP_ID=... npm run build), without editing code;
-// its form and shipped default stand in the table of ./setting-forms.ts.
+// its shipped default stands in ./build-defaults.ts, its form in ./setting-forms.ts.
 
 /** A text build setting: the environment variable when set and not empty, else its shipped default. */
 function buildText(variable: BuildVariableName): string {
   const value: unknown = import.meta.env[variable];
-  return typeof value === 'string' && value !== '' ? value : BuildVariables[variable].fallback;
+  return typeof value === 'string' && value !== '' ? value : BuildDefaults[variable];
 }
 
 /** A switch build setting: "true" / "1" or "false" / "0"; anything else keeps the shipped default. */
 function buildSwitch(variable: BuildVariableName): boolean {
   const read = (value: string): boolean | undefined =>
     value === 'true' || value === '1' ? true : value === 'false' || value === '0' ? false : undefined;
-  return read(buildText(variable)) ?? read(BuildVariables[variable].fallback) ?? false;
+  return read(buildText(variable)) ?? read(BuildDefaults[variable]) ?? false;
 }
 
 const ContentRatings: readonly AdsSettings['maxAdContentRating'][] = ['G', 'PG', 'T', 'MA'];
 
 function buildRating(variable: BuildVariableName): AdsSettings['maxAdContentRating'] {
   const rating = (value: string) => ContentRatings.find((r) => r === value);
-  return rating(buildText(variable)) ?? rating(BuildVariables[variable].fallback) ?? 'PG';
+  return rating(buildText(variable)) ?? rating(BuildDefaults[variable]) ?? 'PG';
 }
 
 export const BannerAdUnit = buildText('VITE_BANNER_AD_UNIT');
@@ -294,7 +265,7 @@ const serviceConfigFrom = (value: (variable: BuildVariableName) => string): Serv
  * maker sets their own project's values. The service would reject it, so the
  * analytics client initialises nothing while any of its identifiers is left.
  */
-export const PlaceholderServiceConfig: ServiceConfigRecord = serviceConfigFrom((variable) => BuildVariables[variable].fallback);
+export const PlaceholderServiceConfig: ServiceConfigRecord = serviceConfigFrom((variable) => BuildDefaults[variable]);
 
 /** The analytics service configuration, its eight fields in order (VITE_FIREBASE_API_KEY and its siblings). */
 export const ServiceConfig: ServiceConfigRecord = serviceConfigFrom(buildText);

@@ -5,10 +5,10 @@
 
 import { AdMob } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
-import { Clipboard } from '@capacitor/clipboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { registerPlugin } from '@capacitor/core';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { SharePlugin } from '@capacitor/share';
 import { createAppPlatform } from '../../platform/app-platform.ts';
 import { idleQueue } from './idle.ts';
@@ -18,8 +18,10 @@ import { startFrameLoop } from '../renderer/frame-loop.ts';
 import { createRenderer, findMount } from '../renderer/renderer.ts';
 import { PlaceholderServiceConfig } from '../settings/settings.ts';
 
-// the share plugin by its name alone: the page shares through its own Web Share API, so the plugin's web part never ships
+// the share and clipboard plugins by their names alone: the page shares and copies through its own web APIs, so
+// the plugins' web parts never ship (the clipboard package's index would bring its web part in statically)
 const Share = registerPlugin<SharePlugin>('Share');
+const Clipboard = registerPlugin<ClipboardPlugin>('Clipboard');
 
 // the start page's support check found this web view unable to run the app and says so
 const unsupported = 'zovarinUnsupported' in window;
