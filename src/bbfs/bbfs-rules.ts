@@ -101,6 +101,9 @@ const styles: Action[] = setStyles({
   Reset: [[PrimaryStyleProperty, ButtonStyleValue]],
   List: [[PrimaryStyleProperty, ModeListStyleValue]],
   List2: [[PrimaryStyleProperty, SeparatorListStyleValue]],
+  // the betting form's list and field in the look of the screen's own
+  PartSize: [[PrimaryStyleProperty, SeparatorListStyleValue]],
+  Stake: fieldStyles,
   [UndoBar]: [
     [PrimaryStyleProperty, UndoBarStyleValue],
     ['padding-left', UndoBarInset],

@@ -37,6 +37,17 @@ describe('a kept list', () => {
     expect(memo.joined({ numbers: [], end: [] }, '-')).toBe('');
   });
 
+  it('leaves out the numbers with a repeated digit when asked, each choice joined apart', () => {
+    const memo = listMemo();
+    const twins: Made = { numbers: ['11', '12', '21', '22', '1123'], end: [] };
+    memo.numbers(inputs, () => twins);
+    expect(memo.joined(twins, '*', true)).toBe('*12*21');
+    expect(memo.joined(twins, '*')).toBe('*11*12*21*22*1123');
+    expect(memo.joined(twins, '#', true)).toBe('#12#21');
+    // every number a twin: nothing to join
+    expect(memo.joined({ numbers: ['11', '22'], end: [] }, '*', true)).toBe('');
+  });
+
   it('is joined afresh once other numbers are kept', () => {
     const memo = keeping();
     memo.joined(made, '*');

@@ -23,8 +23,6 @@ export interface ListMemo {
    * separator and choice.
    */
   joined(made: Made, separator: string, noTwins?: boolean): string;
-  /** How many numbers `joined` lists. */
-  count(made: Made, noTwins?: boolean): number;
 }
 
 export function listMemo(): ListMemo {
@@ -58,9 +56,6 @@ export function listMemo(): ListMemo {
         joinedBy = asked;
       }
       return text;
-    },
-    count(made, noTwins = false) {
-      return listed(made, noTwins).length;
     },
   };
 }

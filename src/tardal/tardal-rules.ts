@@ -35,14 +35,19 @@ const { each, onClick, onSelectionChanged, onTextChanged, pick, setStyles, setTe
 
 // ---- start set-up, after the BBFS one ----
 
+const inputStyles = [
+  [ThirdStyleProperty, TardalInputThirdStyleValue],
+  [PrimaryStyleProperty, TardalInputStyleValue],
+  [SecondStyleProperty, SecondStyleValue],
+] as const;
+
 const styles: Action[] = setStyles({
-  txtTardal: [
-    [ThirdStyleProperty, TardalInputThirdStyleValue],
-    [PrimaryStyleProperty, TardalInputStyleValue],
-    [SecondStyleProperty, SecondStyleValue],
-  ],
+  txtTardal: inputStyles,
   ListTardal: [[PrimaryStyleProperty, ButtonStyleValue]],
   LstSeparatorTardal: [[PrimaryStyleProperty, ButtonStyleValue]],
+  // the betting form's list and field in the look of the screen's own
+  PartSize: [[PrimaryStyleProperty, ButtonStyleValue]],
+  Stake: inputStyles,
   btTardal: [[PrimaryStyleProperty, TardalButtonStyleValue]],
   txtBoxTardalHasil: [
     [PrimaryStyleProperty, TardalResultBoxStyleValue],

@@ -141,10 +141,10 @@ describe('text contrast', () => {
   );
 
   it('the measure sees a label that cannot be read, and one that can', async () => {
-    // the spare label of L BBFS, brought onto the white screen in the stage's white text
+    // the spare label of L BBFS, brought onto the white screen in the stage's white text, where nothing lies
     const page = await openScreen(suite.browser, suite.fixtures, 'L BBFS', Phone.width, Phone.height);
     try {
-      await page.evaluate(() => window.fixture?.runtime.instancesOf('HASIL_BBFS1')[0]?.moveTo(100, 900));
+      await page.evaluate(() => window.fixture?.runtime.instancesOf('HASIL_BBFS1')[0]?.moveTo(100, 1160));
       await control(page, 'HASIL_BBFS1').waitFor({ state: 'visible' });
       const [white] = await judgeScreen(page);
       await page.evaluate(() => window.fixture?.runtime.instancesOf('HASIL_BBFS1')[0]?.setStyle('color', '#15182b'));

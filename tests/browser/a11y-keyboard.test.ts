@@ -74,6 +74,9 @@ function expectReadingOrder(stops: readonly Stop[], stage: { x: number; y: numbe
 
 const names = (stops: readonly Stop[]): string[] => stops.map((s) => s.name);
 
+/** The betting form's row under Copy: the part size, the stake and the twins switch. */
+const Aids = ['PartSize#0', 'Stake#0', 'NoTwins#0'];
+
 /** Non-text contrast of a focus indicator against what it covers. */
 const RingContrast = 3;
 
@@ -92,10 +95,20 @@ describe('the keyboard', () => {
         return names(stops);
       };
       // Reset lies beneath Generate; the pictures, the result twin and the Auto Ekor controls are never reached
-      expect(await pass()).toEqual(['bt_menu#0', 'KEP#0', 'EKR#0', 'List#0', 'Generate#0', 'List2#0', 'TextBox#0']);
+      expect(await pass()).toEqual(['bt_menu#0', 'KEP#0', 'EKR#0', 'List#0', 'Generate#0', 'List2#0', 'TextBox#0', ...Aids]);
 
       await control(page, 'List').selectOption('3D');
-      expect(await pass()).toEqual(['bt_menu#0', 'KOP#0', 'KEP#0', 'EKR#0', 'List#0', 'Generate#0', 'List2#0', 'TextBox#0']);
+      expect(await pass()).toEqual([
+        'bt_menu#0',
+        'KOP#0',
+        'KEP#0',
+        'EKR#0',
+        'List#0',
+        'Generate#0',
+        'List2#0',
+        'TextBox#0',
+        ...Aids,
+      ]);
 
       // 4D straight from 2D puts KOP in column 1 as from 3D: all four fields are stops
       await page.reload();
@@ -111,6 +124,7 @@ describe('the keyboard', () => {
         'Generate#0',
         'List2#0',
         'TextBox#0',
+        ...Aids,
       ]);
     } finally {
       await closeScreen(page);
@@ -180,6 +194,7 @@ describe('the keyboard', () => {
         'List2#0',
         'TextBox#0',
         'custom_button#0',
+        ...Aids,
       ]);
 
       await tabTo(page, 'Reset#0');

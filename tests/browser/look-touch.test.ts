@@ -173,7 +173,8 @@ describe(`touch feedback and the look at ${Narrow.width} x ${Narrow.height}`, ()
       const page = await open(screen, Narrow.width, Narrow.height, TouchPhone);
       try {
         const lists = await page.locator('#stage select').all();
-        expect(lists.length).toBe(2);
+        // the width or mode list, the separator list and the part size list
+        expect(lists.length).toBe(3);
         for (const list of lists) {
           expect(await list.evaluate((e) => getComputedStyle(e).appearance)).toBe('none');
           const box = await drawnRect(list);

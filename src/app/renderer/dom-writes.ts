@@ -237,10 +237,14 @@ function writeContent(d: Drawn): void {
   }
 }
 
-/** A list whose selected item shows by its caption draws it in the room a caption needs (stage-css.ts). */
+/**
+ * A list whose selected item is one character shown by a longer caption (the
+ * space as "spasi") draws it in the room a caption needs (stage-css.ts); a
+ * list whose items are words is drawn as every list is.
+ */
 function writeCaptioned(select: HTMLSelectElement, c: Control): void {
   const selected = c.selectedText;
-  const captioned = c.selectedIndex >= 0 && itemCaption(c.spec.itemCaptions, selected) !== selected;
+  const captioned = selected.length === 1 && itemCaption(c.spec.itemCaptions, selected) !== selected;
   if (select.classList.contains(CaptionedClass) !== captioned) select.classList.toggle(CaptionedClass, captioned);
 }
 

@@ -3,6 +3,7 @@
 // of text drawn over pictures.
 
 import type { Page } from 'playwright-core';
+import { NoTwinsCaption, PartSizeLabel, StakeLabel } from '../../../src/app/settings/betting-aids.ts';
 import { expect } from 'vitest';
 import { bbfsCountText, CopyDoneToast, MenuButtonCaption, OfflineToastText } from '../../../src/app/settings/settings.ts';
 import { closeApp, openApp, pageLog } from './browser.ts';
@@ -47,6 +48,9 @@ const MenuEntries = (disabled: string): string[] =>
   });
 
 /** The states, opened in the suite's Chromium and on its fixture server. */
+
+/** The betting form's row under Copy on both tools: the part size, the stake and the twins switch (the cost line is empty). */
+const AidsOutline = [`combobox "${PartSizeLabel}"`, `textbox "${StakeLabel}"`, `switch "${NoTwinsCaption}"`];
 export function screenStates(suite: ChromiumSuite): readonly State[] {
   /** L BBFS WEB from the menu's old-version entry, with a list made on the page. */
   async function legacy(entryName: 'bbfs2' | 'tardal2'): Promise<Page> {
@@ -110,6 +114,7 @@ export function screenStates(suite: ChromiumSuite): readonly State[] {
         'button "Generate"',
         'combobox "Pemisah"',
         'textbox "Hasil BBFS"',
+        ...AidsOutline,
       ],
       overPictures: false,
     },
@@ -143,6 +148,7 @@ export function screenStates(suite: ChromiumSuite): readonly State[] {
         'textbox "Hasil BBFS"',
         `text "${bbfsCountText(8, '4D')}"`,
         'button "Copy"',
+        ...AidsOutline,
         `status "${CopyDoneToast}"`,
       ],
       overPictures: false,
@@ -168,6 +174,7 @@ export function screenStates(suite: ChromiumSuite): readonly State[] {
         'textbox "Hasil tarung dalam"',
         'text "Result:: 16 Line"',
         'button "Copy"',
+        ...AidsOutline,
         `status "${CopyDoneToast}"`,
       ],
       overPictures: true,
