@@ -141,6 +141,25 @@ describe.each(Tools)('the betting form aids on $screen', (tool) => {
     expect(numbers(h.fake.clipboard.text)).toHaveLength(31);
   });
 
+  it('answers a double tap on Copy once: the part the first tap copied is not skipped', async () => {
+    const h = on(tool);
+    tool.build81(h);
+    h.select('PartSize', '50');
+    // a while after the screen opened: a press begun before that would reach nothing
+    h.advance(1);
+    // the second tap 0.3 s after the first, one press begun at the first
+    h.click('custom_button', 0, { heldSeconds: 0.05 });
+    h.advance(0.3);
+    h.click('custom_button', 0, { heldSeconds: 0.35, again: true });
+    h.frames(1);
+    await h.flush();
+    h.frames(1);
+    expect([h.fake.clipboard.writes.length, numbers(h.fake.clipboard.text).length, caption(h)]).toEqual([1, 50, 'Copy 2/2']);
+    // a tap of its own later copies the next part
+    await press(h, 'custom_button');
+    expect([numbers(h.fake.clipboard.text).length, caption(h)]).toEqual([31, 'Copy 1/2']);
+  });
+
   it('keeps the part due when the clipboard refuses it', async () => {
     const h = on(tool);
     tool.build81(h);

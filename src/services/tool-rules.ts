@@ -3,7 +3,7 @@
 // place, so the screens differ only in what they pass.
 
 // the engine's own builders where the names come from the calling rule set, which its kit has checked
-import { act, call, entry, fn, group, onClick, onStart, pick, test, waitForPrevious } from '../app/engine/rules.ts';
+import { act, call, entry, fn, group, onClick, onStart, pick, pressGoesOn, test, waitForPrevious } from '../app/engine/rules.ts';
 import type { Action, Condition, Rule, RuleContext, RuleSetEntry } from '../app/engine/rules.ts';
 import type { NamedContext, NamedUses, Names } from '../app/engine/names.ts';
 import { shared, type SharedControl } from './names.ts';
@@ -181,6 +181,13 @@ export interface CopySource<N extends Names> {
 }
 
 /**
+ * The second tap of a double tap goes on with the press the first began:
+ * Copy and Share answer the first alone, so a list in parts never skips the
+ * part the first tap handed over.
+ */
+const pressOfItsOwn: Condition = test('a press of its own', (ctx) => !pressGoesOn(ctx));
+
+/**
  * A press of `button`: the empty-box toast while the text holds no number
  * (an emptied box, one of separators alone), else `actions`. It acts only on
  * a screen that has the box, so where two rule sets meet (the BBFS rules on
@@ -201,11 +208,17 @@ const pressRule = <N extends Names>(
         label: `nothing to ${label.toLowerCase()}`,
         conditions: [
           pick(source.box, 'present', () => true),
+          pressOfItsOwn,
           test('no number in it', (ctx) => countItems(source.text(ctx), source.separator(ctx)) === 0, source.uses),
         ],
         actions: [failureToast(CopyEmptyToast)],
       },
-      { label: `${label.toLowerCase()} the result`, else: true, conditions: [pick(source.box, 'present', () => true)], actions },
+      {
+        label: `${label.toLowerCase()} the result`,
+        else: true,
+        conditions: [pick(source.box, 'present', () => true), pressOfItsOwn],
+        actions,
+      },
     ],
   });
 

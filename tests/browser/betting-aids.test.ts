@@ -7,7 +7,12 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bbfsCountText, TardalCountLabelAfter, TardalCountLabelBefore } from '../../src/app/settings/settings.ts';
+import {
+  bbfsCountText,
+  DoubleTapSeconds,
+  TardalCountLabelAfter,
+  TardalCountLabelBefore,
+} from '../../src/app/settings/settings.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
 import { ClipboardAccess, control } from './support/pages.ts';
@@ -50,6 +55,13 @@ const toastTexts = async (page: Page): Promise<string[]> => (await readToasts(pa
 const numbers = (text: string, separator = '*'): string[] => text.split(separator).filter(Boolean);
 const caption = (page: Page): Promise<string | null> => control(page, 'custom_button').textContent();
 const visibleBox = (page: Page, name: string) => control(page, name).first();
+
+/**
+ * The player pastes a part into the betting form before taking the next: a
+ * tap on Copy that follows the last within `DoubleTapSeconds` would be the
+ * rest of that press (a double tap), answered once.
+ */
+const pasteElsewhere = (page: Page): Promise<void> => page.waitForTimeout(DoubleTapSeconds * 1000 + 100);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!ShotsDir) return;
@@ -119,6 +131,7 @@ describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
 
       const copied: string[][] = [];
       for (const next of ['Copy 2/2', 'Copy 1/2', 'Copy 2/2']) {
+        await pasteElsewhere(page);
         await control(page, 'custom_button').tap();
         await expect.poll(() => caption(page), Polling).toBe(next);
         copied.push(numbers(await clipboard(page)));
@@ -128,10 +141,31 @@ describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
         .poll(() => toastTexts(page), Polling)
         .toEqual(['Bagian 1 dari 2 disalin', 'Bagian 2 dari 2 disalin', 'Bagian 1 dari 2 disalin']);
 
+      await pasteElsewhere(page);
       await control(page, 'share_button').tap();
       await expect.poll(() => caption(page), Polling).toBe('Copy 1/2');
       expect((await shared(page)).map((text) => numbers(text))).toEqual([all.slice(50)]);
       await shot(page, `parts-${tool.screen}`);
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it('answers a double tap on Copy once, so no part is skipped', async () => {
+    const page = await open(tool.screen);
+    try {
+      await tool.build4D(page, '123');
+      await control(page, 'PartSize').selectOption('50');
+      await expect.poll(() => caption(page), Polling).toBe('Copy 1/2');
+      const all = numbers(await visibleBox(page, tool.box).inputValue());
+      const box = await control(page, 'custom_button').boundingBox();
+      if (!box) throw new Error('Copy is not drawn');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(150);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => caption(page), Polling).toBe('Copy 2/2');
+      await expect.poll(() => toastTexts(page), Polling).toEqual(['Bagian 1 dari 2 disalin']);
+      expect(numbers(await clipboard(page))).toEqual(all.slice(0, 50));
     } finally {
       await closeScreen(page);
     }
@@ -189,6 +223,7 @@ describe('a full 4D list', () => {
       const all = numbers(await visibleBox(page, 'TextBox').inputValue());
       const parts: string[][] = [];
       for (let i = 1; i <= 10; i++) {
+        await pasteElsewhere(page);
         await control(page, 'custom_button').tap();
         await expect.poll(() => caption(page), Polling).toBe(`Copy ${(i % 10) + 1}/10`);
         parts.push(numbers(await clipboard(page)));

@@ -52,6 +52,8 @@ export type RuntimeEvent =
       readonly control: Control;
       /** A click's or tap's: the app clock when the press behind it began (a finger down, a key down). */
       readonly pressedAt?: number;
+      /** A click's: a further tap of a press begun before it (the second tap of a double tap). */
+      readonly again?: boolean;
     }
   | ({ readonly type: 'signal'; readonly name: string } & SignalDetail);
 
@@ -76,6 +78,8 @@ export interface Uses {
  */
 export interface Press {
   readonly heldSeconds: number;
+  /** The press went on from an earlier tap: this click is its second (or later) tap, not a press of its own. */
+  readonly again?: boolean;
 }
 
 /**
@@ -261,6 +265,12 @@ export const setStyles = (table: Readonly<Record<string, readonly (readonly [pro
 
 export function evaluate<T>(expr: Expr<T>, ctx: RuleContext): T {
   return typeof expr === 'function' ? (expr as (ctx: RuleContext) => T)(ctx) : expr;
+}
+
+/** Whether the click that started the rule is a further tap of a press an earlier click began (a double tap's second). */
+export function pressGoesOn(ctx: RuleContext): boolean {
+  const event = ctx.event;
+  return event !== undefined && 'again' in event && event.again === true;
 }
 
 /** When the press behind the click that started the rule began, on the app clock; for anything else, now. */

@@ -491,7 +491,7 @@ export class Runtime implements ContextHost {
     if (!this.isLive(control) || !control.visible || !control.enabled) return;
     const pressedAt = this.pressedAt(press);
     if (pressedAt === null) return;
-    this.dispatch({ type: 'click', control, pressedAt });
+    this.dispatch({ type: 'click', control, pressedAt, ...(press?.again === true ? { again: true } : {}) });
   }
 
   /** A tap on a shown control that is disabled: no click, but rules may answer it (`onDisabledTap`). */

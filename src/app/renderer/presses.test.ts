@@ -30,7 +30,10 @@ describe('PressTracker', () => {
     const click = tap(p, 1000 + after, 100 + dx);
     const ownPress = 0.08;
     const firstPress = (click - 1000) / 1000;
-    expect(p.pressOf(click, true).heldSeconds).toBeCloseTo(belongs ? firstPress : ownPress);
+    const press = p.pressOf(click, true);
+    expect(press.heldSeconds).toBeCloseTo(belongs ? firstPress : ownPress);
+    // a tap that goes on with the press before it says so
+    expect(press.again === true).toBe(belongs === 1);
   });
 
   it('typing between two quick taps makes the second a press of its own', () => {

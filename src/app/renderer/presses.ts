@@ -14,6 +14,8 @@ const KeyClickMs = 50;
 /** Page times in ms (an event's `timeStamp`) and window px. */
 export class PressTracker {
   private pointerStart = -Infinity;
+  /** Whether the latest pointer down went on with the press before it. */
+  private pointerAgain = false;
   private lastDown: { readonly x: number; readonly y: number } | null = null;
   private lastUp = -Infinity;
   private keyStart = -Infinity;
@@ -26,6 +28,7 @@ export class PressTracker {
       time - this.lastUp <= DoubleTapSeconds * 1000 &&
       Math.hypot(x - this.lastDown.x, y - this.lastDown.y) <= DoubleTapSlopPx;
     if (!follows) this.pointerStart = time;
+    this.pointerAgain = follows;
     this.lastDown = { x, y };
   }
 
@@ -62,7 +65,8 @@ export class PressTracker {
     if (byPointer) start = this.pointerStart;
     else if (this.keyHeld || time - this.keyUp <= KeyClickMs) start = this.keyStart;
     if (!Number.isFinite(start)) start = time;
-    return { heldSeconds: Math.max(0, now - start) / 1000 };
+    const heldSeconds = Math.max(0, now - start) / 1000;
+    return byPointer && this.pointerAgain ? { heldSeconds, again: true } : { heldSeconds };
   }
 }
 
