@@ -14,8 +14,9 @@ import {
   TardalCountLabelBefore,
 } from '../../src/app/settings/settings.ts';
 import { useChromium } from './support/suite.ts';
-import { closeScreen, drawn, openScreen } from './support/fixtures.ts';
-import { ClipboardAccess, control } from './support/pages.ts';
+import { clipboardText, openSharing, sharedTexts } from './support/sharing.ts';
+import { closeScreen, drawn } from './support/fixtures.ts';
+import { control } from './support/pages.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 import { drawnRect, stageRect, type Rect } from './support/touch.ts';
 
@@ -24,33 +25,13 @@ const suite = useChromium({ fixtures: true });
 const Polling = { timeout: 5_000 } as const;
 
 async function open(screen: string, width = 360, height = 800): Promise<Page> {
-  const page = await openScreen(
-    suite.browser,
-    suite.fixtures,
-    screen,
-    width,
-    height,
-    { hasTouch: true, isMobile: true, ...ClipboardAccess },
-    '',
-    (context) =>
-      context.addInitScript(() => {
-        const shared: string[] = [];
-        Object.assign(window, { zvShared: shared });
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data: ShareData) => {
-            shared.push(data.text ?? '');
-            return Promise.resolve();
-          },
-        });
-      }),
-  );
+  const page = await openSharing(suite.browser, suite.fixtures, screen, width, height);
   await watchToasts(page);
   return page;
 }
 
-const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
-const shared = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { zvShared: string[] }).zvShared);
+const clipboard = clipboardText;
+const shared = sharedTexts;
 const toastTexts = async (page: Page): Promise<string[]> => (await readToasts(page)).map((t) => t.text);
 const numbers = (text: string, separator = '*'): string[] => text.split(separator).filter(Boolean);
 const caption = (page: Page): Promise<string | null> => control(page, 'custom_button').textContent();
@@ -120,7 +101,7 @@ const Tools: readonly Tool[] = [
 ];
 
 describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
-  it('in parts of 50 over 81 numbers: 50, 31, then the first again; Share hands over the part due', async () => {
+  it('in parts of 50 over 81 numbers: 50 (a double tap copies one), 31, then the first again; Share hands over the part due', async () => {
     const page = await open(tool.screen);
     try {
       await tool.build4D(page, '123');
@@ -129,8 +110,15 @@ describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
       const all = numbers(await visibleBox(page, tool.box).inputValue());
       expect(all).toHaveLength(81);
 
-      const copied: string[][] = [];
-      for (const next of ['Copy 2/2', 'Copy 1/2', 'Copy 2/2']) {
+      // the first part by a double tap of a finger, 150 ms apart: one press, one part
+      const copy = await control(page, 'custom_button').boundingBox();
+      if (!copy) throw new Error('Copy is not drawn');
+      await page.touchscreen.tap(copy.x + copy.width / 2, copy.y + copy.height / 2);
+      await page.waitForTimeout(150);
+      await page.touchscreen.tap(copy.x + copy.width / 2, copy.y + copy.height / 2);
+      await expect.poll(() => caption(page), Polling).toBe('Copy 2/2');
+      const copied = [numbers(await clipboard(page))];
+      for (const next of ['Copy 1/2', 'Copy 2/2']) {
         await pasteElsewhere(page);
         await control(page, 'custom_button').tap();
         await expect.poll(() => caption(page), Polling).toBe(next);
@@ -146,26 +134,6 @@ describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
       await expect.poll(() => caption(page), Polling).toBe('Copy 1/2');
       expect((await shared(page)).map((text) => numbers(text))).toEqual([all.slice(50)]);
       await shot(page, `parts-${tool.screen}`);
-    } finally {
-      await closeScreen(page);
-    }
-  });
-
-  it('answers a double tap on Copy once, so no part is skipped', async () => {
-    const page = await open(tool.screen);
-    try {
-      await tool.build4D(page, '123');
-      await control(page, 'PartSize').selectOption('50');
-      await expect.poll(() => caption(page), Polling).toBe('Copy 1/2');
-      const all = numbers(await visibleBox(page, tool.box).inputValue());
-      const box = await control(page, 'custom_button').boundingBox();
-      if (!box) throw new Error('Copy is not drawn');
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(150);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect.poll(() => caption(page), Polling).toBe('Copy 2/2');
-      await expect.poll(() => toastTexts(page), Polling).toEqual(['Bagian 1 dari 2 disalin']);
-      expect(numbers(await clipboard(page))).toEqual(all.slice(0, 50));
     } finally {
       await closeScreen(page);
     }

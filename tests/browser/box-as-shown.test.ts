@@ -18,8 +18,9 @@ import {
 } from '../../src/app/settings/settings.ts';
 import { CountLabelEntryText } from '../../src/tardal/tardal-screen.ts';
 import { useChromium } from './support/suite.ts';
-import { closeScreen, openScreen } from './support/fixtures.ts';
-import { ClipboardAccess, control } from './support/pages.ts';
+import { clipboardText, openSharing, sharedTexts } from './support/sharing.ts';
+import { closeScreen } from './support/fixtures.ts';
+import { control } from './support/pages.ts';
 import { readToasts, watchToasts } from './support/toasts.ts';
 
 const ShotsDir = process.env['ZOVARIN_SHOTS'];
@@ -33,28 +34,7 @@ interface Opened {
 }
 
 async function open(screen: string, width = 360, height = 800): Promise<Opened> {
-  // a Web Share API that keeps what it is handed, answering at once, there before the app asks for it
-  const page = await openScreen(
-    suite.browser,
-    suite.fixtures,
-    screen,
-    width,
-    height,
-    { hasTouch: true, isMobile: true, ...ClipboardAccess },
-    '',
-    (context) =>
-      context.addInitScript(() => {
-        const shared: string[] = [];
-        Object.assign(window, { zvShared: shared });
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data: ShareData) => {
-            shared.push(data.text ?? '');
-            return Promise.resolve();
-          },
-        });
-      }),
-  );
+  const page = await openSharing(suite.browser, suite.fixtures, screen, width, height);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -64,8 +44,8 @@ async function open(screen: string, width = 360, height = 800): Promise<Opened> 
   return { page, dialogs };
 }
 
-const clipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
-const shared = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { zvShared: string[] }).zvShared);
+const clipboard = clipboardText;
+const shared = sharedTexts;
 const toastTexts = async (page: Page): Promise<string[]> => (await readToasts(page)).map((t) => t.text);
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => document.activeElement?.getAttribute('data-control') ?? null);

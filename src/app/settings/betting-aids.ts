@@ -26,4 +26,3 @@ export const StakePlaceholder = 'Taruhan Rp';
 export const StakeLabel = 'Taruhan per angka, dalam rupiah';
 /** The cost label's text, on both screens' light field row. */
 export const CostColour = '#1b5e20';
-
