@@ -44,8 +44,8 @@ export type AidControl = 'PartSize' | 'Stake' | 'CostLabel' | 'NoTwins';
 
 const { act, each, onClick, onSelectionChanged, onSignal, onTextChanged, setChecked, setVar, test } = shared;
 
-const Array = 'PlayerAids';
-export const DefaultAids: BettingSettings = { partSize: PartSizeAll, stake: '', noTwins: false };
+const AidsArray = 'PlayerAids';
+const DefaultAids: BettingSettings = { partSize: PartSizeAll, stake: '', noTwins: false };
 
 const Rows = { top: 916, height: 80, gap: 12 } as const;
 
@@ -114,16 +114,16 @@ type Ctx = NamedContext<AppNames<SharedControl>>;
 /** The rules of a tool's aids. Each acts only on the screen that has the tool's box, as Copy does. */
 export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[] {
   const { key, tool, listShown, rebuild } = source;
-  const uses = { arrays: [Array] } as const;
+  const uses = { arrays: [AidsArray] } as const;
   const present: Condition = pickOn(source.box, 'the tool is shown', () => true);
   // the tool's cell holds its aids as storage keeps them; 0 until they are read or chosen
   const heldText = (ctx: Ctx): string | null => {
-    const cell = ctx.array(Array).get(tool);
+    const cell = ctx.array(AidsArray).get(tool);
     return typeof cell === 'string' ? cell : null;
   };
   const held = (ctx: Ctx): BettingSettings => storedSettings(heldText(ctx), DefaultAids, PartSizes, StakeDigitLimit);
   const hold = (ctx: Ctx, aids: BettingSettings): void => {
-    const cells = ctx.array(Array);
+    const cells = ctx.array(AidsArray);
     if (cells.width <= tool) cells.setSize(tool + 1);
     cells.set(tool, JSON.stringify(aids));
   };

@@ -187,14 +187,18 @@ const onTardal =
 
 /** One accepted choice only: the entry's one-second gate turns the rest away, and the first one left the menu. */
 const countedOnce = async ({ page }: Shipped): Promise<void> => expect(await storedCounter(page)).toBe('1');
-/** Each press copied the result and said so, and the result is still in its box. */
-const copiedEachTime =
+/**
+ * Clicks at one spot that follow each other within `DoubleTapSeconds` are one
+ * press, begun at the first: Copy copied the result once and said so once,
+ * and the result is still in its box.
+ */
+const copiedOnce =
   (box: string, result: string) =>
   async ({ page }: Shipped): Promise<void> => {
-    // each toast comes once its clipboard write has been answered
-    await expect.poll(async () => (await readToasts(page)).length).toBe(Clicks);
+    // the toast comes once its clipboard write has been answered
+    await expect.poll(async () => (await readToasts(page)).length).toBe(1);
     const toasts = await readToasts(page);
-    expect(toasts.map((t) => t.text)).toEqual(Array<string>(Clicks).fill(CopyDoneToast));
+    expect(toasts.map((t) => t.text)).toEqual([CopyDoneToast]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(result);
     expect(await control(page, box).first().inputValue()).toBe(result);
     report(`copy toasts shown by ${Clicks} Copy clicks in a second (${box})`, toasts.length);
@@ -244,7 +248,7 @@ describe(`${Clicks} clicks a second for a second, in the shipped app`, () => {
       setUp: onBbfs('90', '123', true),
       target: (p) => control(p, 'custom_button'),
       ends: 'L BBFS',
-      also: copiedEachTime('TextBox', '91*01*92*02*93*03'),
+      also: copiedOnce('TextBox', '91*01*92*02*93*03'),
     },
     {
       title: 'Tardal, over 0123 in 3D',
@@ -257,7 +261,7 @@ describe(`${Clicks} clicks a second for a second, in the shipped app`, () => {
       setUp: onTardal('305', '2D', true),
       target: (p) => control(p, 'custom_button'),
       ends: 'L TARDAL',
-      also: copiedEachTime('txtBoxTardalHasil', '33*30*35*03*00*05*53*50*55'),
+      also: copiedOnce('txtBoxTardalHasil', '33*30*35*03*00*05*53*50*55'),
     },
   ])('$title: the screen ends in a state its rules can reach', async (c) => {
     const shipped = await openShipped();

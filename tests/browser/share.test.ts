@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CopyDoneToast, ShareFailedToast, bbfsCountText } from '../../src/app/settings/settings.ts';
+import { CopyDoneToast, DoubleTapSeconds, ShareFailedToast, bbfsCountText } from '../../src/app/settings/settings.ts';
 import { useChromium } from './support/suite.ts';
 import { closeScreen, drawn } from './support/fixtures.ts';
 import { pageLog } from './support/browser.ts';
@@ -148,6 +148,8 @@ describe.each(Tools)('Share on $screen', (tool) => {
       expect(await readToasts(page)).toEqual([]);
 
       await answerWith(page, 'failed');
+      // a tap of its own: one that followed the last within the double-tap time would be the rest of that press
+      await page.waitForTimeout(DoubleTapSeconds * 1000 + 100);
       await control(page, 'share_button').tap();
       await expect.poll(async () => (await readToasts(page)).map((t) => t.text)).toEqual([ShareFailedToast]);
       await control(page, 'custom_button').tap();
