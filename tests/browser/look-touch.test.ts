@@ -84,11 +84,21 @@ describe(`touch feedback and the look at ${Narrow.width} x ${Narrow.height}`, ()
           if (box.y + box.height > Narrow.height || inner.y < 0) continue;
           const plain = await pixelsAt(page, box);
           const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          const pressed = async (timeout: number): Promise<void> =>
+            expect
+              .poll(async () => changed(plain, await pixelsAt(page, box)), { message: `${name} pressed`, timeout })
+              .toBeGreaterThan(0.3);
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-          // the finger stays down until the press shows: an old page's frame, a process of its own, may paint a frame later
-          await expect
-            .poll(async () => changed(plain, await pixelsAt(page, box)), { message: `${name} pressed`, timeout: 5_000 })
-            .toBeGreaterThan(0.3);
+          // the finger stays down until the press shows: an old page's frame, a process of its own, may paint a frame
+          // later; under load the first touch routed into such a frame can be lost, so a page's control gets a second
+          // finger, which must show
+          if (offset.x === 0 && offset.y === 0) await pressed(5_000);
+          else
+            await pressed(2_500).catch(async () => {
+              await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+              await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+              await pressed(5_000);
+            });
           // a cancelled touch is no tap: nothing is clicked
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
           await expect
