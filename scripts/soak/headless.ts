@@ -205,6 +205,14 @@ export const TardalJob = 'Tarung Dalam job';
 /** The numbers in a result text: runs of digits, whatever the separator. */
 const numbersIn = (text: string): number => text.split(/\D+/).filter((x) => x !== '').length;
 
+/** How many numbers take one digit from each place's digits, leaving out those with a digit twice when `noTwins`. */
+function numbersOver(places: readonly string[][], noTwins: boolean): number {
+  if (!noTwins) return places.reduce((n, digits) => n * digits.length, 1);
+  const count = (i: number, used: ReadonlySet<string>): number =>
+    i === places.length ? 1 : (places[i] ?? []).reduce((n, d) => (used.has(d) ? n : n + count(i + 1, new Set([...used, d]))), 0);
+  return count(0, new Set());
+}
+
 class HeadlessSoak {
   readonly rng: Random;
   readonly toast: TimedToast;
@@ -417,6 +425,20 @@ class HeadlessSoak {
   }
 
   /** Clicks Copy when it is shown, and lets the clipboard's answer and its toast arrive. */
+  /** Whether the tool's twins switch leaves out the numbers with a digit twice. */
+  twinsOut(): boolean {
+    return this.reach('NoTwins')[0]?.checked === true;
+  }
+
+  /** The betting form's aids: the twins switch (which rebuilds a list shown), a part size, a stake. */
+  aids(): [Action, number][] {
+    return [
+      [() => void this.clickOn('NoTwins'), 3],
+      [() => void this.selectIn('PartSize'), 3],
+      [() => void this.onField(['Stake'], 'type'), 2],
+    ];
+  }
+
   async copy(): Promise<void> {
     if (this.clickOn('custom_button')) {
       this.step(1);
@@ -438,8 +460,12 @@ class HeadlessSoak {
       for (const c of shown) this.h.runtime.playerEdit(c, this.rng.text(Digits, this.rng.int(1, 10)));
       this.step(1);
       if (this.clickOn('Generate')) {
-        // one number per choice of a digit in each shown field, from what the fields kept of the typed text
-        const expected = shown.reduce((n, c) => n * Array.from(c.text).length, 1);
+        // one number per choice of a digit in each shown field, from what the fields kept of the typed text,
+        // less those with a digit twice while the twins switch is on
+        const expected = numbersOver(
+          shown.map((c) => Array.from(c.text)),
+          this.twinsOut(),
+        );
         const built = this.h.runtime.instancesOf('TextBox').find((c) => c.spec.readOnly);
         const got = numbersIn(built?.text ?? '');
         if (got !== expected)
@@ -464,6 +490,7 @@ class HeadlessSoak {
           5,
         ],
         [() => this.copy(), 6],
+        ...this.aids(),
         [() => void this.onField(['TextBox'], this.rng.chance(0.5) ? 'type' : 'clear'), 2],
         [this.wait(), 8],
         [() => this.step(this.rng.int(1, 5)), 4],
@@ -482,10 +509,10 @@ class HeadlessSoak {
       this.step(1);
       if (this.clickOn('btTardal')) {
         this.advance(LongestWaitSeconds + FRAME);
-        // every number of the width over the digits the field kept, repetition allowed
+        // every number of the width over the digits the field kept, repetition allowed unless the twins switch is on
         const digits = this.reach('txtTardal')[0]?.text ?? '';
         const width = Number.parseInt(this.reach('ListTardal')[0]?.selectedText ?? '', 10);
-        const expected = Array.from(digits).length ** width;
+        const expected = numbersOver(new Array<string[]>(width).fill(Array.from(digits)), this.twinsOut());
         const got = numbersIn(this.h.runtime.instancesOf('txtBoxTardalHasil')[0]?.text ?? '');
         if (got !== expected) this.breach(`Tarung Dalam ${width}D over "${digits}": ${got} numbers, not ${expected}`);
         if (this.rng.chance(0.5)) await this.copy();
@@ -502,6 +529,7 @@ class HeadlessSoak {
         [() => void this.selectIn('LstSeparatorTardal'), 5],
         [() => void this.clickOn('btTardal'), 15],
         [() => this.copy(), 6],
+        ...this.aids(),
         [() => void this.onField(['txtBoxTardalHasil'], this.rng.chance(0.5) ? 'type' : 'clear'), 2],
         [this.wait(), 10],
         [() => this.step(this.rng.int(1, 5)), 4],
