@@ -239,6 +239,17 @@ describe.each(Tools)('the betting form aids on $screen', (tool) => {
     expect([box(h, tool).text, tool.count(h)]).toEqual([all, tool.countOf(4)]);
   });
 
+  it('turns the switch once for a double tap, which is one press', () => {
+    const h = on(tool);
+    tool.build2(h);
+    h.advance(1);
+    h.click('NoTwins', 0, { heldSeconds: 0.05 });
+    h.advance(0.2);
+    h.click('NoTwins', 0, { heldSeconds: 0.25, again: true });
+    h.frames(1);
+    expect([h.control('NoTwins').checked, box(h, tool).text]).toEqual([true, tool.list2[1]]);
+  });
+
   it('with every number left out, shows an empty box and a count of 0', async () => {
     const h = on(tool);
     h.click('NoTwins');

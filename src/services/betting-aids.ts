@@ -12,6 +12,7 @@ import {
   entry,
   onStart,
   pick as pickOn,
+  pressGoesOn,
   type Action,
   type Condition,
   type RuleSetEntry,
@@ -219,9 +220,10 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
     }),
     entry({ label: 'stake', trigger: onTextChanged('Stake'), conditions: [present], actions: [keep] }),
     entry({
+      // a double tap is one press: it turns the switch once
       label: 'twins switch',
       trigger: onClick('NoTwins'),
-      conditions: [present],
+      conditions: [present, test('a press of its own', (ctx) => !pressGoesOn(ctx))],
       actions: [setChecked('NoTwins', (ctx) => !ctx.first('NoTwins')?.checked), keep],
       subRules: [{ label: 'rebuild', conditions: [listShown], actions: rebuild }],
     }),

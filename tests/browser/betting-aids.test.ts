@@ -139,7 +139,7 @@ describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
     }
   });
 
-  it('leaves out the twins at a tap of the switch, and the count and cost follow', async () => {
+  it('leaves out the twins at a double tap of the switch, one press, and the count and cost follow', async () => {
     const page = await open(tool.screen);
     try {
       await tool.build12(page);
@@ -150,7 +150,12 @@ describe.each(Tools)('on $screen, the list goes to a betting form', (tool) => {
 
       const twins = control(page, 'NoTwins');
       expect(await twins.getAttribute('aria-checked')).toBe('false');
-      await twins.tap();
+      // a double tap of a finger, 150 ms apart, is one press: the switch turns once
+      const at = await twins.boundingBox();
+      if (!at) throw new Error('the switch is not drawn');
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      await page.waitForTimeout(150);
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
       await expect.poll(() => visibleBox(page, tool.box).inputValue(), Polling).toBe(untwinned);
       expect(await twins.getAttribute('aria-checked')).toBe('true');
       expect(await control(page, tool.count).textContent()).toBe(tool.countOf(2));
