@@ -12,7 +12,7 @@ import {
 } from '../app/settings/settings.ts';
 import { CountLabel, readyList } from './builder.ts';
 import { UndoBar, UndoButton } from './reset-undo.ts';
-import { aidControls } from '../services/betting-aids.ts';
+import { aidControls, CopyWidth } from '../services/betting-aids.ts';
 
 /**
  * Where a field stands as the screen is placed, before any mode moves it: on
@@ -84,9 +84,19 @@ export const BbfsScreen = {
       label: 'Pemisah',
     },
     { name: 'TextBox', kind: 'textbox', x: 24, y: 482, width: 669, height: 290, spellcheck: true, label: 'Hasil BBFS' },
-    { name: 'custom_button', kind: 'button', x: 310, y: 780, width: 110, height: 40, text: 'Copy' },
+    // wide enough for the caption of a part ("Copy 200/200") at the stage's button text
+    { name: 'custom_button', kind: 'button', x: 310, y: 780, width: CopyWidth, height: 40, text: 'Copy' },
     // beside Copy, shown with it where the platform can share
-    { name: 'share_button', kind: 'button', x: 440, y: 780, width: 110, height: 40, text: ShareButtonCaption, visible: false },
+    {
+      name: 'share_button',
+      kind: 'button',
+      x: 310 + CopyWidth + 20,
+      y: 780,
+      width: 110,
+      height: 40,
+      text: ShareButtonCaption,
+      visible: false,
+    },
     // the list's count, left of Copy under the box: a label takes no taps, and Copy's tap area grows only up and down
     {
       name: CountLabel,

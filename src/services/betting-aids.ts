@@ -51,6 +51,13 @@ const DefaultAids: BettingSettings = { partSize: PartSizeAll, stake: '', noTwins
 const Rows = { top: 916, height: 80, gap: 12 } as const;
 
 /**
+ * Copy's width on both tool screens, in frame units: its caption names the
+ * part it copies next, up to "Copy 200/200" (parts of 50 over a full 4D
+ * list), which the stage's button text needs about 150 of.
+ */
+export const CopyWidth = 160;
+
+/**
  * The aids' controls under a tool's Copy row, in the screen's own colours: the
  * part size, the stake and the switch on one row (each takes taps, so the row
  * keeps clear of Copy's), the cost below them as a line of text that takes none.

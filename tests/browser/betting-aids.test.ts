@@ -204,6 +204,19 @@ describe('a full 4D list', () => {
       expect(parts.map((p) => p.length)).toEqual(new Array(10).fill(1000));
       expect(parts.flat()).toEqual(all);
       await expect.poll(async () => (await toastTexts(page)).at(-1), Polling).toBe('Bagian 10 dari 10 disalin');
+
+      // the longest caption a part takes, parts of 50 over this list, fits in Copy as drawn
+      await control(page, 'PartSize').selectOption('50');
+      await expect.poll(() => caption(page), Polling).toBe('Copy 1/200');
+      const fits = await control(page, 'custom_button').evaluate((copy) => {
+        const twin = copy.cloneNode() as HTMLElement;
+        twin.textContent = 'Copy 200/200';
+        copy.after(twin);
+        const room = twin.scrollWidth <= twin.clientWidth;
+        twin.remove();
+        return room;
+      });
+      expect(fits).toBe(true);
     } finally {
       await closeScreen(page);
     }

@@ -22,6 +22,8 @@ const Phones = [
 type Phone = (typeof Phones)[number];
 
 const suite = useChromium({ fixtures: true });
+/** A busy machine answers late: Tardal's second pass, a toast, a sheet. */
+const Polling = { timeout: 5_000 } as const;
 
 /** How the stand-in answers the next shares: as shared, put away, refused, or held open until told. */
 type Answer = 'shared' | 'cancelled' | 'failed' | 'held';
@@ -102,7 +104,7 @@ const Tools = [
     build: async (page: Page) => {
       await typeInto(page, 'txtTardal', '123');
       await control(page, 'btTardal').click();
-      await expect.poll(() => control(page, 'txtBoxTardalHasil').first().inputValue()).not.toBe('');
+      await expect.poll(() => control(page, 'txtBoxTardalHasil').first().inputValue(), Polling).not.toBe('');
     },
   },
 ] as const;
@@ -116,7 +118,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Waits until the Share button takes taps again, then a moment for a late toast. */
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => control(page, 'share_button').isEnabled()).toBe(true);
+  await expect.poll(() => control(page, 'share_button').isEnabled(), Polling).toBe(true);
   await page.waitForTimeout(300);
 }
 
@@ -126,7 +128,7 @@ describe.each(Tools)('Share on $screen', (tool) => {
     try {
       expect(await control(page, 'share_button').isVisible()).toBe(false);
       await tool.build(page);
-      await expect.poll(() => control(page, 'share_button').isVisible()).toBe(true);
+      await expect.poll(() => control(page, 'share_button').isVisible(), Polling).toBe(true);
       expect(await control(page, tool.box).first().inputValue()).toBe(tool.list);
       await shot(page, `${tool.screen.replace(' ', '-').toLowerCase()}-share-${phone.width}x${phone.height}`);
       await control(page, 'share_button').tap();
@@ -151,9 +153,11 @@ describe.each(Tools)('Share on $screen', (tool) => {
       // a tap of its own: one that followed the last within the double-tap time would be the rest of that press
       await page.waitForTimeout(DoubleTapSeconds * 1000 + 100);
       await control(page, 'share_button').tap();
-      await expect.poll(async () => (await readToasts(page)).map((t) => t.text)).toEqual([ShareFailedToast]);
+      await expect.poll(async () => (await readToasts(page)).map((t) => t.text), Polling).toEqual([ShareFailedToast]);
       await control(page, 'custom_button').tap();
-      await expect.poll(async () => (await readToasts(page)).map((t) => t.text)).toEqual([ShareFailedToast, CopyDoneToast]);
+      await expect
+        .poll(async () => (await readToasts(page)).map((t) => t.text), Polling)
+        .toEqual([ShareFailedToast, CopyDoneToast]);
       const looks = await page.$$eval('[data-toast]', (boxes) =>
         boxes.map((b) => ({
           look: b.getAttribute('data-look'),
@@ -182,7 +186,7 @@ describe.each(Tools)('Share on $screen', (tool) => {
       await answerWith(page, 'held');
       const share = control(page, 'share_button');
       await share.tap();
-      await expect.poll(() => share.isDisabled()).toBe(true);
+      await expect.poll(() => share.isDisabled(), Polling).toBe(true);
       expect(await share.getAttribute('aria-busy')).toBe('true');
       await shot(page, `${tool.screen.replace(' ', '-').toLowerCase()}-share-busy-360x800`);
       await share.tap({ force: true });
@@ -199,7 +203,7 @@ describe.each(Tools)('Share on $screen', (tool) => {
     const page = await open(tool.screen, Phones[0], false);
     try {
       await tool.build(page);
-      await expect.poll(() => control(page, 'custom_button').isVisible()).toBe(true);
+      await expect.poll(() => control(page, 'custom_button').isVisible(), Polling).toBe(true);
       expect([await page.evaluate(() => 'share' in navigator), await control(page, 'share_button').isVisible()]).toEqual([
         false,
         false,
@@ -217,7 +221,7 @@ describe('the BBFS count', () => {
       const count = control(page, 'CountBBFS');
       expect(await count.textContent()).toBe('');
       await Tools[0].build(page);
-      await expect.poll(() => count.textContent()).toBe(bbfsCountText(6, '3D'));
+      await expect.poll(() => count.textContent(), Polling).toBe(bbfsCountText(6, '3D'));
       expect(await count.isVisible()).toBe(true);
       const size = await count.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
       expect(size).toBeGreaterThanOrEqual(12);
@@ -234,7 +238,7 @@ describe('the BBFS count', () => {
       expect(hits.filter((name) => name !== undefined && name !== 'CountBBFS')).toEqual([]);
       // an edit of a field takes the list and its count away
       await typeInto(page, 'EKR', '7');
-      await expect.poll(() => count.textContent()).toBe('');
+      await expect.poll(() => count.textContent(), Polling).toBe('');
     } finally {
       await closeScreen(page);
     }
