@@ -2,17 +2,10 @@ import type { ControlSpec, ScreenSpec } from '../app/engine/controls.ts';
 import { BbfsModes, type BbfsField } from '../app/settings/bbfs-modes.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
-import {
-  BbfsCountColour,
-  FieldRowY,
-  ShareButtonCaption,
-  SpaceItemCaption,
-  UndoBarText,
-  UndoButtonCaption,
-} from '../app/settings/settings.ts';
+import { BbfsCountColour, FieldRowY, SpaceItemCaption, UndoBarText, UndoButtonCaption } from '../app/settings/settings.ts';
 import { CountLabel, readyList } from './builder.ts';
 import { UndoBar, UndoButton } from './reset-undo.ts';
-import { aidControls, CopyWidth } from '../services/betting-aids.ts';
+import { aidControls, copyButtons } from '../services/betting-aids.ts';
 
 /**
  * Where a field stands as the screen is placed, before any mode moves it: on
@@ -84,19 +77,8 @@ export const BbfsScreen = {
       label: 'Pemisah',
     },
     { name: 'TextBox', kind: 'textbox', x: 24, y: 482, width: 669, height: 290, spellcheck: true, label: 'Hasil BBFS' },
-    // wide enough for the caption of a part ("Copy 200/200") at the stage's button text
-    { name: 'custom_button', kind: 'button', x: 310, y: 780, width: CopyWidth, height: 40, text: 'Copy' },
-    // beside Copy, shown with it where the platform can share
-    {
-      name: 'share_button',
-      kind: 'button',
-      x: 310 + CopyWidth + 20,
-      y: 780,
-      width: 110,
-      height: 40,
-      text: ShareButtonCaption,
-      visible: false,
-    },
+    // Copy, and Share beside it where the platform can share
+    ...copyButtons(310, 780),
     // the list's count, left of Copy under the box: a label takes no taps, and Copy's tap area grows only up and down
     {
       name: CountLabel,

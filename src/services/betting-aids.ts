@@ -34,6 +34,7 @@ import {
   StakePlaceholder,
   partCaption,
 } from '../app/settings/betting-aids.ts';
+import { ShareButtonCaption } from '../app/settings/settings.ts';
 import { costText, partSizeOf, storedSettings, type BettingSettings } from './betting-form.ts';
 import { askStorage } from './storage-calls.ts';
 import { AidsRead, PartHandedOver } from './aid-signals.ts';
@@ -55,7 +56,24 @@ const Rows = { top: 916, height: 80, gap: 12 } as const;
  * part it copies next, up to "Copy 200/200" (parts of 50 over a full 4D
  * list), which the stage's button text needs about 150 of.
  */
-export const CopyWidth = 160;
+const CopyWidth = 160;
+
+/** Copy at `x`, `y` of a tool screen, and Share beside it, hidden until a list is shown where the platform can share. */
+export function copyButtons(x: number, y: number): (ControlSpec & { readonly name: 'custom_button' | 'share_button' })[] {
+  return [
+    { name: 'custom_button', kind: 'button', x, y, width: CopyWidth, height: 40, text: CopyCaption },
+    {
+      name: 'share_button',
+      kind: 'button',
+      x: x + CopyWidth + 20,
+      y,
+      width: 110,
+      height: 40,
+      text: ShareButtonCaption,
+      visible: false,
+    },
+  ];
+}
 
 /**
  * The aids' controls under a tool's Copy row, in the screen's own colours: the
@@ -123,7 +141,7 @@ type Ctx = NamedContext<AppNames<SharedControl>>;
 export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[] {
   const { key, tool, listShown, rebuild } = source;
   const uses = { arrays: [AidsArray] } as const;
-  const present: Condition = pickOn(source.box, 'the tool is shown', () => true);
+  const present: Condition = pickOn(source.box, 'this tool', () => true);
   // the tool's cell holds its aids as storage keeps them; 0 until they are read or chosen
   const heldText = (ctx: Ctx): string | null => {
     const cell = ctx.array(AidsArray).get(tool);
@@ -138,14 +156,14 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
 
   /** The controls as the held aids say. Written by rules, they raise no change of their own. */
   const show: Action[] = [
-    each('PartSize', 'the size held', (c, ctx) => c.select(Math.max(0, c.items.indexOf(held(ctx).partSize)))),
-    each('Stake', 'the stake held', (c, ctx) => c.setText(held(ctx).stake)),
+    each('PartSize', 'size', (c, ctx) => c.select(Math.max(0, c.items.indexOf(held(ctx).partSize)))),
+    each('Stake', 'stake', (c, ctx) => c.setText(held(ctx).stake)),
     setChecked('NoTwins', (ctx) => held(ctx).noTwins),
   ];
 
   /** The player changed an aid: held at once, and written to storage (a lost write loses only the choice). */
   const keep: Action = act(
-    'hold the aids and store them',
+    'keep',
     (ctx) => {
       hold(ctx, {
         partSize: ctx.first('PartSize')?.selectedText ?? PartSizeAll,
@@ -170,7 +188,7 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
 
   return [
     entry({
-      label: 'the aids as left',
+      label: 'aids',
       trigger: onStart(),
       conditions: [present],
       subRules: [
@@ -179,7 +197,7 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
           label: 'read',
           else: true,
           actions: [
-            act('read the aids', (ctx) =>
+            act('read', (ctx) =>
               askStorage(
                 () => ctx.services.storage.get(key),
                 (value) => ctx.signal(AidsRead, { key, ...(value === null ? {} : { value }) }),
@@ -191,12 +209,12 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
     }),
     entry({
       // a choice the player made meanwhile is held already, and stands
-      label: 'the aids read',
+      label: 'aids read',
       trigger: onSignal(AidsRead, key),
       conditions: [present, test('not held yet', (ctx) => heldText(ctx) === null, uses)],
       actions: [
         act(
-          'hold them',
+          'hold',
           (ctx) => {
             const value = signalled(ctx);
             hold(ctx, storedSettings(typeof value === 'string' ? value : null, DefaultAids, PartSizes, StakeDigitLimit));
@@ -206,10 +224,10 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
       ],
       subRules: [
         {
-          label: 'the switch turns a list shown',
+          label: 'rebuild',
           conditions: [
             listShown,
-            test('the switch turns', (ctx) => held(ctx).noTwins !== ctx.first('NoTwins')?.checked, {
+            test('turned', (ctx) => held(ctx).noTwins !== ctx.first('NoTwins')?.checked, {
               ...uses,
               controls: ['NoTwins'],
             }),
@@ -242,11 +260,11 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
     }),
     entry({
       // every frame: a build, a withdrawal, the player's edit, an undo all show here at once
-      label: 'the cost and the part follow the box',
+      label: 'follow the box',
       conditions: [present],
       actions: [
         actOn(
-          'cost and caption',
+          'cost, caption',
           (screen) => {
             const count = countShown(screen);
             const size = partSizeOf(screen.first('PartSize')?.selectedText);

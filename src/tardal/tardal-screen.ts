@@ -1,8 +1,8 @@
 import type { ScreenSpec } from '../app/engine/controls.ts';
 import { PlacedWave, Pictures } from '../app/settings/pictures.ts';
 import { RuleSetIds, ScreenIds } from '../app/settings/project.ts';
-import { ShareButtonCaption, SpaceItemCaption, TardalCostColour } from '../app/settings/settings.ts';
-import { aidControls, CopyWidth } from '../services/betting-aids.ts';
+import { SpaceItemCaption, TardalCostColour } from '../app/settings/settings.ts';
+import { aidControls, copyButtons } from '../services/betting-aids.ts';
 
 /** The count label before a list is built, and again once a list is withdrawn. */
 export const CountLabelEntryText = 'Result::  ??  Line';
@@ -71,19 +71,8 @@ export const TardalScreen = {
       wave: PlacedWave,
     },
     { name: 'bt_menu', kind: 'button', x: 274, y: 56, width: 145, height: 50, text: 'BBFS' },
-    // wide enough for the caption of a part ("Copy 200/200") at the stage's button text
-    { name: 'custom_button', kind: 'button', x: 327, y: 793, width: CopyWidth, height: 40, text: 'Copy' },
-    // beside Copy, shown with it where the platform can share
-    {
-      name: 'share_button',
-      kind: 'button',
-      x: 327 + CopyWidth + 20,
-      y: 793,
-      width: 110,
-      height: 40,
-      text: ShareButtonCaption,
-      visible: false,
-    },
+    // Copy, and Share beside it where the platform can share
+    ...copyButtons(327, 793),
     // what a betting form needs: the part size, the stake, the twins switch and the cost, light on the dark picture
     ...aidControls(TardalCostColour),
   ],

@@ -2,7 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { withoutCommentLines } from '../../scripts/style-sheet-comments-plugin.ts';
+import { withoutCommentLines, withoutIndentation } from '../../scripts/style-sheet-comments-plugin.ts';
 
 const StageCssSource = readFileSync(new URL('../../src/app/renderer/stage-css.ts', import.meta.url), 'utf8');
 
@@ -25,9 +25,14 @@ describe('style sheet comments', () => {
     expect(withoutCommentLines(code)).toBe(expected);
   });
 
-  it('leaves the stage sheet every rule and declaration, and no comment', () => {
+  it('drops the indentation of every line, and nothing else', () => {
+    expect(withoutIndentation('.a {\n  color: red;\n\t top: 0;\n}\n')).toBe('.a {\ncolor: red;\ntop: 0;\n}\n');
+  });
+
+  it('leaves the stage sheet every rule and declaration, and no comment or indentation', () => {
     const before = sheetOf(StageCssSource);
-    const after = sheetOf(withoutCommentLines(StageCssSource));
+    const after = sheetOf(withoutIndentation(withoutCommentLines(StageCssSource)));
+    expect(after).not.toMatch(/^[ \t]/m);
     const comments = (before.match(/\/\*[\s\S]*?\*\//g) ?? []).join('');
     const count = (text: string, c: string): number => text.split(c).length - 1;
     expect(comments).not.toBe('');
