@@ -15,6 +15,7 @@ import { BbfsModeList, BbfsModes, BbfsPositions, bbfsModeOf } from '../app/setti
 import type { BbfsMode, BbfsPosition as Position } from '../app/settings/bbfs-modes.ts';
 import { bbfsCountText, DigitLimit } from '../app/settings/settings.ts';
 import { emptyFieldBlock, modeIs } from '../services/bbfs-mode-rules.ts';
+import { twinsLeftOut } from '../services/betting-aids.ts';
 import { listMemo, type Made } from '../services/list-memo.ts';
 
 const { act, each, fn, setText, setVar, test, varIs } = bbfsKit;
@@ -164,7 +165,8 @@ const enumerateNumbers = (mode: BbfsMode): Action => {
       // a cell past the capacity reads as 0, as the array gives it
       const { width } = result;
       const cells = made.numbers.length > width ? { numbers: made.numbers.map((n, i) => (i < width ? n : '0')), end: [] } : made;
-      ctx.set('TempResult', ctx.text('TempResult') + BbfsLists.joined(cells, ctx.text('separator'), noTwins(ctx)));
+      // the text shown leaves out the twins while the switch says so; `ArrResult` keeps every number
+      ctx.set('TempResult', ctx.text('TempResult') + BbfsLists.joined(cells, ctx.text('separator'), twinsLeftOut(ctx)));
     },
     {
       arrays: [...positions.map((p) => p.digits), Result],
@@ -173,9 +175,6 @@ const enumerateNumbers = (mode: BbfsMode): Action => {
     },
   );
 };
-
-/** The switch that leaves every number with a repeated digit out of the list shown; `ArrResult` keeps them all. */
-const noTwins = (ctx: RuleContext): boolean => ctx.first('NoTwins')?.checked ?? false;
 
 /**
  * Writes `count` numbers into `numbers` from 0 on; number i joins, for each
@@ -286,7 +285,7 @@ export function readyList(screen: EngineContext): void {
     (p) => splitCells(ctx.textOf(p.field), ctx.num(p.counter), ctx.array(p.digits).width),
     () => 0,
   );
-  BbfsLists.joined(made, ctx.text('separator'), noTwins(ctx));
+  BbfsLists.joined(made, ctx.text('separator'), twinsLeftOut(ctx));
 }
 
 /**
@@ -306,7 +305,7 @@ const show = (mode: BbfsMode): Rule => ({
 
 /** How many numbers the list shown holds: every combination, or without twins those left (no digit is a separator). */
 const shownCount = (mode: BbfsMode, ctx: RuleContext): number =>
-  noTwins(ctx) ? countItems(ctx.text('TempResult'), ctx.text('separator')) : lastCombination(mode)(ctx) + 1;
+  twinsLeftOut(ctx) ? countItems(ctx.text('TempResult'), ctx.text('separator')) : lastCombination(mode)(ctx) + 1;
 
 /**
  * A number's length plus its separator, for the box to line the list up by

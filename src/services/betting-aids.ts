@@ -15,6 +15,7 @@ import {
   pressGoesOn,
   type Action,
   type Condition,
+  type RuleContext as EngineContext,
   type RuleSetEntry,
 } from '../app/engine/rules.ts';
 import type { ControlSpec } from '../app/engine/controls.ts';
@@ -137,6 +138,9 @@ export interface AidsSource<N extends Names> extends Pick<CopySource<N>, 'box' |
 
 type Ctx = NamedContext<AppNames<SharedControl>>;
 
+/** Whether the twins switch of the screen leaves every number with a repeated digit out of the list shown. */
+export const twinsLeftOut = (ctx: EngineContext): boolean => ctx.first('NoTwins')?.checked ?? false;
+
 /** The rules of a tool's aids. Each acts only on the screen that has the tool's box, as Copy does. */
 export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[] {
   const { key, tool, listShown, rebuild } = source;
@@ -147,7 +151,13 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
     const cell = ctx.array(AidsArray).get(tool);
     return typeof cell === 'string' ? cell : null;
   };
-  const held = (ctx: Ctx): BettingSettings => storedSettings(heldText(ctx), DefaultAids, PartSizes, StakeDigitLimit);
+  // the held text read once, however many controls show it
+  let parsed: { text: string | null; aids: BettingSettings } | null = null;
+  const held = (ctx: Ctx): BettingSettings => {
+    const text = heldText(ctx);
+    if (parsed?.text !== text) parsed = { text, aids: storedSettings(text, DefaultAids, PartSizes, StakeDigitLimit) };
+    return parsed.aids;
+  };
   const hold = (ctx: Ctx, aids: BettingSettings): void => {
     const cells = ctx.array(AidsArray);
     if (cells.width <= tool) cells.setSize(tool + 1);

@@ -14,6 +14,7 @@ import { charCount, chars, countItems, dropFirstChar } from '../app/engine/text.
 import { BbfsModes } from '../app/settings/bbfs-modes.ts';
 import { DigitLimit, TardalCountLabelAfter, TardalCountLabelBefore } from '../app/settings/settings.ts';
 import { emptyFieldBlock } from '../services/bbfs-mode-rules.ts';
+import { twinsLeftOut } from '../services/betting-aids.ts';
 import { listMemo } from '../services/list-memo.ts';
 
 const { act, call, each, fn, pick, setText, setVar } = tardalKit;
@@ -113,7 +114,8 @@ const steps = (width: Width): Action => {
       });
       result.setFirst(made.numbers);
       places.forEach((p, j) => ctx.set(p.counter, made.end[j] as number));
-      ctx.set('tempTardal', ctx.text('tempTardal') + TardalLists.joined(made, separator(ctx), noTwins(ctx)));
+      // the text shown leaves out the twins while the switch says so; `TardalHasil` keeps every number
+      ctx.set('tempTardal', ctx.text('tempTardal') + TardalLists.joined(made, separator(ctx), twinsLeftOut(ctx)));
     },
     {
       arrays: [...places.map((p) => p.digits), Result],
@@ -123,12 +125,9 @@ const steps = (width: Width): Action => {
   );
 };
 
-/** The switch that leaves every number with a repeated digit out of the list shown; `TardalHasil` keeps them all. */
-const noTwins = (ctx: RuleContext): boolean => ctx.first('NoTwins')?.checked ?? false;
-
 /** How many numbers the list shown holds: every one made, or without twins those left (no digit is a separator). */
 const shownCount = (ctx: RuleContext): number =>
-  noTwins(ctx) ? countItems(ctx.text('tempTardal'), separator(ctx)) : ctx.array(Result).width;
+  twinsLeftOut(ctx) ? countItems(ctx.text('tempTardal'), separator(ctx)) : ctx.array(Result).width;
 
 /** The last list made, kept with what it was made from (list-memo.ts). */
 export const TardalLists = listMemo();
