@@ -185,12 +185,12 @@ export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 export const RecordedSizes: Readonly<Record<SizeGroup, number>> = {
   'own script at start': 35_136,
   // the tool screens' chunk
-  'own script later': 10_807,
+  'own script later': 10_788,
   // the build writes the start page's small scripts into the page itself
   'start page scripts': 0,
   'Firebase SDK': 119_007,
   'old-version pages': 16_764,
-  'style and page': 5_901,
+  'style and page': 5_902,
   'pictures and icons': 64_686,
 };
 

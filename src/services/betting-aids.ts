@@ -45,12 +45,14 @@ import type { CopySource } from './tool-rules.ts';
 /** The aids' controls, the same names on both tool screens. */
 export type AidControl = 'PartSize' | 'Stake' | 'CostLabel' | 'NoTwins';
 
-const { act, each, onClick, onSelectionChanged, onSignal, onTextChanged, setChecked, setVar, test } = shared;
+const { act, onClick, onSelectionChanged, onSignal, onTextChanged, setChecked, setVar, test } = shared;
 
 const AidsArray = 'PlayerAids';
 const DefaultAids: BettingSettings = { partSize: PartSizeAll, stake: '', noTwins: false };
 
 const Rows = { top: 916, height: 80, gap: 12 } as const;
+/** The cost line's top: below the Copy row (to 833 on Tarung Dalam), clear of the aids' row. */
+const CostTop = 866;
 
 /**
  * Copy's width on both tool screens, in frame units: its caption names the
@@ -78,8 +80,8 @@ export function copyButtons(x: number, y: number): (ControlSpec & { readonly nam
 
 /**
  * The aids' controls under a tool's Copy row, in the screen's own colours: the
- * part size, the stake and the switch on one row (each takes taps, so the row
- * keeps clear of Copy's), the cost below them as a line of text that takes none.
+ * cost as a line of text that takes no taps, then the part size, the stake and
+ * the switch on one row (each takes taps, so the row keeps clear of Copy's).
  */
 export function aidControls(costColour: string = CostColour): (ControlSpec & { readonly name: AidControl })[] {
   const { top, height, gap } = Rows;
@@ -115,7 +117,9 @@ export function aidControls(costColour: string = CostColour): (ControlSpec & { r
       name: 'CostLabel',
       kind: 'label',
       x: 24,
-      y: top + height + 6,
+      // between Copy's row and the aids' own: under the count it multiplies, and in sight above the keyboard
+      // while the stake below it is typed
+      y: CostTop,
       width: 672,
       height: 34,
       text: '',
@@ -151,25 +155,24 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
     const cell = ctx.array(AidsArray).get(tool);
     return typeof cell === 'string' ? cell : null;
   };
-  // the held text read once, however many controls show it
-  let parsed: { text: string | null; aids: BettingSettings } | null = null;
-  const held = (ctx: Ctx): BettingSettings => {
-    const text = heldText(ctx);
-    if (parsed?.text !== text) parsed = { text, aids: storedSettings(text, DefaultAids, PartSizes, StakeDigitLimit) };
-    return parsed.aids;
-  };
+  const held = (ctx: Ctx): BettingSettings => storedSettings(heldText(ctx), DefaultAids, PartSizes, StakeDigitLimit);
   const hold = (ctx: Ctx, aids: BettingSettings): void => {
     const cells = ctx.array(AidsArray);
     if (cells.width <= tool) cells.setSize(tool + 1);
     cells.set(tool, JSON.stringify(aids));
   };
 
-  /** The controls as the held aids say. Written by rules, they raise no change of their own. */
-  const show: Action[] = [
-    each('PartSize', 'size', (c, ctx) => c.select(Math.max(0, c.items.indexOf(held(ctx).partSize)))),
-    each('Stake', 'stake', (c, ctx) => c.setText(held(ctx).stake)),
-    setChecked('NoTwins', (ctx) => held(ctx).noTwins),
-  ];
+  /** The controls as the held aids say, read once. Written by rules, they raise no change of their own. */
+  const show: Action = act(
+    'show the aids',
+    (ctx) => {
+      const aids = held(ctx);
+      for (const c of ctx.controls('PartSize')) c.select(Math.max(0, c.items.indexOf(aids.partSize)));
+      for (const c of ctx.controls('Stake')) c.setText(aids.stake);
+      for (const c of ctx.controls('NoTwins')) c.setChecked(aids.noTwins);
+    },
+    { ...uses, controls: ['PartSize', 'Stake', 'NoTwins'] },
+  );
 
   /** The player changed an aid: held at once, and written to storage (a lost write loses only the choice). */
   const keep: Action = act(
@@ -202,7 +205,7 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
       trigger: onStart(),
       conditions: [present],
       subRules: [
-        { label: 'held', conditions: [test('held', (ctx) => heldText(ctx) !== null, uses)], actions: show },
+        { label: 'held', conditions: [test('held', (ctx) => heldText(ctx) !== null, uses)], actions: [show] },
         {
           label: 'read',
           else: true,
@@ -242,9 +245,9 @@ export function aidRules<N extends Names>(source: AidsSource<N>): RuleSetEntry[]
               controls: ['NoTwins'],
             }),
           ],
-          actions: [...show, ...rebuild],
+          actions: [show, ...rebuild],
         },
-        { label: 'shown', else: true, actions: show },
+        { label: 'shown', else: true, actions: [show] },
       ],
     }),
     entry({

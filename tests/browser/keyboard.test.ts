@@ -62,10 +62,36 @@ describe('the soft keyboard at 360 x 800 -> 360 x 450', () => {
     ['the BBFS result box, which the keyboard would cover', 'L BBFS', 'TextBox'],
     ['the Tarung Dalam field', 'L TARDAL', 'txtTardal'],
     ['the Tarung Dalam result box', 'L TARDAL', 'txtBoxTardalHasil'],
+    ['the BBFS stake, low in the frame', 'L BBFS', 'Stake'],
+    ['the Tarung Dalam stake, low in the frame', 'L TARDAL', 'Stake'],
   ])('%s keeps its size and shows whole above the keyboard', async (_, screen, name) => {
     const page = await open(screen);
     try {
       await keyboardOver(page, control(page, name));
+    } finally {
+      await closeScreen(page);
+    }
+  });
+
+  it.each(['L BBFS', 'L TARDAL'])('on %s the cost a stake gives shows above the keyboard with the stake', async (screen) => {
+    const page = await open(screen);
+    try {
+      // a list of four numbers, whose cost the stake gives
+      if (screen === 'L BBFS') {
+        await control(page, 'KEP').fill('12');
+        await control(page, 'EKR').fill('34');
+        await control(page, 'Generate').tap();
+      } else {
+        await control(page, 'txtTardal').fill('12');
+        await control(page, 'btTardal').tap();
+      }
+      await control(page, 'Stake').tap();
+      await page.keyboard.type('2500');
+      await expect.poll(() => control(page, 'CostLabel').textContent(), { timeout: 5_000 }).toBe('4 angka x Rp2.500 = Rp10.000');
+      await resize(page, Keyboard);
+      await expect.poll(async () => (await drawnRect(control(page, 'Stake'))).y).toBeLessThan(Keyboard.height);
+      expectWhole(await drawnRect(control(page, 'Stake')), Keyboard, 'the stake');
+      expectWhole(await drawnRect(control(page, 'CostLabel')), Keyboard, 'the cost line');
     } finally {
       await closeScreen(page);
     }
